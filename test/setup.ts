@@ -1,5 +1,24 @@
 // One place for the fakes of the native libraries; each test sets only the behaviour it needs.
+import {goOnline} from './fakes/network';
+import {resetWebViews} from './fakes/web_view';
 
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-webview', () => require('./fakes/web_view'));
+jest.mock('../src/platform/NativeHostLookup', () => ({
+  __esModule: true,
+  default: {lookup: jest.fn()},
+}));
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+beforeEach(() => {
+  resetWebViews();
+  goOnline();
+});

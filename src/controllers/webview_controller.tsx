@@ -1,0 +1,296 @@
+// The app's one screen: the shop's site in a web view, with its splash, loading indicator,
+// offline error view, routing of every navigation, back button and lifecycle reactions.
+import React, {useEffect, useState, useSyncExternalStore} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {SafeAreaView} from 'react-native-safe-area-context';
+import {homeUrl, probeHost} from '../config';
+import {addLifecycleObserver, type AppLifecycleState} from '../platform/app_lifecycle';
+import {BackInterceptor} from '../platform/back_button';
+import {showDialog} from '../platform/dialog';
+import {LookupFailure, lookupHost} from '../platform/host_lookup';
+import {queryLinkStatus} from '../platform/link_status';
+import {errorText, log, unawaited} from '../platform/log';
+import {withTimeout} from '../platform/timeout';
+import {parseUri} from '../platform/uri';
+import {launchUrl} from '../platform/url_launcher';
+import {
+  AppWebView,
+  type NavigationDecision,
+  type WebViewController,
+} from '../platform/web_view';
+import {ExitQuestion, exitQuestionBackground} from './exit_question';
+import {garbageCollectionHint, noAnimationScript} from './page_scripts';
+import {ErrorView, LoadingIndicator, Splash} from './screen_views';
+import {
+  isBankUrl,
+  isDownloadRequest,
+  isForeignUrl,
+  isTrustBadgeUrl,
+} from './url_routing';
+
+const lookupTimeoutMs = 3000;
+const returnHomeAfterMs = 3000;
+
+const pause = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
+
+export class _WebappViewControllerState {
+  _isFirstLoad = true;
+  _isLoadingInAppLink = false;
+  _controller: WebViewController | undefined;
+  _hasError = false;
+  _isLoading = true;
+  /** Changes when a dead web view has to give way to a new one. */
+  _webViewGeneration = 0;
+
+  private _renders = 0;
+  private readonly _listeners = new Set<() => void>();
+  private _removeLifecycleObserver: (() => void) | undefined;
+
+  constructor(readonly url: string) {}
+
+  // Rendering: a change is made at once; the screen renders again at the next frame.
+
+  setState(change: () => void): void {
+    change();
+    this._renders += 1;
+    this._listeners.forEach(listener => listener());
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly renderCount = (): number => this._renders;
+
+  // Attach and teardown.
+
+  initState(): void {
+    this._removeLifecycleObserver = addLifecycleObserver(state =>
+      this.didChangeAppLifecycleState(state),
+    );
+    unawaited(this._checkNetworkConnection());
+  }
+
+  dispose(): void {
+    this._removeLifecycleObserver?.();
+  }
+
+  // Page-load hooks.
+
+  readonly _onCreated = (controller: WebViewController): void => {
+    this._controller = controller;
+  };
+
+  readonly _onProgress = (_controller: WebViewController, percent: number): void => {
+    this.setState(() => {
+      this._isLoading = percent < 100;
+    });
+  };
+
+  readonly _onLoadStop = (controller: WebViewController, _url: string | null): void => {
+    unawaited(this._settleLoadedPage(controller));
+  };
+
+  async _settleLoadedPage(controller: WebViewController): Promise<void> {
+    await controller.evaluateJavascript(noAnimationScript);
+    this.setState(() => {
+      this._isLoading = false;
+    });
+    this._isFirstLoad = false;
+    this._isLoadingInAppLink = false;
+  }
+
+  readonly _onRenderProcessGone = (controller: WebViewController): void => {
+    if (controller !== this._controller) {
+      return;
+    }
+    log(`Web view renderer gone; starting again at ${this.url}`);
+    this.setState(() => {
+      this._webViewGeneration += 1;
+    });
+  };
+
+  // URL routing.
+
+  readonly _onLoadStart = (_controller: WebViewController, url: string | null): void => {
+    this.setState(() => {
+      this._isLoading = true;
+    });
+    const text = String(url);
+    if (this._isBankUrl(text)) {
+      unawaited(this._launchExternal(text));
+    }
+  };
+
+  readonly _onNavigationDecision = (
+    controller: WebViewController,
+    action: {url: string | null},
+  ): NavigationDecision => {
+    const text = String(action.url);
+    log(`Navigating to: ${text}`);
+    if (action.url === null) {
+      return 'cancel';
+    }
+    if (isTrustBadgeUrl(text, homeUrl)) {
+      if (!this._isLoadingInAppLink) {
+        this._loadTrustBadge(controller, text);
+      }
+      return 'cancel';
+    }
+    if (this._notUrlDomain(text)) {
+      return 'cancel';
+    }
+    if (this._isBankUrl(text) || this._isDownloadRequest(text)) {
+      unawaited(this._launchExternal(text));
+      return 'cancel';
+    }
+    return 'allow';
+  };
+
+  /** Loads a trust-badge page inside, with the shop as referrer as the badge service asks. */
+  private _loadTrustBadge(controller: WebViewController, text: string): void {
+    let target;
+    try {
+      target = parseUri(text).toString();
+    } catch {
+      return;
+    }
+    this._isLoadingInAppLink = true;
+    unawaited(controller.loadRequest({url: target, headers: {Referer: this.url}}));
+  }
+
+  _notUrlDomain(text: string): boolean {
+    if (!isForeignUrl(text, homeUrl)) {
+      return false;
+    }
+    unawaited(this._launchExternal(text));
+    return true;
+  }
+
+  _isBankUrl(text: string): boolean {
+    return isBankUrl(text);
+  }
+
+  _isDownloadRequest(text: string): boolean {
+    return isDownloadRequest(text);
+  }
+
+  // External hand-off.
+
+  async _launchExternal(text: string): Promise<void> {
+    try {
+      await launchUrl(parseUri(text).toString());
+      await pause(returnHomeAfterMs);
+      if (!this._controller) {
+        throw new Error("Field '_controller' has not been initialized.");
+      }
+      unawaited(this._controller.loadRequest({url: this.url}));
+    } catch (error) {
+      log(`Error launching URL: ${errorText(error)}`);
+    }
+  }
+
+  // Connectivity check.
+
+  readonly _checkNetworkConnection = async (): Promise<void> => {
+    const links = await queryLinkStatus();
+    if (links.length === 0) {
+      this._showErrorScreen();
+      return;
+    }
+    let addresses;
+    try {
+      addresses = await withTimeout(lookupHost(probeHost), lookupTimeoutMs);
+    } catch (error) {
+      if (error instanceof LookupFailure) {
+        this._showErrorScreen();
+        return;
+      }
+      throw error;
+    }
+    if (addresses.length > 0 && addresses[0].rawAddress.length > 0) {
+      this.setState(() => {
+        this._hasError = false;
+      });
+    } else {
+      this._showErrorScreen();
+    }
+  };
+
+  _showErrorScreen(): void {
+    this.setState(() => {
+      this._hasError = true;
+    });
+  }
+
+  readonly _retry = (): void => {
+    unawaited(this._checkNetworkConnection());
+  };
+
+  // Back navigation.
+
+  readonly _onWillPop = async (): Promise<boolean> => {
+    const controller = this._controller;
+    if (controller && (await controller.canGoBack())) {
+      await controller.goBack();
+      return false;
+    }
+    const leave = await showDialog<boolean>(
+      close => <ExitQuestion onAnswer={close} />,
+      {backgroundColor: exitQuestionBackground},
+    );
+    return leave === true;
+  };
+
+  // Lifecycle.
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'paused') {
+      // Only a hint: whatever becomes of it does not matter.
+      this._controller?.evaluateJavascript(garbageCollectionHint).catch(() => {});
+    } else if (state === 'resumed' && this._hasError) {
+      unawaited(this._checkNetworkConnection());
+    }
+  }
+
+  build(): React.JSX.Element {
+    const content = this._hasError ? (
+      <ErrorView onRetry={this._retry} />
+    ) : (
+      <View style={styles.fill}>
+        <AppWebView
+          key={this._webViewGeneration}
+          initialRequest={{url: this.url}}
+          onCreated={this._onCreated}
+          onLoadStart={this._onLoadStart}
+          onProgress={this._onProgress}
+          onLoadStop={this._onLoadStop}
+          onNavigationDecision={this._onNavigationDecision}
+          onRenderProcessGone={this._onRenderProcessGone}
+        />
+        {this._isLoading && (this._isFirstLoad ? <Splash /> : <LoadingIndicator />)}
+      </View>
+    );
+    return (
+      <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+        <BackInterceptor onWillPop={this._onWillPop}>{content}</BackInterceptor>
+      </SafeAreaView>
+    );
+  }
+}
+
+/** The home screen; `url` is the site's home page, where the web view starts. */
+export function WebappViewController({url}: {url: string}): React.JSX.Element {
+  const [state] = useState(() => new _WebappViewControllerState(url));
+  useSyncExternalStore(state.subscribe, state.renderCount);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return state.build();
+}
+
+const styles = StyleSheet.create({fill: {flex: 1}});

@@ -1,0 +1,121 @@
+// Start-up and the app root: connects the push service, then runs the app shell with its
+// one screen, and listens for the payment-return link.
+import React, {useEffect, useState, useSyncExternalStore} from 'react';
+import {PaperProvider} from 'react-native-paper';
+import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {homeUrl} from './config';
+import {WebappViewController} from './controllers/webview_controller';
+import {AppLinks} from './platform/deep_links';
+import {DialogHost} from './platform/dialog';
+import {errorText, log, reportUnhandled, unawaited} from './platform/log';
+import {appTheme} from './platform/theme';
+import type {Uri} from './platform/uri';
+import {FirebaseNotificationService} from './services/firebase_notifications';
+
+const paymentReturn = {
+  scheme: 'myapp',
+  host: 'payment_success',
+  parameter: 'status',
+  value: 'success',
+};
+
+export class _MyAppState {
+  private _appLinksSource: AppLinks | undefined;
+
+  get _appLinks(): AppLinks {
+    if (!this._appLinksSource) {
+      throw new Error("Field '_appLinks' has not been initialized.");
+    }
+    return this._appLinksSource;
+  }
+
+  set _appLinks(source: AppLinks) {
+    if (this._appLinksSource) {
+      throw new Error("Field '_appLinks' has already been initialized.");
+    }
+    this._appLinksSource = source;
+  }
+
+  initState(): void {
+    this._appLinks = AppLinks.instance();
+    unawaited(FirebaseNotificationService.requestPermission());
+    try {
+      FirebaseNotificationService.initListeners();
+    } catch (error) {
+      reportUnhandled(error);
+    }
+    unawaited(FirebaseNotificationService.printToken());
+    unawaited(this._handleDeepLink());
+  }
+
+  async _handleDeepLink(): Promise<void> {
+    try {
+      const initialLink = await this._appLinks.getInitialLink();
+      if (initialLink) {
+        this._handlePaymentResult(initialLink);
+      }
+      this._appLinks.listen(link => this._handlePaymentResult(link));
+    } catch (error) {
+      log(`Error handling deep link: ${errorText(error)}`);
+    }
+  }
+
+  _handlePaymentResult(link: Uri): void {
+    if (
+      link.scheme === paymentReturn.scheme &&
+      link.host === paymentReturn.host &&
+      link.queryParameters[paymentReturn.parameter] === paymentReturn.value
+    ) {
+      log('پرداخت با موفقیت انجام شد!');
+    }
+  }
+
+  build(): React.JSX.Element {
+    return (
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <WebappViewController url={homeUrl} />
+          <DialogHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+  }
+}
+
+export function MyApp(): React.JSX.Element {
+  const [state] = useState(() => new _MyAppState());
+  useEffect(() => state.initState(), [state]);
+  return state.build();
+}
+
+// The root component is registered as the bundle loads; MyApp is attached only once main
+// has finished waiting, and until then the native launch screen stays in view.
+let running = false;
+const runListeners = new Set<() => void>();
+
+function runApp(): void {
+  running = true;
+  runListeners.forEach(listener => listener());
+}
+
+function subscribeToRun(listener: () => void): () => void {
+  runListeners.add(listener);
+  return () => {
+    runListeners.delete(listener);
+  };
+}
+
+/** What the platform's root view shows: nothing until `main` runs the app. */
+export function AppRoot(): React.JSX.Element | null {
+  const isRunning = useSyncExternalStore(subscribeToRun, () => running);
+  return isRunning ? <MyApp /> : null;
+}
+
+export async function main(): Promise<void> {
+  try {
+    await FirebaseNotificationService.initialize();
+  } catch (error) {
+    log(`Error initializing Firebase: ${errorText(error)}`);
+  }
+  runApp();
+}

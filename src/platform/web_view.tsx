@@ -1,0 +1,271 @@
+import React, {useEffect, useRef, useState} from 'react';
+import {StyleSheet} from 'react-native';
+import {WebView} from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+export type LoadRequest = {
+  url: string;
+  headers?: Readonly<Record<string, string>>;
+};
+
+export interface WebViewController {
+  loadRequest(request: LoadRequest): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  evaluateJavascript(source: string): Promise<unknown>;
+}
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export type AppWebViewProps = {
+  initialRequest: LoadRequest;
+  onCreated(controller: WebViewController): void;
+  onLoadStart(controller: WebViewController, url: string | null): void;
+  onProgress(controller: WebViewController, percent: number): void;
+  onLoadStop(controller: WebViewController, url: string | null): void;
+  onNavigationDecision(
+    controller: WebViewController,
+    action: {url: string | null},
+  ): NavigationDecision;
+  /** Android killed the renderer; this web view is dead and shows nothing any more. */
+  onRenderProcessGone?(controller: WebViewController): void;
+};
+
+export const userAgent =
+  'Mozilla/5.0 (Linux; Android 10; Mobile) AppleWebKit/537.36 Chrome/87.0.4280.101 Mobile Safari/537.36';
+
+// A script that never reports back (its page went away before it ran) must not keep its
+// caller waiting for ever.
+const evaluationGiveUpMs = 10_000;
+
+const evaluatedKey = 'shopAppEvaluated';
+
+/**
+ * Wraps a script so that it runs in a scope of its own (its `const`s cannot clash with the
+ * page's globals or with a second run in the same document) and reports back once it has
+ * run, whether it threw or not: injectJavaScript itself returns nothing.
+ */
+export function wrapForEvaluation(source: string, nonce: string): string {
+  return `(function () {
+  try {
+    (function () {
+${source}
+    })();
+  } catch (e) {}
+  window.ReactNativeWebView.postMessage(JSON.stringify({${evaluatedKey}: ${JSON.stringify(
+    nonce,
+  )}}));
+})();
+true;`;
+}
+
+function evaluatedNonce(data: string): string | null {
+  try {
+    const message: unknown = JSON.parse(data);
+    if (typeof message === 'object' && message !== null) {
+      const nonce = (message as Record<string, unknown>)[evaluatedKey];
+      return typeof nonce === 'string' ? nonce : null;
+    }
+  } catch {}
+  return null;
+}
+
+type NativeView = {
+  load(request: LoadRequest): void;
+  reload(): void;
+  goBack(): void;
+  injectJavaScript(script: string): void;
+};
+
+let nonceCounter = 0;
+
+/** The controller of one web view; once that web view is gone every operation does nothing. */
+class NativeWebViewController implements WebViewController {
+  private _attached = true;
+  private _canGoBack = false;
+  private _pageUrl: string | null = null;
+  private readonly _pending = new Map<string, () => void>();
+
+  constructor(private readonly _view: NativeView) {}
+
+  loadRequest(request: LoadRequest): Promise<void> {
+    if (this._attached) {
+      // The native side skips a load of the URL it already shows; a reload still fetches it.
+      if (request.url === this._pageUrl && !request.headers) {
+        this._view.reload();
+      } else {
+        this._view.load(request);
+      }
+    }
+    return Promise.resolve();
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this._attached && this._canGoBack);
+  }
+
+  goBack(): Promise<void> {
+    if (this._attached) {
+      this._view.goBack();
+    }
+    return Promise.resolve();
+  }
+
+  evaluateJavascript(source: string): Promise<unknown> {
+    if (!this._attached) {
+      return Promise.resolve(undefined);
+    }
+    nonceCounter += 1;
+    const nonce = `${nonceCounter}.${Math.random().toString(36).slice(2)}`;
+    return new Promise<unknown>((resolve, reject) => {
+      const timer = setTimeout(finish, evaluationGiveUpMs);
+      function finish() {
+        clearTimeout(timer);
+        resolve(undefined);
+      }
+      this._pending.set(nonce, () => {
+        this._pending.delete(nonce);
+        finish();
+      });
+      try {
+        this._view.injectJavaScript(wrapForEvaluation(source, nonce));
+      } catch (error) {
+        clearTimeout(timer);
+        this._pending.delete(nonce);
+        reject(error);
+      }
+    });
+  }
+
+  noteEvent(event: {url?: string | null; canGoBack?: boolean}): void {
+    this._canGoBack = event.canGoBack === true;
+    this._pageUrl = event.url ?? null;
+  }
+
+  noteMessage(data: string): void {
+    const nonce = evaluatedNonce(data);
+    if (nonce !== null) {
+      this._pending.get(nonce)?.();
+    }
+  }
+
+  detach(): void {
+    this._attached = false;
+    this._canGoBack = false;
+    for (const finish of [...this._pending.values()]) {
+      finish();
+    }
+  }
+}
+
+type Source = {uri: string; headers?: Readonly<Record<string, string>>; loadId: number};
+
+/**
+ * The embedded web view. Every load the app asks for goes through `source`, which the
+ * native side never puts to the navigation decision; `loadId` makes a repeated request a
+ * new prop value, so that asking twice loads twice.
+ */
+export function AppWebView(props: AppWebViewProps): React.JSX.Element {
+  const hooks = useRef(props);
+  hooks.current = props;
+  const webView = useRef<WebView>(null);
+  const [source, setSource] = useState<Source>(() => ({
+    uri: props.initialRequest.url,
+    headers: props.initialRequest.headers,
+    loadId: 0,
+  }));
+  const [controller] = useState(
+    () =>
+      new NativeWebViewController({
+        load: request =>
+          setSource(previous => ({
+            uri: request.url,
+            headers: request.headers,
+            loadId: previous.loadId + 1,
+          })),
+        reload: () => webView.current?.reload(),
+        goBack: () => webView.current?.goBack(),
+        injectJavaScript: script => {
+          if (!webView.current) {
+            throw new Error('The web view is not on the screen');
+          }
+          webView.current.injectJavaScript(script);
+        },
+      }),
+  );
+
+  useEffect(() => {
+    hooks.current.onCreated(controller);
+    return () => controller.detach();
+  }, [controller]);
+
+  const onLoadStart = (event: WebViewNavigationEvent) => {
+    controller.noteEvent(event.nativeEvent);
+    // history.pushState also reports a load start, with loading false and no end to follow.
+    if (event.nativeEvent.loading !== false) {
+      hooks.current.onLoadStart(controller, event.nativeEvent.url ?? null);
+    }
+  };
+  const onLoadProgress = (event: WebViewProgressEvent) => {
+    controller.noteEvent(event.nativeEvent);
+    const percent = Math.round((event.nativeEvent.progress ?? 0) * 100);
+    hooks.current.onProgress(controller, Math.min(100, Math.max(0, percent)));
+  };
+  const onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent) => {
+    controller.noteEvent(event.nativeEvent);
+    hooks.current.onLoadStop(controller, event.nativeEvent.url ?? null);
+  };
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
+    // The native side waits 250 ms for this answer, then allows: it must come at once.
+    hooks.current.onNavigationDecision(controller, {url: request.url ?? null}) ===
+    'allow';
+  const onMessage = (event: WebViewMessageEvent) =>
+    controller.noteMessage(event.nativeEvent.data);
+  const onRenderProcessGone = () => {
+    controller.detach();
+    hooks.current.onRenderProcessGone?.(controller);
+  };
+  // Without this the library covers Chromium's own error page with an error view of its own.
+  const onError = (event: WebViewErrorEvent) => event.preventDefault();
+
+  return (
+    <WebView
+      ref={webView}
+      testID="web-view"
+      style={styles.fill}
+      source={source}
+      userAgent={userAgent}
+      // Every URL, tel: and mailto: included, must reach the decision hook; the default
+      // list hands other schemes to Linking before asking.
+      originWhitelist={['*']}
+      javaScriptEnabled
+      domStorageEnabled
+      thirdPartyCookiesEnabled
+      cacheEnabled
+      incognito={false}
+      // With several windows, target=_blank links skip the decision and open the browser.
+      setSupportMultipleWindows={false}
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      scalesPageToFit
+      mediaPlaybackRequiresUserAction
+      forceDarkOn={false}
+      pullToRefreshEnabled={false}
+      onLoadStart={onLoadStart}
+      onLoadProgress={onLoadProgress}
+      onLoadEnd={onLoadEnd}
+      onError={onError}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onMessage={onMessage}
+      onRenderProcessGone={onRenderProcessGone}
+    />
+  );
+}
+
+const styles = StyleSheet.create({fill: {flex: 1}});

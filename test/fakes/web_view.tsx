@@ -1,0 +1,207 @@
+// A stand-in for react-native-webview: it records what the app gives the native view and
+// plays a small browser (history, load events, script evaluation) that tests drive.
+import React, {useEffect, useImperativeHandle, useRef} from 'react';
+import {View} from 'react-native';
+import {act} from '@testing-library/react-native';
+
+type NativeEvent = {
+  url: string;
+  loading: boolean;
+  canGoBack: boolean;
+  canGoForward: boolean;
+  title: string;
+  lockIdentifier: number;
+};
+
+type Source = {uri: string; headers?: Record<string, string>; loadId?: number};
+
+type Props = {
+  source: Source;
+  userAgent?: string;
+  onLoadStart?(e: {nativeEvent: NativeEvent}): void;
+  onLoadProgress?(e: {nativeEvent: NativeEvent & {progress: number}}): void;
+  onLoadEnd?(e: {nativeEvent: NativeEvent}): void;
+  onShouldStartLoadWithRequest?(r: NativeEvent & {isTopFrame: boolean}): boolean;
+  onMessage?(e: {nativeEvent: NativeEvent & {data: string}}): void;
+  onRenderProcessGone?(e: {nativeEvent: {didCrash: boolean}}): void;
+  onError?(e: {preventDefault(): void}): void;
+  testID?: string;
+};
+
+/** How the fake answers a script evaluation. */
+export type EvaluationMode = 'complete' | 'never' | 'throw';
+
+export class FakeWebView {
+  props!: Props;
+  mounted = true;
+  /** Every request the view loaded through its source, the first one included. */
+  readonly loads: Source[] = [];
+  readonly scripts: string[] = [];
+  readonly history: string[] = [];
+  index = -1;
+  reloads = 0;
+  evaluationMode: EvaluationMode = 'complete';
+
+  get currentUrl(): string | undefined {
+    return this.history[this.index];
+  }
+
+  private event(url: string, loading: boolean): NativeEvent {
+    return {
+      url,
+      loading,
+      canGoBack: this.index > 0,
+      canGoForward: this.index < this.history.length - 1,
+      title: '',
+      lockIdentifier: 0,
+    };
+  }
+
+  sourceChanged(source: Source): void {
+    this.loads.push(source);
+    this.history.splice(this.index + 1);
+    this.history.push(source.uri);
+    this.index = this.history.length - 1;
+  }
+
+  async fireLoadStart(url: string | undefined = this.currentUrl, loading = true) {
+    await act(async () => {
+      this.props.onLoadStart?.({nativeEvent: this.event(url as string, loading)});
+    });
+  }
+
+  async fireProgress(percent: number) {
+    await act(async () => {
+      this.props.onLoadProgress?.({
+        nativeEvent: {...this.event(this.currentUrl ?? '', true), progress: percent / 100},
+      });
+    });
+  }
+
+  async fireLoadEnd(url: string | undefined = this.currentUrl) {
+    await act(async () => {
+      this.props.onLoadEnd?.({nativeEvent: this.event(url as string, false)});
+    });
+  }
+
+  /** Start, progress to 100 and end of the page the view is on. */
+  async finishLoad() {
+    await this.fireLoadStart();
+    await this.fireProgress(100);
+    await this.fireLoadEnd();
+  }
+
+  /** The decision the app gives for a navigation the page starts. */
+  decide(url: string): boolean {
+    const answer = this.props.onShouldStartLoadWithRequest?.({
+      ...this.event(url, true),
+      isTopFrame: true,
+    });
+    return answer !== false;
+  }
+
+  /** A tap on a link: asked about first; when allowed, the page loads in full. */
+  async tapLink(url: string): Promise<boolean> {
+    let allowed = false;
+    await act(async () => {
+      allowed = this.decide(url);
+    });
+    if (allowed) {
+      this.history.splice(this.index + 1);
+      this.history.push(url);
+      this.index = this.history.length - 1;
+      await this.finishLoad();
+    }
+    return allowed;
+  }
+
+  async loseRenderer() {
+    await act(async () => {
+      this.props.onRenderProcessGone?.({nativeEvent: {didCrash: true}});
+    });
+  }
+
+  goBack(): void {
+    if (this.index > 0) {
+      this.index -= 1;
+      // The load events of the page gone back to follow, as on a device.
+      queueMicrotask(() => {
+        this.props.onLoadStart?.({nativeEvent: this.event(this.currentUrl!, true)});
+        this.props.onLoadEnd?.({nativeEvent: this.event(this.currentUrl!, false)});
+      });
+    }
+  }
+
+  injectJavaScript(script: string): void {
+    if (this.evaluationMode === 'throw') {
+      throw new Error('evaluateJavascript failed');
+    }
+    this.scripts.push(script);
+    const nonce = /shopAppEvaluated: "([^"]+)"/.exec(script);
+    if (this.evaluationMode === 'complete' && nonce) {
+      const data = JSON.stringify({shopAppEvaluated: nonce[1]});
+      queueMicrotask(() =>
+        this.props.onMessage?.({
+          nativeEvent: {...this.event(this.currentUrl ?? '', false), data},
+        }),
+      );
+    }
+  }
+}
+
+/** Every fake web view created since the last reset, oldest first. */
+export const webViews: FakeWebView[] = [];
+
+/** The web view on the screen now. */
+export function currentWebView(): FakeWebView {
+  const view = [...webViews].reverse().find(v => v.mounted);
+  if (!view) {
+    throw new Error('No web view is on the screen');
+  }
+  return view;
+}
+
+export function resetWebViews(): void {
+  webViews.length = 0;
+}
+
+type Handle = {
+  reload(): void;
+  goBack(): void;
+  injectJavaScript(script: string): void;
+};
+
+export const WebView = React.forwardRef<Handle, Props>(function FakeWebViewComponent(
+  props,
+  ref,
+) {
+  const fake = useRef<FakeWebView | null>(null);
+  if (!fake.current) {
+    fake.current = new FakeWebView();
+    webViews.push(fake.current);
+  }
+  const view = fake.current;
+  view.props = props;
+  const {uri, loadId} = props.source;
+  useEffect(() => {
+    view.sourceChanged(props.source);
+    // A new source object with the same contents is no new load, as on the device.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [view, uri, loadId]);
+  useEffect(
+    () => () => {
+      view.mounted = false;
+    },
+    [view],
+  );
+  useImperativeHandle(ref, () => ({
+    reload: () => {
+      view.reloads += 1;
+    },
+    goBack: () => view.goBack(),
+    injectJavaScript: script => view.injectJavaScript(script),
+  }));
+  return <View testID={props.testID} />;
+});
+
+export default WebView;
