@@ -9,13 +9,12 @@ describe('withTimeout', () => {
   });
 
   test('fails after the given time and ignores the late outcome', async () => {
-    let settle!: (v: number) => void;
-    const late = new Promise<number>(resolve => (settle = resolve));
-    const waited = withTimeout(late, 3000);
-    const outcome = await expect(waited).rejects.toBeInstanceOf(TimeoutFailure);
+    let answer!: (v: number) => void;
+    const late = new Promise<number>(resolve => (answer = resolve));
+    const outcome = withTimeout(late, 3000).catch(e => e);
     await jest.advanceTimersByTimeAsync(3000);
-    await outcome;
-    settle(1);
+    answer(1);
+    expect(await outcome).toBeInstanceOf(TimeoutFailure);
   });
 
   test('a late failure after the time-out is never reported as unhandled', async () => {
