@@ -159,6 +159,7 @@ describe('parseUri', () => {
     ['myapp://x?status=succ%6', 'Malformed percent-encoding in URI query'],
     ['myapp://x?status=%zz', 'Malformed percent-encoding in URI query'],
     ['myapp://x?%=1', 'Malformed percent-encoding in URI query'],
+    ['myapp://x?a=1&=%zz', 'Malformed percent-encoding in URI query'],
     ['myapp://x?status=%FF', 'Malformed percent-encoding in URI query'],
     ['myapp://x?status=%D8', 'Malformed percent-encoding in URI query'],
     ['myapp://x%zz/', 'Invalid host'],

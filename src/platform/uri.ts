@@ -35,7 +35,6 @@ const portPattern = /^[0-9]*$/;
 // query) unescaped; only blanks and control characters make such a text unusable.
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const blankOrControl = /[\s\u0000-\u001F\u007F-\u009F]/;
-const badEscape = /%(?![0-9A-Fa-f]{2})/;
 
 type Parts = {
   scheme: string;
@@ -113,23 +112,15 @@ function decodeQuery(
   query: string,
   text: string,
 ): Readonly<Record<string, string>> {
-  if (badEscape.test(query)) {
-    throw new FormatException('Malformed percent-encoding in URI query', text);
-  }
   // No prototype: a parameter named "constructor" or "__proto__" is just a parameter.
   const parameters: Record<string, string> = Object.create(null);
   for (const pair of query.split('&')) {
-    if (pair === '') {
-      continue;
-    }
     const equals = pair.indexOf('=');
-    const name = decodeQueryComponent(
-      equals < 0 ? pair : pair.slice(0, equals),
-      text,
-    );
+    const rawName = equals < 0 ? pair : pair.slice(0, equals);
+    const name = decodeQueryComponent(rawName, text);
     const value =
       equals < 0 ? '' : decodeQueryComponent(pair.slice(equals + 1), text);
-    if (equals !== 0) {
+    if (rawName !== '') {
       parameters[name] = value;
     }
   }
@@ -140,7 +131,7 @@ function decodeQueryComponent(component: string, text: string): string {
   try {
     return decodeURIComponent(component.replace(/\+/g, ' '));
   } catch {
-    // decodeURIComponent fails on escapes that are not UTF-8.
+    // decodeURIComponent fails on a "%" without two hex digits and on bytes that are not UTF-8.
     throw new FormatException('Malformed percent-encoding in URI query', text);
   }
 }
