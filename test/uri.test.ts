@@ -120,6 +120,15 @@ describe('parseUri', () => {
     },
   );
 
+  test('equal texts give equal links', () => {
+    expect(parseUri('MYAPP://Payment_Success?status=success')).toEqual(
+      parseUri('myapp://payment_success?status=success'),
+    );
+    expect(parseUri('myapp://payment_success?status=success')).not.toEqual(
+      parseUri('myapp://payment_success?status=success#top'),
+    );
+  });
+
   test('parameter names that are also object members are plain parameters', () => {
     const { queryParameters } = parseUri('myapp://x?__proto__=a&constructor=b');
     expect(Object.entries(queryParameters)).toEqual([

@@ -44,20 +44,30 @@ type Parts = {
   fragment?: string;
 };
 
+class ParsedUri implements Uri {
+  constructor(
+    readonly scheme: string,
+    readonly host: string,
+    readonly queryParameters: Readonly<Record<string, string>>,
+    private readonly serialised: string,
+  ) {}
+
+  toString(): string {
+    return this.serialised;
+  }
+}
+
 /** Parses an absolute URI; throws a `FormatException` on any other text. */
 export function parseUri(text: string): Uri {
   const parts = splitParts(text);
-  const queryParameters =
+  return new ParsedUri(
+    parts.scheme,
+    parts.authority?.host ?? '',
     parts.query === undefined
       ? emptyParameters
-      : decodeQuery(parts.query, text);
-  const serialised = serialise(parts);
-  return {
-    scheme: parts.scheme,
-    host: parts.authority?.host ?? '',
-    queryParameters,
-    toString: () => serialised,
-  };
+      : decodeQuery(parts.query, text),
+    serialise(parts),
+  );
 }
 
 function splitParts(text: string): Parts {
