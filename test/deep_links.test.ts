@@ -100,7 +100,7 @@ describe('later links', () => {
 
     expect(consoleLog.mock.calls).toEqual([
       [
-        'Unhandled asynchronous failure: FormatException: ' +
+        'Unhandled asynchronous failure: ' +
           'Malformed percent-encoding in URI query: ' +
           '"myapp://payment_success?status=succ%6"',
       ],
@@ -121,7 +121,7 @@ describe('later links', () => {
     await settle();
 
     expect(consoleLog.mock.calls).toEqual([
-      ['Unhandled asynchronous failure: Error: handler broke'],
+      ['Unhandled asynchronous failure: handler broke'],
     ]);
     expect(onLink).toHaveBeenCalledTimes(2);
     expect(onLink.mock.calls[1][0].host).toBe('second');

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { unawaited } from './log';
+import { reportUnhandled } from './log';
 import { parseUri, type Uri } from './uri';
 
 /** The link that launched the app and the links that reach it while it runs. */
@@ -43,7 +43,7 @@ export class AppLinks {
         try {
           onLink(parseUri(text));
         } catch (error) {
-          unawaited(Promise.reject(error));
+          reportUnhandled(error);
         }
       },
     );
