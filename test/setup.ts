@@ -1,4 +1,5 @@
 // One place for the fakes of the native libraries; each test sets only the behaviour it needs.
+import {resetLinking} from './fakes/linking';
 import {goOnline} from './fakes/network';
 import {resetWebViews} from './fakes/web_view';
 
@@ -20,5 +21,6 @@ afterEach(() => {
 
 beforeEach(() => {
   resetWebViews();
+  resetLinking();
   goOnline();
 });
