@@ -1,4 +1,5 @@
 // One place for the fakes of the native libraries; each test sets only the behaviour it needs.
+import {firebaseFake} from './fakes/firebase';
 import {resetLinking} from './fakes/linking';
 import {goOnline} from './fakes/network';
 import {resetWebViews} from './fakes/web_view';
@@ -14,12 +15,19 @@ jest.mock('../src/platform/NativeHostLookup', () => ({
   __esModule: true,
   default: {lookup: jest.fn()},
 }));
+// Firebase ships no Jest mocks: the fake's `firebaseFake` sets the native side's behaviour.
+jest.mock('@react-native-firebase/app', () => require('./fakes/firebase').appModule);
+jest.mock(
+  '@react-native-firebase/messaging',
+  () => require('./fakes/firebase').messagingModule,
+);
 
 afterEach(() => {
   jest.restoreAllMocks();
 });
 
 beforeEach(() => {
+  firebaseFake.reset();
   resetWebViews();
   resetLinking();
   goOnline();
