@@ -275,7 +275,7 @@ export class _WebappViewControllerState {
       </View>
     );
     return (
-      <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+      <SafeAreaView style={styles.screen} edges={['top', 'right', 'bottom', 'left']}>
         <BackInterceptor onWillPop={this._onWillPop}>{content}</BackInterceptor>
       </SafeAreaView>
     );
@@ -293,4 +293,8 @@ export function WebappViewController({url}: {url: string}): React.JSX.Element {
   return state.build();
 }
 
-const styles = StyleSheet.create({fill: {flex: 1}});
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+  // Opaque, so that the launch screen behind the root view never shows through a page.
+  screen: {flex: 1, backgroundColor: '#FFFFFF'},
+});

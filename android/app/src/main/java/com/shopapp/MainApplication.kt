@@ -6,6 +6,7 @@ import com.facebook.react.ReactApplication
 import com.facebook.react.ReactHost
 import com.facebook.react.ReactNativeApplicationEntryPoint.loadReactNative
 import com.facebook.react.defaults.DefaultReactHost.getDefaultReactHost
+import com.facebook.react.modules.i18nmanager.I18nUtil
 import com.shopapp.hostlookup.HostLookupPackage
 
 class MainApplication : Application(), ReactApplication {
@@ -23,6 +24,9 @@ class MainApplication : Application(), ReactApplication {
 
   override fun onCreate() {
     super.onCreate()
+    // The app's only locale is English (United States): the layout stays left to right on
+    // a phone set to Persian too; only the exit question lays itself out right to left.
+    I18nUtil.instance.allowRTL(applicationContext, false)
     loadReactNative(this)
   }
 }
