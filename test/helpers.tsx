@@ -22,6 +22,7 @@ export async function settle(): Promise<void> {
 /** Every console line written since the spy was set up. */
 export function spyOnLog(): () => string[] {
   const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  spy.mockClear();
   return () => spy.mock.calls.map(call => call.map(String).join(' '));
 }
 

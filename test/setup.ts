@@ -27,6 +27,8 @@ afterEach(() => {
 });
 
 beforeEach(() => {
+  // The app's log lines are what many tests check; none of them belongs in the test output.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   firebaseFake.reset();
   resetWebViews();
   resetLinking();

@@ -2,7 +2,7 @@
 // plays a small browser (history, load events, script evaluation) that tests drive.
 import React, {useEffect, useImperativeHandle, useRef} from 'react';
 import {View} from 'react-native';
-import {act} from '@testing-library/react-native';
+import {act} from '@testing-library/react-native/pure';
 
 type NativeEvent = {
   url: string;
