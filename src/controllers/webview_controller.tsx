@@ -6,7 +6,6 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 import {homeUrl, probeHost} from '../config';
 import {addLifecycleObserver, type AppLifecycleState} from '../platform/app_lifecycle';
 import {BackInterceptor} from '../platform/back_button';
-import {showDialog} from '../platform/dialog';
 import {LookupFailure, lookupHost} from '../platform/host_lookup';
 import {queryLinkStatus} from '../platform/link_status';
 import {errorText, log, unawaited} from '../platform/log';
@@ -18,7 +17,7 @@ import {
   type NavigationDecision,
   type WebViewController,
 } from '../platform/web_view';
-import {ExitQuestion, exitQuestionBackground} from './exit_question';
+import {askExitQuestion} from './exit_question';
 import {garbageCollectionHint, noAnimationScript} from './page_scripts';
 import {ErrorView, LoadingIndicator, Splash} from './screen_views';
 import {
@@ -238,11 +237,7 @@ export class _WebappViewControllerState {
       await controller.goBack();
       return false;
     }
-    const leave = await showDialog<boolean>(
-      close => <ExitQuestion onAnswer={close} />,
-      {backgroundColor: exitQuestionBackground},
-    );
-    return leave === true;
+    return (await askExitQuestion()) === true;
   };
 
   // Lifecycle.

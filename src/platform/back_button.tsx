@@ -1,6 +1,6 @@
-import React, {useEffect, useRef} from 'react';
-import {BackHandler} from 'react-native';
-import {unawaited} from './log';
+import React, { useEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
+import { unawaited } from './log';
 
 /**
  * Offers every system back press to `onWillPop` first. The press is decided once its
@@ -16,16 +16,19 @@ export function BackInterceptor({
   const handler = useRef(onWillPop);
   handler.current = onWillPop;
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      unawaited(
-        handler.current().then(leave => {
-          if (leave) {
-            BackHandler.exitApp();
-          }
-        }),
-      );
-      return true;
-    });
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => {
+        unawaited(
+          handler.current().then(leave => {
+            if (leave) {
+              BackHandler.exitApp();
+            }
+          }),
+        );
+        return true;
+      },
+    );
     return () => subscription.remove();
   }, []);
   return <>{children}</>;

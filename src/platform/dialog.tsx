@@ -1,28 +1,38 @@
-import React, {useSyncExternalStore} from 'react';
-import {StyleSheet} from 'react-native';
-import {Dialog, Portal} from 'react-native-paper';
+import React, { useEffect, useSyncExternalStore } from 'react';
+import type { ViewStyle } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
 
-export type DialogOptions = {backgroundColor?: string};
+export type DialogOptions = {
+  /** Names the dialog for tests: its barrier is `<testID>-backdrop`, its panel `<testID>-surface`. */
+  testID?: string;
+  /** The panel's colour, in place of the theme's surface. */
+  backgroundColor?: string;
+  /** Lays out the whole dialog, its texts and its row of buttons, in this direction. */
+  direction?: 'ltr' | 'rtl';
+};
 
 type OpenDialog = {
   id: number;
   content: React.ReactNode;
   options: DialogOptions;
+  visible: boolean;
   close(value?: unknown): void;
 };
 
-let open: readonly OpenDialog[] = [];
+let dialogs: readonly OpenDialog[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 
-function setOpen(dialogs: readonly OpenDialog[]) {
-  open = dialogs;
+function setDialogs(next: readonly OpenDialog[]) {
+  dialogs = next;
   listeners.forEach(listener => listener());
 }
 
 /**
  * Shows a modal dialog over a dimmed barrier and answers the value it was closed with, or
- * nothing when it was dismissed by a tap outside it or by the back button.
+ * nothing when it was dismissed by a tap outside it or by the back button. `build` gives the
+ * dialog's sections (Dialog.Title, Dialog.Content, Dialog.Actions), a fragment of them if
+ * there are several.
  */
 export function showDialog<T>(
   build: (close: (value?: T) => void) => React.ReactNode,
@@ -32,14 +42,45 @@ export function showDialog<T>(
     const id = nextId++;
     let closed = false;
     const close = (value?: unknown) => {
-      if (!closed) {
-        closed = true;
-        setOpen(open.filter(dialog => dialog.id !== id));
-        resolve(value as T | undefined);
+      if (closed) {
+        return;
       }
+      closed = true;
+      // A closed dialog stays mounted, hidden, so that it fades out as it faded in.
+      setDialogs(
+        dialogs.map(dialog =>
+          dialog.id === id ? { ...dialog, visible: false } : dialog,
+        ),
+      );
+      resolve(value as T | undefined);
     };
-    setOpen([...open, {id, content: build(close), options, close}]);
+    // Dialogs closed before this one have long finished fading out.
+    setDialogs([
+      ...dialogs.filter(dialog => dialog.visible),
+      { id, content: build(close), options, visible: true, close },
+    ]);
   });
+}
+
+/**
+ * Paper spaces a dialog's first section from its top edge, so the sections must be the
+ * Dialog's own children, not wrapped in a fragment.
+ */
+function sections(content: React.ReactNode): React.ReactNode {
+  if (
+    React.isValidElement<{ children?: React.ReactNode }>(content) &&
+    content.type === React.Fragment
+  ) {
+    return content.props.children;
+  }
+  return content;
+}
+
+function panelStyle({ backgroundColor, direction }: DialogOptions): ViewStyle {
+  return {
+    ...(backgroundColor === undefined ? {} : { backgroundColor }),
+    ...(direction === undefined ? {} : { direction }),
+  };
 }
 
 function subscribe(listener: () => void) {
@@ -49,27 +90,32 @@ function subscribe(listener: () => void) {
   };
 }
 
-/** Where the open dialogs appear; the app shell mounts it once, inside the theme provider. */
+/** Where the dialogs appear; the app shell mounts it once, inside the theme provider. */
 export function DialogHost(): React.JSX.Element {
-  const dialogs = useSyncExternalStore(subscribe, () => open);
+  const shown = useSyncExternalStore(subscribe, () => dialogs);
+  // Without its host a dialog can never be answered: it counts as dismissed.
+  useEffect(
+    () => () => {
+      dialogs.forEach(dialog => dialog.close());
+      setDialogs([]);
+    },
+    [],
+  );
   return (
     <Portal>
-      {dialogs.map(dialog => (
+      {shown.map(dialog => (
+        // Paper's Modal takes the back button while it is visible: it registers with the
+        // BackHandler after the screen did, and the newest listener is asked first.
         <Dialog
           key={dialog.id}
-          testID="dialog"
-          visible
+          testID={dialog.options.testID ?? 'dialog'}
+          visible={dialog.visible}
           onDismiss={() => dialog.close()}
-          style={
-            dialog.options.backgroundColor
-              ? [styles.dialog, {backgroundColor: dialog.options.backgroundColor}]
-              : undefined
-          }>
-          {dialog.content}
+          style={panelStyle(dialog.options)}
+        >
+          {sections(dialog.content)}
         </Dialog>
       ))}
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({dialog: {}});
