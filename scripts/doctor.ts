@@ -67,5 +67,6 @@ function stopped(error: unknown): void {
 process.on('uncaughtException', stopped);
 process.on('unhandledRejection', stopped);
 main(process.argv.slice(2)).then(code => {
-  process.exitCode = code;
+  // A failure reported on the side while the checks ran still decides the outcome.
+  process.exitCode = process.exitCode === 2 ? 2 : code;
 }, stopped);

@@ -44,7 +44,7 @@ const goodLogo = png(256, 256);
 
 const gateways = Array.from({ length: 16 }, (_, n) => `gateway${n + 1}.ir`);
 
-const goodConfig = `export const homeUrl = 'https://myshop.ir';
+const goodConfig = `export const homeUrl = 'https://rosewater.ir';
 export const probeHost = 'google.com';
 export const inAppLinks = ['trustseal.badge-one.ir', 'logo.badge-two.ir', 'www.badge-three.ir'];
 export const bankDomains = [
@@ -184,7 +184,7 @@ const configCases: Case[] = [
     name: 'homeUrl still the placeholder',
     change: t =>
       t.edit('src/config.ts', s =>
-        s.replace('https://myshop.ir', 'https://shop.example.com'),
+        s.replace('https://rosewater.ir', 'https://shop.example.com'),
       ),
     exit: 1,
     shows: [
@@ -197,19 +197,19 @@ const configCases: Case[] = [
     name: 'homeUrl with a path',
     change: t =>
       t.edit('src/config.ts', s =>
-        s.replace("'https://myshop.ir'", "'https://myshop.ir/shop'"),
+        s.replace("'https://rosewater.ir'", "'https://rosewater.ir/shop'"),
       ),
     exit: 1,
     shows: [
       /it has a path after the host \(\/shop\)/,
-      /'https:\/\/myshop\.ir'/,
+      /Write homeUrl as .*: 'https:\/\/rosewater\.ir'\./,
     ],
   },
   {
     name: 'homeUrl with a trailing slash',
     change: t =>
       t.edit('src/config.ts', s =>
-        s.replace("'https://myshop.ir'", "'https://myshop.ir/'"),
+        s.replace("'https://rosewater.ir'", "'https://rosewater.ir/'"),
       ),
     exit: 1,
     shows: [/it ends with a slash/],
@@ -218,7 +218,7 @@ const configCases: Case[] = [
     name: 'homeUrl over http',
     change: t =>
       t.edit('src/config.ts', s =>
-        s.replace("'https://myshop.ir'", "'http://myshop.ir'"),
+        s.replace("'https://rosewater.ir'", "'http://rosewater.ir'"),
       ),
     exit: 1,
     shows: [/starts with http:\/\/ instead of https:\/\//],
@@ -227,7 +227,7 @@ const configCases: Case[] = [
     name: 'homeUrl with a port',
     change: t =>
       t.edit('src/config.ts', s =>
-        s.replace("'https://myshop.ir'", "'https://myshop.ir:8443'"),
+        s.replace("'https://rosewater.ir'", "'https://rosewater.ir:8443'"),
       ),
     exit: 1,
     shows: [/it has a port \(:8443\)/],
@@ -524,7 +524,7 @@ describe('npm run doctor on a project tree', () => {
     expect(problemLines(good.output)).toEqual([]);
     expect(good.output).toMatch(/^Summary: nothing blocks a release\.$/m);
     expect(good.output).toMatch(
-      /^ok {7}src\/config\.ts: homeUrl is https:\/\/myshop\.ir$/m,
+      /^ok {7}src\/config\.ts: homeUrl is https:\/\/rosewater\.ir$/m,
     );
     expect(good.output).toMatch(
       /^ok {7}release signing: upload key .*\/keys\/upload\.keystore, alias shop-upload \(settings from .*gradle-home\/gradle\.properties\)$/m,
@@ -602,26 +602,29 @@ describe('npm run doctor when it cannot check', () => {
 
 describe('homeUrl form', () => {
   test.each([
-    ['https://myshop.ir', undefined],
+    ['https://rosewater.ir', undefined],
     ['https://shop.myshop.co.ir', undefined],
-    ['https://myshop.ir?x=1', /it has a query \(\?x=1\)/],
-    ['https://myshop.ir#top', /it has a fragment \(#top\)/],
-    ['https://me@myshop.ir', /a user name before the host/],
+    ['https://rosewater.ir?x=1', /it has a query \(\?x=1\)/],
+    ['https://rosewater.ir#top', /it has a fragment \(#top\)/],
+    ['https://me@rosewater.ir', /a user name before the host/],
     [
-      'https://MyShop.ir',
-      /capital letters.*Write homeUrl as .*: 'https:\/\/myshop\.ir'/,
+      'https://RoseWater.ir',
+      /capital letters.*Write homeUrl as .*: 'https:\/\/rosewater\.ir'/,
     ],
-    ['HTTPS://myshop.ir', /https:\/\/ must be written in lower case/],
+    ['HTTPS://rosewater.ir', /https:\/\/ must be written in lower case/],
     [
       'https://فروشگاه.ir',
       /non-English letters; the app sees it as xn--mgbtj4c7ad63e\.ir/,
     ],
-    ['myshop.ir', /does not start with https:\/\/.*'https:\/\/myshop\.ir'/],
-    [' https://myshop.ir', /spaces at its start or end/],
+    [
+      'rosewater.ir',
+      /does not start with https:\/\/.*'https:\/\/rosewater\.ir'/,
+    ],
+    [' https://rosewater.ir', /spaces at its start or end/],
     ['https://myshop', /'myshop' is not a host name/],
     ['https://', /it has no host name/],
     [
-      'http://myshop.ir/',
+      'http://rosewater.ir/',
       /http:\/\/ instead of https:\/\/; it ends with a slash/,
     ],
   ])('%j', (value, fault) => {
