@@ -380,9 +380,13 @@ const fileCases: Case[] = [
     ],
   },
   {
-    name: 'one signing setting empty',
-    change: t =>
-      t.writeUserProperties(signingLines(t.keyFile).replace('shop-upload', '')),
+    name: 'one signing setting only spaces',
+    change: t => {
+      t.writeUserProperties(
+        signingLines(t.keyFile).replace(/^SHOP_UPLOAD_KEY_ALIAS.*$/m, ''),
+      );
+      t.env = { ORG_GRADLE_PROJECT_SHOP_UPLOAD_KEY_ALIAS: '  ' };
+    },
     exit: 1,
     shows: [/Release signing is incomplete: SHOP_UPLOAD_KEY_ALIAS is not set/],
   },

@@ -85,7 +85,7 @@ function committedSettingFindings(
   userProperties: string,
 ): Finding[] {
   const committed = signingProperties.filter(
-    name => (projectProperties.get(name) ?? '') !== '',
+    name => (projectProperties.get(name) ?? '').trim() !== '',
   );
   const committedPasswords = committed.filter(name => passwords.has(name));
   const committedOthers = committed.filter(name => !passwords.has(name));
@@ -235,7 +235,8 @@ export function checkSigning({
         fromFile: true,
       },
     ];
-    return candidates.find(candidate => candidate.value !== '');
+    // The release build, too, takes a value of only spaces for a missing one.
+    return candidates.find(candidate => candidate.value.trim() !== '');
   };
   const settings = new Map(
     signingProperties.flatMap(name => {
