@@ -1,0 +1,72 @@
+// `npm run doctor`: checks, without building, what a release of the shop app needs, and says
+// for each problem how to fix it. Exit status 0: nothing blocks a release; 1: something does;
+// 2: the check itself could not run.
+import { statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { errorText } from './doctor/findings';
+import { blocksRelease, formatReport } from './doctor/report';
+import { runChecks } from './doctor/run_checks';
+
+const usage =
+  'Usage: npm run doctor [-- --root PROJECT_FOLDER] [--gradle-home GRADLE_USER_HOME]';
+
+class UsageError extends Error {}
+
+function isFolder(dir: string): boolean {
+  try {
+    return statSync(dir).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+async function main(args: string[]): Promise<number> {
+  let options;
+  try {
+    options = parseArgs({
+      args,
+      options: {
+        root: { type: 'string' },
+        'gradle-home': { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    }).values;
+  } catch (error) {
+    throw new UsageError(errorText(error).split('.')[0]);
+  }
+  if (options.help) {
+    console.log(usage);
+    return 0;
+  }
+  const root = path.resolve(options.root ?? path.join(__dirname, '..'));
+  if (!isFolder(root)) {
+    throw new UsageError(`the project folder ${root} does not exist`);
+  }
+  const gradleHome = path.resolve(
+    options['gradle-home'] ??
+      (process.env.GRADLE_USER_HOME || path.join(os.homedir(), '.gradle')),
+  );
+  const findings = await runChecks({ root, gradleHome, env: process.env });
+  process.stdout.write(formatReport(root, findings));
+  return blocksRelease(findings) ? 1 : 0;
+}
+
+function stopped(error: unknown): void {
+  const text = errorText(error).split('\n')[0];
+  console.error(
+    error instanceof UsageError
+      ? `doctor: ${text}. ${usage}`
+      : `doctor could not finish its checks: ${text}`,
+  );
+  process.exitCode = 2;
+}
+
+process.on('uncaughtException', stopped);
+process.on('unhandledRejection', stopped);
+main(process.argv.slice(2)).then(code => {
+  // A failure reported on the side while the checks ran still decides the outcome.
+  process.exitCode = process.exitCode === 2 ? 2 : code;
+}, stopped);

@@ -1,0 +1,24 @@
+import { checkBuildGradle } from './build_gradle_check';
+import { checkConfig } from './config_check';
+import { Finding } from './findings';
+import { checkGoogleServices } from './google_services_check';
+import { checkLogo } from './logo_check';
+import { checkSigning, SigningOptions } from './signing_check';
+
+export type DoctorOptions = SigningOptions;
+
+/** The checks that only read files: everything but the settings module. */
+export function checkProjectFiles(options: DoctorOptions): Finding[] {
+  const buildGradle = checkBuildGradle(options.root);
+  return [
+    ...checkLogo(options.root),
+    ...buildGradle.findings,
+    ...checkGoogleServices(options.root, buildGradle.applicationId),
+    ...checkSigning(options),
+  ];
+}
+
+/** Every check of what a release needs, in the order a shop owner meets them. */
+export async function runChecks(options: DoctorOptions): Promise<Finding[]> {
+  return [...(await checkConfig(options.root)), ...checkProjectFiles(options)];
+}

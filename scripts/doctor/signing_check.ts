@@ -1,0 +1,297 @@
+import { statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { blocker, Finding, passed, warning } from './findings';
+import { readFileBytes } from './project_files';
+import { parseProperties } from './properties_file';
+
+const storeFile = 'SHOP_UPLOAD_STORE_FILE';
+const storePassword = 'SHOP_UPLOAD_STORE_PASSWORD';
+const keyAlias = 'SHOP_UPLOAD_KEY_ALIAS';
+const keyPassword = 'SHOP_UPLOAD_KEY_PASSWORD';
+export const signingProperties = [
+  storeFile,
+  storePassword,
+  keyAlias,
+  keyPassword,
+];
+const passwords = new Set([storePassword, keyPassword]);
+
+const projectPropertiesFile = 'android/gradle.properties';
+const environmentPrefix = 'ORG_GRADLE_PROJECT_';
+// Gradle's file() in android/app/build.gradle resolves a relative path against android/app.
+const appProjectDir = 'android/app';
+
+export type SigningOptions = {
+  root: string;
+  gradleHome: string;
+  env: Readonly<Record<string, string | undefined>>;
+};
+
+type Setting = { value: string; source: string; fromFile: boolean };
+
+type PropertiesRead = { properties: Map<string, string>; findings: Finding[] };
+
+function readProperties(file: string, shownAs: string): PropertiesRead {
+  const read = readFileBytes(file);
+  if (read.found) {
+    return { properties: parseProperties(read.data), findings: [] };
+  }
+  return {
+    properties: new Map(),
+    findings: read.missing
+      ? []
+      : [
+          warning(
+            shownAs,
+            `${shownAs} cannot be read: ${read.reason}.`,
+            'Make sure the file is yours and readable; Gradle reads the signing settings from it.',
+          ),
+        ],
+  };
+}
+
+const forwardSlashes = (file: string): string => file.split(path.sep).join('/');
+
+function setupGuide(userProperties: string, missing: string[]): string {
+  const keystore = forwardSlashes(
+    path.join(os.homedir(), 'shop-upload.keystore'),
+  );
+  const lines = {
+    [storeFile]: `${storeFile}=${keystore}`,
+    [storePassword]: `${storePassword}=the password you chose`,
+    [keyAlias]: `${keyAlias}=shop-upload`,
+    [keyPassword]: `${keyPassword}=the same password`,
+  };
+  const create =
+    missing.length === signingProperties.length
+      ? [
+          'Create your upload key once (keytool comes with Java; Android Studio has it in its jbr/bin folder):',
+          `  keytool -genkeypair -v -storetype PKCS12 -keystore "${keystore}" -alias shop-upload -keyalg RSA -keysize 2048 -validity 10000`,
+          'It asks for one password, which serves as both the store password and the key password. Keep the key file and the password safe and private: every update of the app must be signed with them.',
+          `Then add these lines to ${userProperties} (make the file if there is none; it is on your computer, not in the project):`,
+        ]
+      : [`Add these lines to ${userProperties}:`];
+  return [
+    ...create,
+    ...missing.map(name => `  ${lines[name as keyof typeof lines]}`),
+    `or set each as an environment variable with ${environmentPrefix} in front of its name (${environmentPrefix}${missing[0]}). Write paths with / even on Windows. Never put a password in ${projectPropertiesFile}: that file is part of the project.`,
+  ].join('\n');
+}
+
+function committedSettingFindings(
+  projectProperties: Map<string, string>,
+  userProperties: string,
+): Finding[] {
+  const committed = signingProperties.filter(
+    name => (projectProperties.get(name) ?? '').trim() !== '',
+  );
+  const committedPasswords = committed.filter(name => passwords.has(name));
+  const committedOthers = committed.filter(name => !passwords.has(name));
+  const move = `Delete the lines from ${projectPropertiesFile} and put them in ${userProperties} instead.`;
+  const findings: Finding[] = [];
+  if (committedPasswords.length > 0) {
+    findings.push(
+      blocker(
+        projectPropertiesFile,
+        `${projectPropertiesFile} holds ${committedPasswords.join(
+          ' and ',
+        )}: a password written in the project's files travels with them, into version control and to everyone who gets a copy.`,
+        `${move} If the project has been shared or pushed with the password in it, treat the password as known to others: ask Google Play (Play Console, App integrity) to reset your upload key.`,
+      ),
+    );
+  }
+  if (committedOthers.length > 0) {
+    findings.push(
+      warning(
+        projectPropertiesFile,
+        `${projectPropertiesFile} sets ${committedOthers.join(
+          ' and ',
+        )}; the upload key's settings belong on your computer, not in the project.`,
+        move,
+      ),
+    );
+  }
+  return findings;
+}
+
+function storeFileFindings(
+  root: string,
+  setting: Setting,
+  alias: Setting | undefined,
+  sources: string,
+): Finding[] {
+  const file = path.resolve(root, appProjectDir, setting.value);
+  const shown = forwardSlashes(file);
+  const named = `The upload key ${shown} (${storeFile} in ${setting.source})`;
+  const hints: string[] = [];
+  if (setting.value.startsWith('~')) {
+    hints.push(
+      `Gradle does not read ~ as your home folder: write the full path, like ${forwardSlashes(
+        os.homedir(),
+      )}/...`,
+    );
+  }
+  if (!path.isAbsolute(setting.value)) {
+    hints.push(
+      `A path that does not start at the top of the disk is taken from ${appProjectDir} in the project; write the full path.`,
+    );
+  }
+  if (setting.fromFile && /[\u0080-\uffff]/.test(setting.value)) {
+    hints.push(
+      'Gradle reads gradle.properties in an old encoding that garbles non-English letters: move the key to a folder whose path has English letters only.',
+    );
+  }
+  if (process.platform === 'win32') {
+    hints.push(
+      'Write the path with / (C:/Users/you/shop-upload.keystore): Gradle drops a single \\.',
+    );
+  }
+  let size: number | undefined;
+  let isFile = false;
+  try {
+    const stat = statSync(file);
+    isFile = stat.isFile();
+    size = stat.size;
+  } catch {
+    size = undefined;
+  }
+  if (size === undefined || !isFile || size === 0) {
+    return [
+      blocker(
+        'release signing',
+        `${named} ${
+          size === undefined
+            ? 'does not exist'
+            : isFile
+            ? 'is empty'
+            : 'is a folder, not a file'
+        }.`,
+        `Set ${storeFile} to the full path of your upload key file. ${hints.join(
+          ' ',
+        )}`,
+      ),
+    ];
+  }
+  const findings: Finding[] = [
+    passed(
+      'release signing',
+      `upload key ${shown}${
+        alias ? `, alias ${alias.value}` : ''
+      } (settings from ${sources})`,
+    ),
+  ];
+  const relative = path.relative(root, file);
+  if (!relative.startsWith('..') && !path.isAbsolute(relative)) {
+    findings.push(
+      warning(
+        'release signing',
+        `The upload key ${shown} lies inside the project folder, where it can be copied or committed with the project.`,
+        `Move the key file to a private folder outside the project (your home folder, say) and set ${storeFile} to its new full path.`,
+      ),
+    );
+  }
+  return findings;
+}
+
+/** Signing settings in the order Gradle looks for them: environment, user home, project. */
+export function checkSigning({
+  root,
+  gradleHome,
+  env,
+}: SigningOptions): Finding[] {
+  const userPropertiesFile = forwardSlashes(
+    path.join(gradleHome, 'gradle.properties'),
+  );
+  const user = readProperties(
+    path.join(gradleHome, 'gradle.properties'),
+    userPropertiesFile,
+  );
+  const project = readProperties(
+    path.join(root, projectPropertiesFile),
+    projectPropertiesFile,
+  );
+  const findings = [...user.findings, ...project.findings];
+  findings.push(
+    ...committedSettingFindings(project.properties, userPropertiesFile),
+  );
+
+  const settingOf = (name: string): Setting | undefined => {
+    const candidates: Setting[] = [
+      {
+        value: env[environmentPrefix + name] ?? '',
+        source: `the environment variable ${environmentPrefix}${name}`,
+        fromFile: false,
+      },
+      {
+        value: user.properties.get(name) ?? '',
+        source: userPropertiesFile,
+        fromFile: true,
+      },
+      {
+        value: project.properties.get(name) ?? '',
+        source: projectPropertiesFile,
+        fromFile: true,
+      },
+    ];
+    // The release build, too, takes a value of only spaces for a missing one.
+    return candidates.find(candidate => candidate.value.trim() !== '');
+  };
+  const settings = new Map(
+    signingProperties.flatMap(name => {
+      const setting = settingOf(name);
+      return setting === undefined ? [] : [[name, setting] as const];
+    }),
+  );
+
+  const missing = signingProperties.filter(name => !settings.has(name));
+  if (missing.length > 0) {
+    findings.push(
+      blocker(
+        'release signing',
+        missing.length === signingProperties.length
+          ? 'Release signing is not set up: no upload key is configured, so no release can be built for Google Play.'
+          : `Release signing is incomplete: ${missing.join(', ')} ${
+              missing.length === 1 ? 'is' : 'are'
+            } not set.`,
+        setupGuide(userPropertiesFile, missing),
+      ),
+    );
+  }
+
+  const garbled = [...passwords].filter(name => {
+    const setting = settings.get(name);
+    return (
+      setting !== undefined &&
+      setting.fromFile &&
+      /[\u0080-\uffff]/.test(setting.value)
+    );
+  });
+  if (garbled.length > 0) {
+    findings.push(
+      warning(
+        'release signing',
+        `${garbled.join(' and ')} ${
+          garbled.length === 1 ? 'has' : 'have'
+        } non-English characters; Gradle reads gradle.properties in an old encoding (ISO-8859-1) that garbles them, and signing then fails with a wrong password.`,
+        'Set the password as an environment variable instead, or write each non-English character as \\u followed by its four-digit hex code.',
+      ),
+    );
+  }
+
+  const store = settings.get(storeFile);
+  if (store !== undefined) {
+    const sources = [
+      ...new Set(
+        [...settings.values()].map(setting =>
+          setting.fromFile ? setting.source : 'environment variables',
+        ),
+      ),
+    ].join(' and ');
+    findings.push(
+      ...storeFileFindings(root, store, settings.get(keyAlias), sources),
+    );
+  }
+  return findings;
+}
