@@ -14,6 +14,9 @@ type App = {
   webViews: typeof WebViewFake;
 };
 
+// Each start loads React Native afresh, which takes a few seconds on a busy machine.
+jest.setTimeout(30_000);
+
 const apps: App[] = [];
 
 function freshApp(): App {
