@@ -14,6 +14,12 @@ module.exports = {
     defaultPlatform: 'android',
     platforms: ['android', 'native'],
   },
+  transform: {
+    // The icon font, so that the error view draws its real icon under Jest too.
+    '^.+\\.ttf$': require.resolve(
+      '@react-native/jest-preset/jest/assetFileTransformer.js',
+    ),
+  },
   transformIgnorePatterns: [`node_modules/(?!(${esModules})/)`],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/build/'],

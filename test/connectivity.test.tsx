@@ -83,13 +83,6 @@ beforeEach(() => {
   lookup.mockReset();
   fetchLinkStatus.mockReset();
   goOnline();
-  // The icon font cannot load under Jest; Paper's fallback warns on every render.
-  const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Tried to use the icon')) {
-      warn(...args);
-    }
-  });
 });
 
 afterEach(() => {
