@@ -10,6 +10,8 @@ export function resetLinking(): void {
   linking.addEventListener.mockClear();
   linking.getInitialURL.mockReset();
   linking.getInitialURL.mockResolvedValue(null);
+  linking.openURL.mockReset();
+  linking.openURL.mockResolvedValue(undefined);
 }
 
 /** The text the platform answers for the launch link. */
@@ -35,4 +37,27 @@ export function sendUrl(url: string | null | undefined): void {
 export function urlListenerCount(): number {
   return linking.addEventListener.mock.calls.filter(([type]) => type === 'url')
     .length;
+}
+
+/** The URLs handed to other apps of the phone, in order. */
+export function handedOff(): string[] {
+  return linking.openURL.mock.calls.map(([url]) => url);
+}
+
+/** The system answers a hand-off only when the test says so. */
+export function holdHandOffs(): Array<() => void> {
+  const answers: Array<() => void> = [];
+  linking.openURL.mockImplementation(
+    () => new Promise<void>(resolve => answers.push(() => resolve())),
+  );
+  return answers;
+}
+
+/** No app on the phone takes the URL, as Android reports it. */
+export function refuseHandOffs(): void {
+  linking.openURL.mockImplementation(async (url: string) => {
+    throw new Error(
+      `Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} }`,
+    );
+  });
 }
