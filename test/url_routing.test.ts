@@ -7,8 +7,14 @@ import {
   inAppLinks,
 } from '../src/config';
 import {
+  downloadExtensionOf,
+  isBankUrl,
   isDownloadRequest,
+  isForeignUrl,
+  isTrustBadgeUrl,
+  paymentMarkerOf,
   routeOf,
+  trustBadgeMatch,
   type Route,
 } from '../src/controllers/url_routing';
 
@@ -153,6 +159,9 @@ describe('routing properties', () => {
     ...['.evil.example', 'user:pw@', '[::1]', 'xn--', 'ß'],
     ...['é', 'İ', '\u212a', '。', '\u3002', '\uff0e', '\u200b', '\u0000', '\u007f', '\ud800'],
     ...bankDomains,
+    // Near misses: a marker with its dot or slash replaced.
+    ...bankDomains.map(marker => marker.replace(/[./]/, '-')),
+    ...inAppLinks.map(host => host.replace('.', '_')),
     ...downloadExtensions,
     ...downloadExtensions.map(extension => extension.toUpperCase()),
   );
@@ -222,6 +231,29 @@ describe('routing properties', () => {
     );
   });
 
+  // The screen's hook asks the predicates one by one; the owner's command asks routeOf.
+  test('routeOf answers what the predicates answer in the decision order', () => {
+    const composed = (url: string): Route =>
+      isTrustBadgeUrl(url, home)
+        ? 'trust-badge'
+        : isForeignUrl(url, home)
+        ? 'foreign'
+        : isBankUrl(url)
+        ? 'payment'
+        : isDownloadRequest(url)
+        ? 'download'
+        : 'inside';
+    fc.assert(
+      fc.property(urlText, url => {
+        expect(routeOf(url, home)).toBe(composed(url));
+        expect(trustBadgeMatch(url, home) !== undefined).toBe(isTrustBadgeUrl(url, home));
+        expect(paymentMarkerOf(url) !== undefined).toBe(isBankUrl(url));
+        expect(downloadExtensionOf(url) !== undefined).toBe(isDownloadRequest(url));
+      }),
+      {numRuns: 3000},
+    );
+  });
+
   test('every URL that stays in the shop parses with the shop host', () => {
     fc.assert(
       fc.property(urlText, url => {
@@ -265,6 +297,15 @@ describe('routing properties', () => {
     fc.assert(
       fc.property(sitePage, url => {
         expect(routeOf(url, home)).toBe(reference(url));
+      }),
+      {numRuns: 3000},
+    );
+  });
+
+  test('the payment test finds exactly the texts that hold a marker', () => {
+    fc.assert(
+      fc.property(urlText, url => {
+        expect(isBankUrl(url)).toBe(bankDomains.some(marker => url.includes(marker)));
       }),
       {numRuns: 3000},
     );

@@ -1,7 +1,8 @@
 // Which way a navigation of the web view goes. Pure text tests on the URL as the web view
-// reports it: no parsing library, no normalisation, no device. The web view waits for the
-// decision on its native thread and lets the navigation through after 250 ms without an
-// answer, so every test here is one pass over the text at most and allocates next to nothing.
+// reports it: no URL parser, no normalisation, no device. The web view waits for the decision
+// on its native thread and lets the navigation through after 250 ms without an answer, so
+// each test reads the text once at most (a table is matched in one pass by a pattern built
+// from it) and allocates next to nothing.
 
 import {bankDomains, downloadExtensions, inAppLinks} from '../config';
 
@@ -19,18 +20,32 @@ type RoutingTables = {
   readonly paymentMarkers: ReadonlySet<string>;
   readonly downloadExtensions: readonly string[];
   readonly longestBadgeHost: number;
+  /** Finds any badge host in a text in one pass. */
+  readonly badgeMention: RegExp;
+  /** Finds any payment marker in a text in one pass. */
+  readonly paymentMention: RegExp;
 };
 
 let tables: RoutingTables | undefined;
 
+/** A pattern that matches any of `texts` literally; no flags, so it keeps no state between tests. */
+const anyOf = (texts: Iterable<string>): RegExp =>
+  new RegExp(
+    [...texts].map(text => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'),
+  );
+
 /** Built on first use and shared by every screen; never changed afterwards. */
 function routingTables(): RoutingTables {
   if (tables === undefined) {
+    const badgeHosts = new Set<string>(inAppLinks);
+    const paymentMarkers = new Set<string>(bankDomains);
     tables = {
-      badgeHosts: new Set<string>(inAppLinks),
-      paymentMarkers: new Set<string>(bankDomains),
+      badgeHosts,
+      paymentMarkers,
       downloadExtensions: [...downloadExtensions],
       longestBadgeHost: Math.max(...inAppLinks.map(host => host.length)),
+      badgeMention: anyOf(badgeHosts),
+      paymentMention: anyOf(paymentMarkers),
     };
   }
   return tables;
@@ -125,8 +140,11 @@ function badgeHostOf(url: string): string | undefined {
   return badgeHosts.has(host) && endsOriginAt(url, end) ? host : undefined;
 }
 
-/** The first badge host that `text` holds anywhere, else undefined. */
+/** The first badge host, in table order, that `text` holds anywhere, else undefined. */
 function mentionedBadgeHost(text: string): string | undefined {
+  if (!routingTables().badgeMention.test(text)) {
+    return undefined;
+  }
   for (const host of routingTables().badgeHosts) {
     if (text.includes(host)) {
       return host;
@@ -160,7 +178,7 @@ export function trustBadgeMatch(
 export function isTrustBadgeUrl(url: string, homeUrl: string): boolean {
   return (
     badgeHostOf(url) !== undefined ||
-    (isSiteUrl(url, homeUrl) && mentionedBadgeHost(url) !== undefined)
+    (isSiteUrl(url, homeUrl) && routingTables().badgeMention.test(url))
   );
 }
 
@@ -175,6 +193,9 @@ export function isForeignUrl(url: string, homeUrl: string): boolean {
 
 /** The first payment marker, in table order, that `url` holds anywhere (case-sensitive). */
 export function paymentMarkerOf(url: string): string | undefined {
+  if (!isBankUrl(url)) {
+    return undefined;
+  }
   for (const marker of routingTables().paymentMarkers) {
     if (url.includes(marker)) {
       return marker;
@@ -185,7 +206,7 @@ export function paymentMarkerOf(url: string): string | undefined {
 
 /** Whether `url` holds a payment marker anywhere: host, path, query or fragment. */
 export function isBankUrl(url: string): boolean {
-  return paymentMarkerOf(url) !== undefined;
+  return routingTables().paymentMention.test(url);
 }
 
 /** Whether `text` ends with `suffix` when `text` is lower-cased; `suffix` is lower-case ASCII. */
@@ -207,9 +228,10 @@ function endsWithIgnoringCase(text: string, suffix: string): boolean {
 }
 
 /**
- * The download extension that the lower-cased `url` ends with, else undefined. Compares only
- * the last characters instead of lower-casing the whole text: no other character lower-cases
- * to one of the ASCII characters of the extensions, so the answer is the same.
+ * The download extension that the lower-cased `url` ends with, else undefined. Folds only the
+ * last few characters instead of lower-casing a copy of the whole text; the answer is the
+ * same, as no character but an ASCII capital lower-cases to a lone ASCII letter or digit
+ * ("İ" gives "i" and a combining dot).
  */
 export function downloadExtensionOf(url: string): string | undefined {
   for (const extension of routingTables().downloadExtensions) {
@@ -235,11 +257,14 @@ export function routeOf(url: string | null, homeUrl: string): Route {
   if (url === null) {
     return 'no-url';
   }
-  if (isTrustBadgeUrl(url, homeUrl)) {
+  if (badgeHostOf(url) !== undefined) {
     return 'trust-badge';
   }
   if (!isSiteUrl(url, homeUrl)) {
     return 'foreign';
+  }
+  if (routingTables().badgeMention.test(url)) {
+    return 'trust-badge';
   }
   if (isBankUrl(url)) {
     return 'payment';
