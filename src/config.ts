@@ -1,4 +1,8 @@
 // The settings a shop owner edits before shipping. Everything here is fixed at build time.
+//
+// To change a table, edit its list below and rebuild the app. Check the result first with
+// `npm run routes -- URL…` (or `npm run routes -- --file urls.txt`), which prints what the app
+// would do with each of your own links, and run `npm test`, which checks the tables' shape.
 
 /**
  * The shop's home page as an origin: "https://" and the host, with no path and no
@@ -8,3 +12,46 @@ export const homeUrl = 'https://shop.example.com';
 
 /** A host that resolves from any working internet connection; the offline check looks it up. */
 export const probeHost = 'google.com';
+
+/**
+ * Full host names (subdomain included) of the trust-badge services whose pages open inside
+ * the app, sent with the shop's address as referrer so that the service can show the shop's
+ * badge. Exactly three. None may contain a payment marker below: a badge page that did would
+ * be handed off as soon as it started loading.
+ */
+export const inAppLinks = [
+  'trustseal.enamad.ir', // eNamad, the electronic trust badge
+  'logo.samandehi.ir', // Samandehi, the registration of Iranian websites
+  'www.ecunion.ir', // the union of Iranian online businesses
+] as const;
+
+/**
+ * Text that marks a payment page: any URL of the shop holding one of these, anywhere, opens
+ * in another app (the browser or the bank's app). First the bare domains (two or three
+ * labels, lower case, no scheme, no dot in front) of 16 payment gateways and payment service
+ * providers, then two markers of the shop's own checkout. Keep the two markers last and in
+ * this order; replace a domain rather than add one, the app expects 18 entries.
+ */
+export const bankDomains = [
+  'shaparak.ir',
+  'zarinpal.com',
+  'behpardakht.com',
+  'sep.ir',
+  'pec.ir',
+  'asanpardakht.ir',
+  'sadadpsp.ir',
+  'irankish.com',
+  'pna.co.ir',
+  'sepehrpay.com',
+  'idpay.ir',
+  'nextpay.org',
+  'payping.ir',
+  'zibal.ir',
+  'vandar.io',
+  'jibit.ir',
+  '/order-pay/',
+  'pay.',
+] as const;
+
+/** A shop URL whose text ends with one of these (in any letter case) is a download. */
+export const downloadExtensions = ['.pdf', '.zip', '.mp4', '.mp3'] as const;
