@@ -1,0 +1,201 @@
+import { act } from '@testing-library/react-native';
+import { homeUrl } from '../src/config';
+import { _WebappViewControllerState } from '../src/controllers/webview_controller';
+import {
+  handedOff,
+  holdHandOffs,
+  refuseHandOffs,
+} from './fakes/linking';
+import { currentWebView } from './fakes/web_view';
+import { finishFirstLoad, overlay, renderShell, settle, spyOnLog } from './helpers';
+
+const badge = 'https://trustseal.enamad.ir/?id=123&code=abc';
+const gateway = 'https://www.zarinpal.com/pg/StartPay/000123';
+
+async function shopOnScreen() {
+  await renderShell();
+  await finishFirstLoad();
+  return currentWebView();
+}
+
+describe('the navigation decision', () => {
+  type Case = [string, string | null, 'allow' | 'cancel', 'none' | 'hand-off' | 'badge-load'];
+  const cases: Case[] = [
+    ['a page of the shop', `${homeUrl}/product/12`, 'allow', 'none'],
+    ['the shop root with a slash', `${homeUrl}/`, 'allow', 'none'],
+    ['a checkout payment page', `${homeUrl}/checkout/order-pay/88/?key=x`, 'cancel', 'hand-off'],
+    ['"pay." in a file name', `${homeUrl}/pay.php?id=1`, 'cancel', 'hand-off'],
+    ['a gateway named in the query', `${homeUrl}/go?to=zarinpal.com`, 'cancel', 'hand-off'],
+    ['a PDF in upper case', `${homeUrl}/files/Catalogue.PDF`, 'cancel', 'hand-off'],
+    ['a PDF with a query behind it', `${homeUrl}/files/catalogue.pdf?v=2`, 'allow', 'none'],
+    ['a foreign site', 'https://example.org/', 'cancel', 'hand-off'],
+    ['the shop host over http', 'http://shop.example.com/', 'cancel', 'hand-off'],
+    ['the shop host with a label in front', 'https://www.shop.example.com/', 'cancel', 'hand-off'],
+    ['a phone link', 'tel:+982112345678', 'cancel', 'hand-off'],
+    ['a mail link', 'mailto:info@shop.example.com', 'cancel', 'hand-off'],
+    ['a look-alike host', `${homeUrl}.evil.example/`, 'cancel', 'hand-off'],
+    ['user information after the shop', `${homeUrl}@evil.example/`, 'cancel', 'hand-off'],
+    ['a foreign page naming a badge host', `https://evil.example/?u=trustseal.enamad.ir`, 'cancel', 'hand-off'],
+    ['a trust-badge page', badge, 'cancel', 'badge-load'],
+    ['a shop page naming a badge host', `${homeUrl}/badge?src=logo.samandehi.ir`, 'cancel', 'badge-load'],
+    ['no URL at all', null, 'cancel', 'none'],
+  ];
+
+  test.each(cases)('%s: %s → %s, %s', async (_name, url, answer, action) => {
+    const lines = spyOnLog();
+    const view = await shopOnScreen();
+    const loadsBefore = view.loads.length;
+    lines().length = 0;
+
+    let allowed = false;
+    await act(async () => {
+      allowed = view.decide(url as string);
+    });
+    await settle();
+
+    expect(allowed ? 'allow' : 'cancel').toBe(answer);
+    expect(lines().filter(line => line.startsWith('Navigating to: '))).toEqual([
+      `Navigating to: ${url}`,
+    ]);
+    expect(handedOff()).toEqual(action === 'hand-off' ? [url] : []);
+    const newLoads = view.loads.slice(loadsBefore);
+    expect(newLoads).toEqual(
+      action === 'badge-load'
+        ? [{ uri: url, headers: { Referer: homeUrl }, loadId: 1 }]
+        : [],
+    );
+  });
+});
+
+describe('trust-badge pages', () => {
+  test('a second badge link before any load stops is cancelled and loads nothing', async () => {
+    const view = await shopOnScreen();
+    expect(view.decide(badge)).toBe(false);
+    await settle();
+    expect(view.decide('https://logo.samandehi.ir/Logo.aspx?id=1')).toBe(false);
+    await settle();
+    expect(view.loads.filter(load => load.headers)).toHaveLength(1);
+  });
+
+  test('a load stop clears the guard: the next badge link loads again', async () => {
+    const view = await shopOnScreen();
+    view.decide(badge);
+    await settle();
+    await view.fireLoadStart(badge);
+    await view.fireLoadEnd(badge);
+    await settle();
+    view.decide(badge);
+    await settle();
+    expect(view.loads.filter(load => load.headers)).toHaveLength(2);
+  });
+
+  test('a badge URL holding a payment marker loads inside; its load start hands it off', async () => {
+    const view = await shopOnScreen();
+    const marked = 'https://trustseal.enamad.ir/?return=https://pay.example/';
+    view.decide(marked);
+    await settle();
+    expect(handedOff()).toEqual([]);
+    expect(view.loads.at(-1)).toMatchObject({ uri: marked, headers: { Referer: homeUrl } });
+    await view.fireLoadStart(marked);
+    await settle();
+    expect(handedOff()).toEqual([marked]);
+  });
+});
+
+describe('the load-start hook', () => {
+  test('a payment page that starts loading is handed off and the load goes on', async () => {
+    const view = await shopOnScreen();
+    await view.fireLoadStart(gateway);
+    await settle();
+    expect(overlay()).toBe('indicator');
+    expect(handedOff()).toEqual([gateway]);
+  });
+
+  test('any other page only raises the overlay', async () => {
+    const view = await shopOnScreen();
+    await view.fireLoadStart(`${homeUrl}/blog`);
+    await settle();
+    expect(overlay()).toBe('indicator');
+    expect(handedOff()).toEqual([]);
+  });
+});
+
+describe('the hand-off', () => {
+  test('returning home while the home page is shown reloads it', async () => {
+    const view = await shopOnScreen();
+    view.decide('tel:+982112345678');
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(view.reloads).toBe(1);
+  });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const homeLoads = (view: ReturnType<typeof currentWebView>) =>
+    view.loads.filter(load => load.uri === homeUrl && load.loadId! > 0);
+
+  test('returns home 3 s after the system has taken the URL, not after the call', async () => {
+    const answers = holdHandOffs();
+    const view = await shopOnScreen();
+    await view.tapLink(`${homeUrl}/contact`);
+    view.decide('tel:+982112345678');
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(homeLoads(view)).toEqual([]);
+
+    answers[0]();
+    await act(() => jest.advanceTimersByTimeAsync(2999));
+    expect(homeLoads(view)).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(homeLoads(view)).toEqual([{ uri: homeUrl, headers: undefined, loadId: 1 }]);
+  });
+
+  test('two hand-offs 1 s apart each return home once', async () => {
+    const view = await shopOnScreen();
+    await view.tapLink(`${homeUrl}/contact`);
+    view.decide('https://example.org/a');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    view.decide(gateway);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(homeLoads(view)).toHaveLength(1);
+    // The first return did not end its load: the second one is still a new load.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(homeLoads(view)).toHaveLength(2);
+  });
+
+  test('a URL no app can take: one error line naming ACTIVITY_NOT_FOUND, no return home', async () => {
+    refuseHandOffs();
+    const lines = spyOnLog();
+    const view = await shopOnScreen();
+    lines().length = 0;
+    view.decide('intent://scan/#Intent;scheme=zxing;end');
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    const errors = lines().filter(line => line.startsWith('Error launching URL: '));
+    expect(errors).toEqual([
+      'Error launching URL: ACTIVITY_NOT_FOUND: No Activity found to handle intent { intent://scan/#Intent;scheme=zxing;end }',
+    ]);
+    expect(homeLoads(view)).toEqual([]);
+    expect(view.currentUrl).toBe(homeUrl);
+  });
+
+  test('a URL text that does not parse: one error line, and the system is not asked', async () => {
+    const lines = spyOnLog();
+    const view = await shopOnScreen();
+    view.decide('ht tp://broken');
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(handedOff()).toEqual([]);
+    expect(lines().filter(line => line.startsWith('Error launching URL: '))).toHaveLength(1);
+    expect(homeLoads(view)).toEqual([]);
+  });
+
+  test('with no web view controller yet: the error line after the pause, nothing loaded', async () => {
+    const lines = spyOnLog();
+    const state = new _WebappViewControllerState(homeUrl);
+    const done = state._launchExternal('https://example.org/');
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    await done;
+    expect(handedOff()).toEqual(['https://example.org/']);
+    expect(lines()).toEqual([
+      "Error launching URL: Field '_controller' has not been initialized.",
+    ]);
+  });
+});
