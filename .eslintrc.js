@@ -28,7 +28,7 @@ module.exports = {
     {
       files: ['src/**/*.ts', 'src/**/*.tsx', 'index.js'],
       excludedFiles: ['src/platform/**'],
-      rules: {'no-restricted-imports': ['error', nativeLibraries]},
+      rules: { 'no-restricted-imports': ['error', nativeLibraries] },
     },
   ],
 };

@@ -1,6 +1,6 @@
-import {AppRegistry} from 'react-native';
-import {name} from './app.json';
-import {AppRoot, main} from './src/main';
+import { AppRegistry } from 'react-native';
+import { name } from './app.json';
+import { AppRoot, main } from './src/main';
 
 AppRegistry.registerComponent(name, () => AppRoot);
 

@@ -7,8 +7,8 @@
 // test. A single call is too short for the clock, so batches of calls are timed and each batch
 // gives one sample, its time divided by its calls.
 
-import {homeUrl} from '../src/config';
-import {routeOf} from '../src/controllers/url_routing';
+import { homeUrl } from '../src/config';
+import { routeOf } from '../src/controllers/url_routing';
 
 type Size = {
   readonly name: string;
@@ -78,7 +78,7 @@ const formatNs = (ns: number): string =>
 let sink = 0;
 
 function measure(size: Size) {
-  const urls = Array.from({length: URLS_PER_SIZE}, (_, i) =>
+  const urls = Array.from({ length: URLS_PER_SIZE }, (_, i) =>
     sitePage(size.length, i + 1),
   );
   const warmUp = Math.min(10_000, size.minDecisions);
@@ -115,14 +115,18 @@ function main(): number {
   console.log(
     `routeOf over pages of ${homeUrl} (slowest route), ${process.release.name} ${process.version}`,
   );
-  const results = SIZES.map(size => ({size, ...measure(size)}));
+  const results = SIZES.map(size => ({ size, ...measure(size) }));
   let failed = false;
-  for (const {size, decisions, median, p99} of results) {
+  for (const { size, decisions, median, p99 } of results) {
     const verdict =
-      median < size.limitNs ? 'ok' : `TOO SLOW (limit ${formatNs(size.limitNs)})`;
+      median < size.limitNs
+        ? 'ok'
+        : `TOO SLOW (limit ${formatNs(size.limitNs)})`;
     console.log(
       `${size.name.padEnd(15)} ${String(decisions).padStart(7)} decisions` +
-        `   median ${formatNs(median).padStart(11)}   p99 ${formatNs(p99).padStart(11)}   ${verdict}`,
+        `   median ${formatNs(median).padStart(11)}   p99 ${formatNs(
+          p99,
+        ).padStart(11)}   ${verdict}`,
     );
     failed ||= median >= size.limitNs;
   }
@@ -131,7 +135,9 @@ function main(): number {
   const lengthRatio = long.size.length / short.size.length;
   const growth = timeRatio <= lengthRatio ? 'ok' : 'GROWS FASTER THAN THE URL';
   console.log(
-    `ratio 64 KB / 200 characters: ${timeRatio.toFixed(1)}× the time for ${lengthRatio.toFixed(1)}× the length   ${growth}`,
+    `ratio 64 KB / 200 characters: ${timeRatio.toFixed(
+      1,
+    )}× the time for ${lengthRatio.toFixed(1)}× the length   ${growth}`,
   );
   failed ||= timeRatio > lengthRatio;
   if (sink === 0) {

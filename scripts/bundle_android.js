@@ -3,7 +3,7 @@
 // Hermes bytecode with the hermesc that ships in the npm packages, as the Gradle build does.
 'use strict';
 
-const {execFileSync} = require('child_process');
+const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
@@ -11,29 +11,46 @@ const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'build', 'android');
 const bundle = path.join(out, 'index.android.bundle');
 
-fs.rmSync(out, {recursive: true, force: true});
-fs.mkdirSync(path.join(out, 'res'), {recursive: true});
+fs.rmSync(out, { recursive: true, force: true });
+fs.mkdirSync(path.join(out, 'res'), { recursive: true });
 
 const run = (command, args) =>
-  execFileSync(command, args, {cwd: root, stdio: 'inherit'});
+  execFileSync(command, args, { cwd: root, stdio: 'inherit' });
 
 run(process.execPath, [
   require.resolve('react-native/cli.js'),
   'bundle',
-  '--platform', 'android',
-  '--dev', 'false',
-  '--minify', 'false',
-  '--entry-file', 'index.js',
-  '--bundle-output', bundle,
-  '--sourcemap-output', `${bundle}.map`,
-  '--assets-dest', path.join(out, 'res'),
+  '--platform',
+  'android',
+  '--dev',
+  'false',
+  '--minify',
+  'false',
+  '--entry-file',
+  'index.js',
+  '--bundle-output',
+  bundle,
+  '--sourcemap-output',
+  `${bundle}.map`,
+  '--assets-dest',
+  path.join(out, 'res'),
 ]);
 
 const hermesc = path.join(
-  path.dirname(require.resolve('hermes-compiler/package.json', {paths: [path.dirname(require.resolve('react-native/package.json'))]})),
+  path.dirname(
+    require.resolve('hermes-compiler/package.json', {
+      paths: [path.dirname(require.resolve('react-native/package.json'))],
+    }),
+  ),
   'hermesc',
-  {linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin'}[process.platform],
+  { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[
+    process.platform
+  ],
   process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
 );
 run(hermesc, ['-emit-binary', '-O', '-w', '-out', `${bundle}.hbc`, bundle]);
-console.log(`Hermes bytecode: ${path.relative(root, bundle)}.hbc (${fs.statSync(`${bundle}.hbc`).size} bytes)`);
+console.log(
+  `Hermes bytecode: ${path.relative(root, bundle)}.hbc (${
+    fs.statSync(`${bundle}.hbc`).size
+  } bytes)`,
+);

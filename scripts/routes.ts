@@ -4,9 +4,9 @@
 //   npm run routes -- URL…
 //   npm run routes -- --file urls.txt     (one URL a line; blank lines and # comments skipped)
 
-import {readFileSync} from 'fs';
-import {resolve} from 'path';
-import {homeUrl} from '../src/config';
+import { readFileSync } from 'fs';
+import { resolve } from 'path';
+import { homeUrl } from '../src/config';
 import {
   downloadExtensionOf,
   paymentMarkerOf,
@@ -63,10 +63,14 @@ function describe(url: string): string[] {
         badge?.by === 'mention'
           ? `a page of the shop that names ${badge.host}`
           : `its host is ${badge?.host}`;
-      add(`loads in the app as a trust-badge page (sent with Referer ${homeUrl}): ${why}`);
+      add(
+        `loads in the app as a trust-badge page (sent with Referer ${homeUrl}): ${why}`,
+      );
       const marker = paymentMarkerOf(url);
       if (marker !== undefined) {
-        add(`then, as that load starts, opens in another app (payment): it holds "${marker}"`);
+        add(
+          `then, as that load starts, opens in another app (payment): it holds "${marker}"`,
+        );
       }
       break;
     }
@@ -77,7 +81,11 @@ function describe(url: string): string[] {
       add(`opens in another app (payment): it holds "${paymentMarkerOf(url)}"`);
       break;
     case 'download':
-      add(`opens in another app (download): it ends with "${downloadExtensionOf(url)}"`);
+      add(
+        `opens in another app (download): it ends with "${downloadExtensionOf(
+          url,
+        )}"`,
+      );
       break;
     case 'no-url':
       add('cancelled: no URL');

@@ -1,16 +1,16 @@
 // Start-up and the app root: connects the push service, then runs the app shell with its
 // one screen, and listens for the payment-return link.
-import React, {useEffect, useState, useSyncExternalStore} from 'react';
-import {PaperProvider} from 'react-native-paper';
-import {SafeAreaProvider} from 'react-native-safe-area-context';
-import {homeUrl} from './config';
-import {WebappViewController} from './controllers/webview_controller';
-import {AppLinks} from './platform/deep_links';
-import {DialogHost} from './platform/dialog';
-import {errorText, log, reportUnhandled, unawaited} from './platform/log';
-import {appTheme} from './platform/theme';
-import type {Uri} from './platform/uri';
-import {FirebaseNotificationService} from './services/firebase_notifications';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { homeUrl } from './config';
+import { WebappViewController } from './controllers/webview_controller';
+import { AppLinks } from './platform/deep_links';
+import { DialogHost } from './platform/dialog';
+import { errorText, log, reportUnhandled, unawaited } from './platform/log';
+import { appTheme } from './platform/theme';
+import type { Uri } from './platform/uri';
+import { FirebaseNotificationService } from './services/firebase_notifications';
 
 const paymentReturn = {
   scheme: 'myapp',

@@ -1,7 +1,7 @@
 // Shared ways of putting the app's shell on a test screen and reading what it logged.
-import {act, render, screen} from '@testing-library/react-native';
-import {_MyAppState} from '../src/main';
-import {currentWebView} from './fakes/web_view';
+import { act, render, screen } from '@testing-library/react-native';
+import { _MyAppState } from '../src/main';
+import { currentWebView } from './fakes/web_view';
 
 /** Renders the app shell (theme, dialog host, home screen) without the root's start-up work. */
 export async function renderShell() {

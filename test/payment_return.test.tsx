@@ -34,20 +34,26 @@ const links: [string, boolean][] = [
 ];
 
 describe('the payment-return link', () => {
-  test.each(links)('%s as the launch link: success line %p', async (text, expected) => {
-    const lines = spyOnLog();
-    setInitialUrl(text);
-    await startDeepLinks();
-    expect(lines()).toEqual(expected ? [success] : []);
-    expect(urlListenerCount()).toBe(1);
-  });
+  test.each(links)(
+    '%s as the launch link: success line %p',
+    async (text, expected) => {
+      const lines = spyOnLog();
+      setInitialUrl(text);
+      await startDeepLinks();
+      expect(lines()).toEqual(expected ? [success] : []);
+      expect(urlListenerCount()).toBe(1);
+    },
+  );
 
-  test.each(links)('%s reaching the running app: success line %p', async (text, expected) => {
-    const lines = spyOnLog();
-    await startDeepLinks();
-    sendUrl(text);
-    expect(lines()).toEqual(expected ? [success] : []);
-  });
+  test.each(links)(
+    '%s reaching the running app: success line %p',
+    async (text, expected) => {
+      const lines = spyOnLog();
+      await startDeepLinks();
+      sendUrl(text);
+      expect(lines()).toEqual(expected ? [success] : []);
+    },
+  );
 
   test.each(['', 'not a link', 'ht tp://x'])(
     'a launch link %p is ignored and later links are still handled',
@@ -91,12 +97,25 @@ describe('the payment-return link', () => {
 });
 
 describe('any link text', () => {
-  const scheme = fc.constantFrom('myapp', 'MYAPP', 'MyApp', 'otherapp', 'my-app');
-  const host = fc.constantFrom('payment_success', 'PAYMENT_SUCCESS', 'payment_failed', '');
+  const scheme = fc.constantFrom(
+    'myapp',
+    'MYAPP',
+    'MyApp',
+    'otherapp',
+    'my-app',
+  );
+  const host = fc.constantFrom(
+    'payment_success',
+    'PAYMENT_SUCCESS',
+    'payment_failed',
+    '',
+  );
   const name = fc.constantFrom('status', 'STATUS', 'lang', 'st%61tus', 'ref');
   const value = fc.oneof(
     fc.constantFrom('success', 'SUCCESS', 'succ%65ss', 'success+', '', 'fail'),
-    fc.string({ unit: fc.constantFrom('s', 'u', 'c', 'e', 'S', '+', ' ', '=', 'پ') }),
+    fc.string({
+      unit: fc.constantFrom('s', 'u', 'c', 'e', 'S', '+', ' ', '=', 'پ'),
+    }),
   );
   const query = fc.array(fc.tuple(name, value), { maxLength: 4 });
 
@@ -136,11 +155,13 @@ describe('any link text', () => {
           expect(lines().filter(line => line === success)).toHaveLength(
             expected ? 1 : 0,
           );
-          expect(lines().filter(line => line.startsWith('Unhandled'))).toHaveLength(
-            parses ? 0 : 1,
-          );
+          expect(
+            lines().filter(line => line.startsWith('Unhandled')),
+          ).toHaveLength(parses ? 0 : 1);
           if (parses) {
-            expect(() => state._handlePaymentResult(parseUri(text))).not.toThrow();
+            expect(() =>
+              state._handlePaymentResult(parseUri(text)),
+            ).not.toThrow();
           }
           jest.restoreAllMocks();
         },

@@ -1,6 +1,12 @@
-import {homeUrl} from '../src/config';
-import {currentWebView, webViews} from './fakes/web_view';
-import {finishFirstLoad, overlay, renderShell, settle, spyOnLog} from './helpers';
+import { homeUrl } from '../src/config';
+import { currentWebView, webViews } from './fakes/web_view';
+import {
+  finishFirstLoad,
+  overlay,
+  renderShell,
+  settle,
+  spyOnLog,
+} from './helpers';
 
 describe('a web view whose renderer Android killed', () => {
   test('gives way to a new web view at the home URL, with one console line', async () => {
@@ -16,7 +22,9 @@ describe('a web view whose renderer Android killed', () => {
     expect(webViews).toHaveLength(2);
     const fresh = currentWebView();
     expect(fresh).not.toBe(dead);
-    expect(fresh.loads).toEqual([{uri: homeUrl, headers: undefined, loadId: 0}]);
+    expect(fresh.loads).toEqual([
+      { uri: homeUrl, headers: undefined, loadId: 0 },
+    ]);
     expect(fresh.history).toEqual([homeUrl]);
     expect(lines()).toEqual([
       `Navigating to: ${homeUrl}/product/7`,

@@ -1,5 +1,5 @@
-import {spawnSync} from 'child_process';
-import {join} from 'path';
+import { spawnSync } from 'child_process';
+import { join } from 'path';
 
 const root = join(__dirname, '..');
 const fixtures = join(__dirname, 'fixtures');
@@ -9,9 +9,13 @@ function routes(args: readonly string[]) {
   const run = spawnSync(
     join(root, 'node_modules', '.bin', 'tsx'),
     [join(root, 'scripts', 'routes.ts'), ...args],
-    {cwd: root, env: {...process.env, INIT_CWD: fixtures}, encoding: 'utf8'},
+    {
+      cwd: root,
+      env: { ...process.env, INIT_CWD: fixtures },
+      encoding: 'utf8',
+    },
   );
-  return {status: run.status, stdout: run.stdout, stderr: run.stderr};
+  return { status: run.status, stdout: run.stdout, stderr: run.stderr };
 }
 
 jest.setTimeout(30_000);
@@ -73,9 +77,21 @@ describe('npm run routes', () => {
   });
 
   test.each<[string, readonly string[], RegExp]>([
-    ['a missing file', ['--file', 'missing.txt'], /^routes: Cannot read missing\.txt: no such file\n$/],
-    ['--file without a name', ['--file'], /^routes: --file needs the name of a file\n$/],
-    ['an unknown option', ['--verbose'], /^routes: Unknown option --verbose\n$/],
+    [
+      'a missing file',
+      ['--file', 'missing.txt'],
+      /^routes: Cannot read missing\.txt: no such file\n$/,
+    ],
+    [
+      '--file without a name',
+      ['--file'],
+      /^routes: --file needs the name of a file\n$/,
+    ],
+    [
+      'an unknown option',
+      ['--verbose'],
+      /^routes: Unknown option --verbose\n$/,
+    ],
     ['no arguments', [], /^Usage: npm run routes -- URL…\n/],
   ])('%s: message, no routes, exit status 2', (_case, args, message) => {
     const run = routes(args);

@@ -1,13 +1,15 @@
 import { act } from '@testing-library/react-native';
 import { homeUrl } from '../src/config';
 import { _WebappViewControllerState } from '../src/controllers/webview_controller';
-import {
-  handedOff,
-  holdHandOffs,
-  refuseHandOffs,
-} from './fakes/linking';
+import { handedOff, holdHandOffs, refuseHandOffs } from './fakes/linking';
 import { currentWebView } from './fakes/web_view';
-import { finishFirstLoad, overlay, renderShell, settle, spyOnLog } from './helpers';
+import {
+  finishFirstLoad,
+  overlay,
+  renderShell,
+  settle,
+  spyOnLog,
+} from './helpers';
 
 const badge = 'https://trustseal.enamad.ir/?id=123&code=abc';
 const gateway = 'https://www.zarinpal.com/pg/StartPay/000123';
@@ -19,25 +21,75 @@ async function shopOnScreen() {
 }
 
 describe('the navigation decision', () => {
-  type Case = [string, string | null, 'allow' | 'cancel', 'none' | 'hand-off' | 'badge-load'];
+  type Case = [
+    string,
+    string | null,
+    'allow' | 'cancel',
+    'none' | 'hand-off' | 'badge-load',
+  ];
   const cases: Case[] = [
     ['a page of the shop', `${homeUrl}/product/12`, 'allow', 'none'],
     ['the shop root with a slash', `${homeUrl}/`, 'allow', 'none'],
-    ['a checkout payment page', `${homeUrl}/checkout/order-pay/88/?key=x`, 'cancel', 'hand-off'],
+    [
+      'a checkout payment page',
+      `${homeUrl}/checkout/order-pay/88/?key=x`,
+      'cancel',
+      'hand-off',
+    ],
     ['"pay." in a file name', `${homeUrl}/pay.php?id=1`, 'cancel', 'hand-off'],
-    ['a gateway named in the query', `${homeUrl}/go?to=zarinpal.com`, 'cancel', 'hand-off'],
-    ['a PDF in upper case', `${homeUrl}/files/Catalogue.PDF`, 'cancel', 'hand-off'],
-    ['a PDF with a query behind it', `${homeUrl}/files/catalogue.pdf?v=2`, 'allow', 'none'],
+    [
+      'a gateway named in the query',
+      `${homeUrl}/go?to=zarinpal.com`,
+      'cancel',
+      'hand-off',
+    ],
+    [
+      'a PDF in upper case',
+      `${homeUrl}/files/Catalogue.PDF`,
+      'cancel',
+      'hand-off',
+    ],
+    [
+      'a PDF with a query behind it',
+      `${homeUrl}/files/catalogue.pdf?v=2`,
+      'allow',
+      'none',
+    ],
     ['a foreign site', 'https://example.org/', 'cancel', 'hand-off'],
-    ['the shop host over http', 'http://shop.example.com/', 'cancel', 'hand-off'],
-    ['the shop host with a label in front', 'https://www.shop.example.com/', 'cancel', 'hand-off'],
+    [
+      'the shop host over http',
+      'http://shop.example.com/',
+      'cancel',
+      'hand-off',
+    ],
+    [
+      'the shop host with a label in front',
+      'https://www.shop.example.com/',
+      'cancel',
+      'hand-off',
+    ],
     ['a phone link', 'tel:+982112345678', 'cancel', 'hand-off'],
     ['a mail link', 'mailto:info@shop.example.com', 'cancel', 'hand-off'],
     ['a look-alike host', `${homeUrl}.evil.example/`, 'cancel', 'hand-off'],
-    ['user information after the shop', `${homeUrl}@evil.example/`, 'cancel', 'hand-off'],
-    ['a foreign page naming a badge host', `https://evil.example/?u=trustseal.enamad.ir`, 'cancel', 'hand-off'],
+    [
+      'user information after the shop',
+      `${homeUrl}@evil.example/`,
+      'cancel',
+      'hand-off',
+    ],
+    [
+      'a foreign page naming a badge host',
+      `https://evil.example/?u=trustseal.enamad.ir`,
+      'cancel',
+      'hand-off',
+    ],
     ['a trust-badge page', badge, 'cancel', 'badge-load'],
-    ['a shop page naming a badge host', `${homeUrl}/badge?src=logo.samandehi.ir`, 'cancel', 'badge-load'],
+    [
+      'a shop page naming a badge host',
+      `${homeUrl}/badge?src=logo.samandehi.ir`,
+      'cancel',
+      'badge-load',
+    ],
     ['no URL at all', null, 'cancel', 'none'],
   ];
 
@@ -95,7 +147,10 @@ describe('trust-badge pages', () => {
     view.decide(marked);
     await settle();
     expect(handedOff()).toEqual([]);
-    expect(view.loads.at(-1)).toMatchObject({ uri: marked, headers: { Referer: homeUrl } });
+    expect(view.loads.at(-1)).toMatchObject({
+      uri: marked,
+      headers: { Referer: homeUrl },
+    });
     await view.fireLoadStart(marked);
     await settle();
     expect(handedOff()).toEqual([marked]);
@@ -146,7 +201,9 @@ describe('the hand-off', () => {
     await act(() => jest.advanceTimersByTimeAsync(2999));
     expect(homeLoads(view)).toEqual([]);
     await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(homeLoads(view)).toEqual([{ uri: homeUrl, headers: undefined, loadId: 1 }]);
+    expect(homeLoads(view)).toEqual([
+      { uri: homeUrl, headers: undefined, loadId: 1 },
+    ]);
   });
 
   test('two hand-offs 1 s apart each return home once', async () => {
@@ -169,7 +226,9 @@ describe('the hand-off', () => {
     lines().length = 0;
     view.decide('intent://scan/#Intent;scheme=zxing;end');
     await act(() => jest.advanceTimersByTimeAsync(10_000));
-    const errors = lines().filter(line => line.startsWith('Error launching URL: '));
+    const errors = lines().filter(line =>
+      line.startsWith('Error launching URL: '),
+    );
     expect(errors).toEqual([
       'Error launching URL: ACTIVITY_NOT_FOUND: No Activity found to handle intent { intent://scan/#Intent;scheme=zxing;end }',
     ]);
@@ -183,7 +242,9 @@ describe('the hand-off', () => {
     view.decide('ht tp://broken');
     await act(() => jest.advanceTimersByTimeAsync(10_000));
     expect(handedOff()).toEqual([]);
-    expect(lines().filter(line => line.startsWith('Error launching URL: '))).toHaveLength(1);
+    expect(
+      lines().filter(line => line.startsWith('Error launching URL: ')),
+    ).toHaveLength(1);
     expect(homeLoads(view)).toEqual([]);
   });
 

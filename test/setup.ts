@@ -1,22 +1,26 @@
 // One place for the fakes of the native libraries; each test sets only the behaviour it needs.
-import {firebaseFake} from './fakes/firebase';
-import {resetLinking} from './fakes/linking';
-import {goOnline} from './fakes/network';
-import {resetWebViews} from './fakes/web_view';
+import { firebaseFake } from './fakes/firebase';
+import { resetLinking } from './fakes/linking';
+import { goOnline } from './fakes/network';
+import { resetWebViews } from './fakes/web_view';
 
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-webview', () => require('./fakes/web_view'));
 jest.mock('../src/platform/NativeHostLookup', () => ({
   __esModule: true,
-  default: {lookup: jest.fn()},
+  default: { lookup: jest.fn() },
 }));
 // Firebase ships no Jest mocks: the fake's `firebaseFake` sets the native side's behaviour.
-jest.mock('@react-native-firebase/app', () => require('./fakes/firebase').appModule);
+jest.mock(
+  '@react-native-firebase/app',
+  () => require('./fakes/firebase').appModule,
+);
 jest.mock(
   '@react-native-firebase/messaging',
   () => require('./fakes/firebase').messagingModule,

@@ -25,7 +25,8 @@ function freshApp(): App {
     app = {
       main: require('../src/main'),
       rntl: require('@testing-library/react-native/pure'),
-      firebase: (require('./fakes/firebase') as typeof FirebaseFake).firebaseFake,
+      firebase: (require('./fakes/firebase') as typeof FirebaseFake)
+        .firebaseFake,
       linking: require('./fakes/linking'),
       webViews: require('./fakes/web_view'),
     };
@@ -42,7 +43,7 @@ function spyOnLog(): () => string[] {
 }
 
 async function start(app: App): Promise<void> {
-  const {main, rntl} = app;
+  const { main, rntl } = app;
   const React = require('react') as typeof import('react');
   await rntl.render(React.createElement(main.AppRoot));
   expect(rntl.screen.queryByTestId('web-view')).toBeNull();
@@ -75,7 +76,7 @@ describe('start-up', () => {
         'پرداخت با موفقیت انجام شد!',
       ].sort(),
     );
-    app.firebase.emitForegroundMessage({notification: {title: 'Sale'}});
+    app.firebase.emitForegroundMessage({ notification: { title: 'Sale' } });
     expect(lines()).toContain('📥 Foreground message: Sale');
   });
 
@@ -86,31 +87,50 @@ describe('start-up', () => {
     await start(app);
 
     expect(app.rntl.screen.getByTestId('web-view')).toBeTruthy();
-    const errors = lines().filter(line => line.startsWith('Error initializing Firebase: '));
+    const errors = lines().filter(line =>
+      line.startsWith('Error initializing Firebase: '),
+    );
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatch(/google-services\.json/);
-    app.firebase.emitForegroundMessage({notification: {title: 'Sale'}});
-    app.firebase.emitMessageOpenedApp({notification: {title: 'Sale'}});
+    app.firebase.emitForegroundMessage({ notification: { title: 'Sale' } });
+    app.firebase.emitMessageOpenedApp({ notification: { title: 'Sale' } });
     expect(lines().filter(line => pushLine.test(line))).toEqual([]);
     expect(app.firebase.backgroundHandler).toBeUndefined();
   });
 
   test.each([
-    ['the permission request', (f: App['firebase']) => (f.permissionFailure = new Error('denied by platform'))],
-    ['the token fetch', (f: App['firebase']) => (f.tokenFailure = new Error('SERVICE_NOT_AVAILABLE'))],
-  ])('a failure of %s reaches the report of unhandled failures and the app goes on', async (_name, fail) => {
-    const lines = spyOnLog();
-    const app = freshApp();
-    fail(app.firebase);
-    await start(app);
-    expect(lines().filter(line => line.startsWith('Unhandled asynchronous failure: '))).toHaveLength(1);
-    expect(app.rntl.screen.getByTestId('web-view')).toBeTruthy();
-  });
+    [
+      'the permission request',
+      (f: App['firebase']) =>
+        (f.permissionFailure = new Error('denied by platform')),
+    ],
+    [
+      'the token fetch',
+      (f: App['firebase']) =>
+        (f.tokenFailure = new Error('SERVICE_NOT_AVAILABLE')),
+    ],
+  ])(
+    'a failure of %s reaches the report of unhandled failures and the app goes on',
+    async (_name, fail) => {
+      const lines = spyOnLog();
+      const app = freshApp();
+      fail(app.firebase);
+      await start(app);
+      expect(
+        lines().filter(line =>
+          line.startsWith('Unhandled asynchronous failure: '),
+        ),
+      ).toHaveLength(1);
+      expect(app.rntl.screen.getByTestId('web-view')).toBeTruthy();
+    },
+  );
 });
 
 afterEach(async () => {
-  await apps.splice(0).reduce(
-    (done, app) => done.then(() => app.rntl.cleanup()),
-    Promise.resolve(),
-  );
+  await apps
+    .splice(0)
+    .reduce(
+      (done, app) => done.then(() => app.rntl.cleanup()),
+      Promise.resolve(),
+    );
 });

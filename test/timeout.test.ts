@@ -1,4 +1,4 @@
-import {TimeoutFailure, withTimeout} from '../src/platform/timeout';
+import { TimeoutFailure, withTimeout } from '../src/platform/timeout';
 
 describe('withTimeout', () => {
   beforeEach(() => jest.useFakeTimers());

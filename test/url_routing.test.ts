@@ -1,4 +1,4 @@
-import {URL as WhatwgUrl} from 'node:url';
+import { URL as WhatwgUrl } from 'node:url';
 import fc from 'fast-check';
 import {
   bankDomains,
@@ -39,12 +39,24 @@ describe('routeOf', () => {
     ['site root behind a port', `${home}:8443`, 'inside'],
 
     // Payment markers, anywhere in a page of the shop.
-    ['"/order-pay/" in the path', `${home}/checkout/order-pay/123/?key=wc`, 'payment'],
+    [
+      '"/order-pay/" in the path',
+      `${home}/checkout/order-pay/123/?key=wc`,
+      'payment',
+    ],
     ['"pay." in the path', `${home}/pay.now/step`, 'payment'],
     ['"pay." in the file name', `${home}/checkout/pay.html`, 'payment'],
     ['"pay." in the query', `${home}/checkout?next=pay.example`, 'payment'],
-    ['gateway domain in a query parameter', `${home}/back?gw=https://www.zarinpal.com/pg/1`, 'payment'],
-    ['short gateway domain in the fragment', `${home}/thanks#sep.ir`, 'payment'],
+    [
+      'gateway domain in a query parameter',
+      `${home}/back?gw=https://www.zarinpal.com/pg/1`,
+      'payment',
+    ],
+    [
+      'short gateway domain in the fragment',
+      `${home}/thanks#sep.ir`,
+      'payment',
+    ],
     ['payment wins over download', `${home}/order-pay/invoice.pdf`, 'payment'],
     ['markers are case-sensitive', `${home}/ORDER-PAY/PAY.HTML`, 'inside'],
 
@@ -52,7 +64,11 @@ describe('routeOf', () => {
     ['.pdf', `${home}/files/catalog.pdf`, 'download'],
     ['.PDF', `${home}/files/CATALOG.PDF`, 'download'],
     ['.pdf with a query behind', `${home}/files/catalog.pdf?v=2`, 'inside'],
-    ['.pdf with a fragment behind', `${home}/files/catalog.pdf#page=2`, 'inside'],
+    [
+      '.pdf with a fragment behind',
+      `${home}/files/catalog.pdf#page=2`,
+      'inside',
+    ],
     ['.zip', `${home}/files/photos.zip`, 'download'],
     ['.Mp4', `${home}/video/intro.Mp4`, 'download'],
     ['.mp3', `${home}/audio/jingle.mp3`, 'download'],
@@ -60,8 +76,16 @@ describe('routeOf', () => {
     // Everything that does not begin with the shop's origin leaves the app.
     ['another site', 'https://evil.example/', 'foreign'],
     ['the shop under http://', 'http://shop.example.com/', 'foreign'],
-    ['the shop with a label in front', 'https://www.shop.example.com/', 'foreign'],
-    ['a gateway page itself', 'https://www.zarinpal.com/pg/StartPay/1', 'foreign'],
+    [
+      'the shop with a label in front',
+      'https://www.shop.example.com/',
+      'foreign',
+    ],
+    [
+      'a gateway page itself',
+      'https://www.zarinpal.com/pg/StartPay/1',
+      'foreign',
+    ],
     ['phone link', 'tel:+982100000000', 'foreign'],
     ['mail link', 'mailto:info@shop.example.com', 'foreign'],
     ['intent link', 'intent://scan/#Intent;scheme=zxing;end', 'foreign'],
@@ -69,32 +93,88 @@ describe('routeOf', () => {
     ['the text "null"', 'null', 'foreign'],
 
     // Trust badges load inside; the decision never hands them off.
-    ['eNamad badge', 'https://trustseal.enamad.ir/?id=123&Code=abc', 'trust-badge'],
-    ['Samandehi badge', 'https://logo.samandehi.ir/Verify.aspx?id=1', 'trust-badge'],
+    [
+      'eNamad badge',
+      'https://trustseal.enamad.ir/?id=123&Code=abc',
+      'trust-badge',
+    ],
+    [
+      'Samandehi badge',
+      'https://logo.samandehi.ir/Verify.aspx?id=1',
+      'trust-badge',
+    ],
     ['third badge', 'https://www.ecunion.ir/verify/1', 'trust-badge'],
     ['badge under http://', 'http://trustseal.enamad.ir/x', 'trust-badge'],
-    ['badge host with a port', 'https://trustseal.enamad.ir:443/x', 'trust-badge'],
-    ['site page mentioning a badge host', `${home}/about?seal=trustseal.enamad.ir`, 'trust-badge'],
-    ['badge URL holding a payment marker', 'https://trustseal.enamad.ir/?back=https://pay.ir/', 'trust-badge'],
-    ['site page with a marker and a badge host', `${home}/order-pay/?s=logo.samandehi.ir`, 'trust-badge'],
+    [
+      'badge host with a port',
+      'https://trustseal.enamad.ir:443/x',
+      'trust-badge',
+    ],
+    [
+      'site page mentioning a badge host',
+      `${home}/about?seal=trustseal.enamad.ir`,
+      'trust-badge',
+    ],
+    [
+      'badge URL holding a payment marker',
+      'https://trustseal.enamad.ir/?back=https://pay.ir/',
+      'trust-badge',
+    ],
+    [
+      'site page with a marker and a badge host',
+      `${home}/order-pay/?s=logo.samandehi.ir`,
+      'trust-badge',
+    ],
 
     // Look-alikes that a plain prefix or substring test would let in.
     ['another host behind the shop host', `${home}.evil.example/`, 'foreign'],
     ['shop host as user name', `${home}@evil.example/`, 'foreign'],
-    ['shop host as user name and password', `${home}:pw@evil.example/`, 'foreign'],
+    [
+      'shop host as user name and password',
+      `${home}:pw@evil.example/`,
+      'foreign',
+    ],
     ['port followed by another host', `${home}:8443@evil.example/`, 'foreign'],
     ['port that is no number', `${home}:abc`, 'foreign'],
     ['empty port', `${home}:/x`, 'foreign'],
     ['port out of range', `${home}:99999/`, 'foreign'],
     ['backslash behind the host', `${home}\\@evil.example/`, 'foreign'],
     ['tab behind the host', `${home}\t.evil.example/`, 'foreign'],
-    ['foreign page mentioning a badge host', 'https://evil.example/?u=trustseal.enamad.ir', 'foreign'],
-    ['badge host as user name', 'https://trustseal.enamad.ir@evil.example/', 'foreign'],
-    ['badge host and port as user info', 'https://trustseal.enamad.ir:443@evil.example/', 'foreign'],
-    ['badge host with another host behind', 'https://trustseal.enamad.ir.evil.example/', 'foreign'],
-    ['user name on a badge host', 'https://user@trustseal.enamad.ir/', 'foreign'],
-    ['badge host behind a backslash', 'https://evil.example\\@trustseal.enamad.ir/', 'foreign'],
-    ['badge host under another scheme', 'intent://trustseal.enamad.ir/#Intent;end', 'foreign'],
+    [
+      'foreign page mentioning a badge host',
+      'https://evil.example/?u=trustseal.enamad.ir',
+      'foreign',
+    ],
+    [
+      'badge host as user name',
+      'https://trustseal.enamad.ir@evil.example/',
+      'foreign',
+    ],
+    [
+      'badge host and port as user info',
+      'https://trustseal.enamad.ir:443@evil.example/',
+      'foreign',
+    ],
+    [
+      'badge host with another host behind',
+      'https://trustseal.enamad.ir.evil.example/',
+      'foreign',
+    ],
+    [
+      'user name on a badge host',
+      'https://user@trustseal.enamad.ir/',
+      'foreign',
+    ],
+    [
+      'badge host behind a backslash',
+      'https://evil.example\\@trustseal.enamad.ir/',
+      'foreign',
+    ],
+    [
+      'badge host under another scheme',
+      'intent://trustseal.enamad.ir/#Intent;end',
+      'foreign',
+    ],
 
     // A navigation without a URL is only cancelled.
     ['no URL', null, 'no-url'],
@@ -151,13 +231,50 @@ describe('routing properties', () => {
   );
   // The characters that decide where a browser sees the host end come often; the rest fill in.
   const structural = fc.constantFrom(
-    ...['/', '?', '#', ':', '@', '\\', '\t', '\n', '.', '8443', '65536', '99999'],
+    ...[
+      '/',
+      '?',
+      '#',
+      ':',
+      '@',
+      '\\',
+      '\t',
+      '\n',
+      '.',
+      '8443',
+      '65536',
+      '99999',
+    ],
     'evil.example',
   );
   const filler = fc.constantFrom(
-    ...['\r', ' ', '..', '//', '%', '%2e', '%40', '%2F', '%00', '443', '0', '65535'],
+    ...[
+      '\r',
+      ' ',
+      '..',
+      '//',
+      '%',
+      '%2e',
+      '%40',
+      '%2F',
+      '%00',
+      '443',
+      '0',
+      '65535',
+    ],
     ...['.evil.example', 'user:pw@', '[::1]', 'xn--', 'ß'],
-    ...['é', 'İ', '\u212a', '。', '\u3002', '\uff0e', '\u200b', '\u0000', '\u007f', '\ud800'],
+    ...[
+      'é',
+      'İ',
+      '\u212a',
+      '。',
+      '\u3002',
+      '\uff0e',
+      '\u200b',
+      '\u0000',
+      '\u007f',
+      '\ud800',
+    ],
     ...bankDomains,
     // Near misses: a marker with its dot or slash replaced.
     ...bankDomains.map(marker => marker.replace(/[./]/, '-')),
@@ -166,17 +283,21 @@ describe('routing properties', () => {
     ...downloadExtensions.map(extension => extension.toUpperCase()),
   );
   const piece = fc.oneof(
-    {arbitrary: structural, weight: 4},
-    {arbitrary: filler, weight: 2},
-    {arbitrary: badgeHost, weight: 1},
-    {arbitrary: fc.string({unit: 'binary', maxLength: 6}), weight: 1},
+    { arbitrary: structural, weight: 4 },
+    { arbitrary: filler, weight: 2 },
+    { arbitrary: badgeHost, weight: 1 },
+    { arbitrary: fc.string({ unit: 'binary', maxLength: 6 }), weight: 1 },
   );
   const assembled = fc
-    .tuple(start, fc.array(piece, {maxLength: 8}))
+    .tuple(start, fc.array(piece, { maxLength: 8 }))
     .map(([first, rest]) => first + rest.join(''));
   // A piece slipped into the shop's own origin, where a browser might drop or remap it.
   const spliced = fc
-    .tuple(fc.integer({min: 0, max: home.length}), piece, fc.array(piece, {maxLength: 4}))
+    .tuple(
+      fc.integer({ min: 0, max: home.length }),
+      piece,
+      fc.array(piece, { maxLength: 4 }),
+    )
     .map(
       ([at, inserted, rest]) =>
         home.slice(0, at) + inserted + home.slice(at) + rest.join(''),
@@ -185,22 +306,25 @@ describe('routing properties', () => {
   const authority = fc
     .tuple(
       fc.constantFrom('https://', 'http://'),
-      fc.array(piece, {maxLength: 3}),
+      fc.array(piece, { maxLength: 3 }),
       fc.constantFrom(homeHost, ...inAppLinks),
-      fc.array(piece, {maxLength: 4}),
+      fc.array(piece, { maxLength: 4 }),
     )
-    .map(([scheme, before, host, after]) => scheme + before.join('') + host + after.join(''));
+    .map(
+      ([scheme, before, host, after]) =>
+        scheme + before.join('') + host + after.join(''),
+    );
   const withPort = fc
     .tuple(
       fc.oneof(
-        fc.nat({max: 200000}).map(String),
+        fc.nat({ max: 200000 }).map(String),
         fc.constantFrom('', '00443', '65535', '65536', '1e3', '+1', '٨٠'),
       ),
-      fc.array(piece, {maxLength: 4}),
+      fc.array(piece, { maxLength: 4 }),
     )
     .map(([port, rest]) => `${home}:${port}${rest.join('')}`);
   const webUrl = fc.webUrl({
-    authoritySettings: {withIPv4: true, withPort: true, withUserInfo: true},
+    authoritySettings: { withIPv4: true, withPort: true, withUserInfo: true },
     withQueryParameters: true,
     withFragments: true,
   });
@@ -211,7 +335,7 @@ describe('routing properties', () => {
     withPort,
     webUrl,
     webUrl.map(url => url.replace(/^https?:\/\/[^/?#]*/, home)),
-    fc.string({unit: 'binary'}),
+    fc.string({ unit: 'binary' }),
   );
 
   const hostnameOf = (url: string): string | undefined => {
@@ -224,10 +348,10 @@ describe('routing properties', () => {
 
   test('never throws and always answers a route', () => {
     fc.assert(
-      fc.property(fc.option(urlText, {nil: null}), url => {
+      fc.property(fc.option(urlText, { nil: null }), url => {
         expect(routes).toContain(routeOf(url, home));
       }),
-      {numRuns: 3000},
+      { numRuns: 3000 },
     );
   });
 
@@ -246,11 +370,15 @@ describe('routing properties', () => {
     fc.assert(
       fc.property(urlText, url => {
         expect(routeOf(url, home)).toBe(composed(url));
-        expect(trustBadgeMatch(url, home) !== undefined).toBe(isTrustBadgeUrl(url, home));
+        expect(trustBadgeMatch(url, home) !== undefined).toBe(
+          isTrustBadgeUrl(url, home),
+        );
         expect(paymentMarkerOf(url) !== undefined).toBe(isBankUrl(url));
-        expect(downloadExtensionOf(url) !== undefined).toBe(isDownloadRequest(url));
+        expect(downloadExtensionOf(url) !== undefined).toBe(
+          isDownloadRequest(url),
+        );
       }),
-      {numRuns: 3000},
+      { numRuns: 3000 },
     );
   });
 
@@ -262,7 +390,7 @@ describe('routing properties', () => {
           expect(hostnameOf(url)).toBe(homeHost);
         }
       }),
-      {numRuns: 5000},
+      { numRuns: 5000 },
     );
   });
 
@@ -274,7 +402,7 @@ describe('routing properties', () => {
           expect(allowedHosts).toContain(hostnameOf(url));
         }
       }),
-      {numRuns: 5000},
+      { numRuns: 5000 },
     );
   });
 
@@ -292,41 +420,59 @@ describe('routing properties', () => {
         : 'inside';
     };
     const sitePage = fc
-      .tuple(fc.constantFrom('/', '?', '#', ':8443/', ':443#'), fc.array(piece, {maxLength: 8}))
+      .tuple(
+        fc.constantFrom('/', '?', '#', ':8443/', ':443#'),
+        fc.array(piece, { maxLength: 8 }),
+      )
       .map(([delimiter, rest]) => home + delimiter + rest.join(''));
     fc.assert(
       fc.property(sitePage, url => {
         expect(routeOf(url, home)).toBe(reference(url));
       }),
-      {numRuns: 3000},
+      { numRuns: 3000 },
     );
   });
 
   test('the payment test finds exactly the texts that hold a marker', () => {
     fc.assert(
       fc.property(urlText, url => {
-        expect(isBankUrl(url)).toBe(bankDomains.some(marker => url.includes(marker)));
+        expect(isBankUrl(url)).toBe(
+          bankDomains.some(marker => url.includes(marker)),
+        );
       }),
-      {numRuns: 3000},
+      { numRuns: 3000 },
     );
   });
 
   test('the download test matches lower-casing the whole text', () => {
     const tail = fc.oneof(
       fc.constantFrom(...downloadExtensions),
-      fc.constantFrom(...downloadExtensions).map(extension => extension.toUpperCase()),
-      fc.constantFrom('.pdİ', '.zİp', '.\u212aip', 'Σ.pdf', '.pdf\u0307', '.mp4?'),
-      fc.string({unit: 'binary', maxLength: 4}),
+      fc
+        .constantFrom(...downloadExtensions)
+        .map(extension => extension.toUpperCase()),
+      fc.constantFrom(
+        '.pdİ',
+        '.zİp',
+        '.\u212aip',
+        'Σ.pdf',
+        '.pdf\u0307',
+        '.mp4?',
+      ),
+      fc.string({ unit: 'binary', maxLength: 4 }),
     );
     fc.assert(
-      fc.property(fc.string({unit: 'binary', maxLength: 12}), tail, (head, end) => {
-        const text = head + end;
-        const lower = text.toLowerCase();
-        expect(isDownloadRequest(text)).toBe(
-          downloadExtensions.some(extension => lower.endsWith(extension)),
-        );
-      }),
-      {numRuns: 3000},
+      fc.property(
+        fc.string({ unit: 'binary', maxLength: 12 }),
+        tail,
+        (head, end) => {
+          const text = head + end;
+          const lower = text.toLowerCase();
+          expect(isDownloadRequest(text)).toBe(
+            downloadExtensions.some(extension => lower.endsWith(extension)),
+          );
+        },
+      ),
+      { numRuns: 3000 },
     );
   });
 });

@@ -1,9 +1,15 @@
-import {act, screen} from '@testing-library/react-native';
-import {homeUrl} from '../src/config';
-import {noAnimationScript} from '../src/controllers/page_scripts';
-import {userAgent, wrapForEvaluation} from '../src/platform/web_view';
-import {currentWebView, webViews} from './fakes/web_view';
-import {finishFirstLoad, overlay, renderShell, settle, spyOnLog} from './helpers';
+import { act, screen } from '@testing-library/react-native';
+import { homeUrl } from '../src/config';
+import { noAnimationScript } from '../src/controllers/page_scripts';
+import { userAgent, wrapForEvaluation } from '../src/platform/web_view';
+import { currentWebView, webViews } from './fakes/web_view';
+import {
+  finishFirstLoad,
+  overlay,
+  renderShell,
+  settle,
+  spyOnLog,
+} from './helpers';
 
 describe('the first render', () => {
   test('shows the splash with the logo over the web view loading the home URL', async () => {
@@ -11,7 +17,9 @@ describe('the first render', () => {
     expect(screen.getByTestId('web-view')).toBeTruthy();
     expect(overlay()).toBe('splash');
     const view = currentWebView();
-    expect(view.loads).toEqual([{uri: homeUrl, headers: undefined, loadId: 0}]);
+    expect(view.loads).toEqual([
+      { uri: homeUrl, headers: undefined, loadId: 0 },
+    ]);
   });
 
   test('creates the web view with the settings the site relies on', async () => {
@@ -102,7 +110,9 @@ describe('after each load stop', () => {
     await view.fireLoadEnd();
     await settle();
     expect(overlay()).toBe('splash');
-    expect(lines()).toEqual(['Unhandled asynchronous failure: evaluateJavascript failed']);
+    expect(lines()).toEqual([
+      'Unhandled asynchronous failure: evaluateJavascript failed',
+    ]);
   });
 
   test('an evaluation the page never answers gives up and the load still settles', async () => {
@@ -138,10 +148,22 @@ describe('the web view across renders', () => {
 
 describe('events the web view may send', () => {
   test.each([
-    ['a load start without a URL', (v: ReturnType<typeof currentWebView>) => v.fireLoadStart(undefined)],
-    ['a load end without a URL', (v: ReturnType<typeof currentWebView>) => v.fireLoadEnd(undefined)],
-    ['a progress below 0', (v: ReturnType<typeof currentWebView>) => v.fireProgress(-20)],
-    ['a progress above 100', (v: ReturnType<typeof currentWebView>) => v.fireProgress(180)],
+    [
+      'a load start without a URL',
+      (v: ReturnType<typeof currentWebView>) => v.fireLoadStart(undefined),
+    ],
+    [
+      'a load end without a URL',
+      (v: ReturnType<typeof currentWebView>) => v.fireLoadEnd(undefined),
+    ],
+    [
+      'a progress below 0',
+      (v: ReturnType<typeof currentWebView>) => v.fireProgress(-20),
+    ],
+    [
+      'a progress above 100',
+      (v: ReturnType<typeof currentWebView>) => v.fireProgress(180),
+    ],
   ])('%s throws nothing out of the hook', async (_name, fire) => {
     const lines = spyOnLog();
     await renderShell();
@@ -163,10 +185,15 @@ describe('events the web view may send', () => {
 describe('the evaluation wrapper', () => {
   test('reports back with its nonce even when the script throws', () => {
     const posted: string[] = [];
-    const page = {ReactNativeWebView: {postMessage: (m: string) => posted.push(m)}};
+    const page = {
+      ReactNativeWebView: { postMessage: (m: string) => posted.push(m) },
+    };
     // eslint-disable-next-line no-new-func -- runs the wrapper as a page would
-    const run = new Function('window', wrapForEvaluation('throw new Error("x");', 'n1'));
+    const run = new Function(
+      'window',
+      wrapForEvaluation('throw new Error("x");', 'n1'),
+    );
     run(page);
-    expect(posted).toEqual([JSON.stringify({shopAppEvaluated: 'n1'})]);
+    expect(posted).toEqual([JSON.stringify({ shopAppEvaluated: 'n1' })]);
   });
 });

@@ -1,7 +1,7 @@
 // The views the web screen lays over or in place of the web view; they only show their props.
 import React from 'react';
-import {ActivityIndicator, Image, StyleSheet, View} from 'react-native';
-import {Button, Icon, Text} from 'react-native-paper';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
 
 const white = '#FFFFFF';
 const errorRed = '#F44336';
@@ -24,13 +24,14 @@ export function LoadingIndicator(): React.JSX.Element {
     <View
       testID="loading-indicator"
       pointerEvents="box-none"
-      style={[StyleSheet.absoluteFill, styles.centred]}>
+      style={[StyleSheet.absoluteFill, styles.centred]}
+    >
       <ActivityIndicator size="large" color={indicatorBlack} />
     </View>
   );
 }
 
-export function ErrorView({onRetry}: {onRetry(): void}): React.JSX.Element {
+export function ErrorView({ onRetry }: { onRetry(): void }): React.JSX.Element {
   return (
     <View testID="error-view" style={[styles.fill, styles.page]}>
       <Icon source="alert-circle" size={100} color={errorRed} />
@@ -45,11 +46,15 @@ export function ErrorView({onRetry}: {onRetry(): void}): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  fill: {flex: 1},
-  page: {backgroundColor: white, alignItems: 'center', justifyContent: 'center'},
-  centred: {alignItems: 'center', justifyContent: 'center'},
-  logo: {width: 100, height: 100, borderRadius: 14, overflow: 'hidden'},
-  gap20: {height: 20},
-  gap40: {height: 40},
-  errorText: {color: errorRed, fontSize: 18},
+  fill: { flex: 1 },
+  page: {
+    backgroundColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 100, height: 100, borderRadius: 14, overflow: 'hidden' },
+  gap20: { height: 20 },
+  gap40: { height: 40 },
+  errorText: { color: errorRed, fontSize: 18 },
 });

@@ -4,7 +4,7 @@
 // each test reads the text once at most (a table is matched in one pass by a pattern built
 // from it) and allocates next to nothing.
 
-import {bankDomains, downloadExtensions, inAppLinks} from '../config';
+import { bankDomains, downloadExtensions, inAppLinks } from '../config';
 
 /** What the app does with a navigation, in the order the decision tests for it. */
 export type Route =
@@ -31,7 +31,9 @@ let tables: RoutingTables | undefined;
 /** A pattern that matches any of `texts` literally; no flags, so it keeps no state between tests. */
 const anyOf = (texts: Iterable<string>): RegExp =>
   new RegExp(
-    [...texts].map(text => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'),
+    [...texts]
+      .map(text => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('|'),
   );
 
 /** Built on first use and shared by every screen; never changed afterwards. */
@@ -126,12 +128,16 @@ function badgeHostOf(url: string): string | undefined {
   } else {
     return undefined;
   }
-  const {badgeHosts, longestBadgeHost} = routingTables();
+  const { badgeHosts, longestBadgeHost } = routingTables();
   const limit = Math.min(url.length, start + longestBadgeHost + 1);
   let end = start;
   while (end < limit) {
     const code = url.charCodeAt(end);
-    if (code === COLON || code === BACKSLASH || isPathQueryOrFragmentStart(code)) {
+    if (
+      code === COLON ||
+      code === BACKSLASH ||
+      isPathQueryOrFragmentStart(code)
+    ) {
       break;
     }
     end++;
@@ -162,16 +168,18 @@ function mentionedBadgeHost(text: string): string | undefined {
 export function trustBadgeMatch(
   url: string,
   homeUrl: string,
-): {readonly host: string; readonly by: 'host' | 'mention'} | undefined {
+): { readonly host: string; readonly by: 'host' | 'mention' } | undefined {
   const host = badgeHostOf(url);
   if (host !== undefined) {
-    return {host, by: 'host'};
+    return { host, by: 'host' };
   }
   if (!isSiteUrl(url, homeUrl)) {
     return undefined;
   }
   const mentioned = mentionedBadgeHost(url);
-  return mentioned === undefined ? undefined : {host: mentioned, by: 'mention'};
+  return mentioned === undefined
+    ? undefined
+    : { host: mentioned, by: 'mention' };
 }
 
 /** Whether `url` loads inside the app as a trust-badge page. */

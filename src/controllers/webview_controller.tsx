@@ -1,25 +1,28 @@
 // The app's one screen: the shop's site in a web view, with its splash, loading indicator,
 // offline error view, routing of every navigation, back button and lifecycle reactions.
-import React, {useEffect, useState, useSyncExternalStore} from 'react';
-import {StyleSheet, View} from 'react-native';
-import {SafeAreaView} from 'react-native-safe-area-context';
-import {homeUrl, probeHost} from '../config';
-import {addLifecycleObserver, type AppLifecycleState} from '../platform/app_lifecycle';
-import {BackInterceptor} from '../platform/back_button';
-import {LookupFailure, lookupHost} from '../platform/host_lookup';
-import {queryLinkStatus} from '../platform/link_status';
-import {errorText, log, unawaited} from '../platform/log';
-import {withTimeout} from '../platform/timeout';
-import {parseUri} from '../platform/uri';
-import {launchUrl} from '../platform/url_launcher';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { homeUrl, probeHost } from '../config';
+import {
+  addLifecycleObserver,
+  type AppLifecycleState,
+} from '../platform/app_lifecycle';
+import { BackInterceptor } from '../platform/back_button';
+import { LookupFailure, lookupHost } from '../platform/host_lookup';
+import { queryLinkStatus } from '../platform/link_status';
+import { errorText, log, unawaited } from '../platform/log';
+import { withTimeout } from '../platform/timeout';
+import { parseUri } from '../platform/uri';
+import { launchUrl } from '../platform/url_launcher';
 import {
   AppWebView,
   type NavigationDecision,
   type WebViewController,
 } from '../platform/web_view';
-import {askExitQuestion} from './exit_question';
-import {garbageCollectionHint, noAnimationScript} from './page_scripts';
-import {ErrorView, LoadingIndicator, Splash} from './screen_views';
+import { askExitQuestion } from './exit_question';
+import { garbageCollectionHint, noAnimationScript } from './page_scripts';
+import { ErrorView, LoadingIndicator, Splash } from './screen_views';
 import {
   isBankUrl,
   isDownloadRequest,
@@ -30,7 +33,8 @@ import {
 const lookupTimeoutMs = 3000;
 const returnHomeAfterMs = 3000;
 
-const pause = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
+const pause = (ms: number) =>
+  new Promise<void>(resolve => setTimeout(resolve, ms));
 
 export class _WebappViewControllerState {
   _isFirstLoad = true;
@@ -83,13 +87,19 @@ export class _WebappViewControllerState {
     this._controller = controller;
   };
 
-  readonly _onProgress = (_controller: WebViewController, percent: number): void => {
+  readonly _onProgress = (
+    _controller: WebViewController,
+    percent: number,
+  ): void => {
     this.setState(() => {
       this._isLoading = percent < 100;
     });
   };
 
-  readonly _onLoadStop = (controller: WebViewController, _url: string | null): void => {
+  readonly _onLoadStop = (
+    controller: WebViewController,
+    _url: string | null,
+  ): void => {
     unawaited(this._settleLoadedPage(controller));
   };
 
@@ -114,7 +124,10 @@ export class _WebappViewControllerState {
 
   // URL routing.
 
-  readonly _onLoadStart = (_controller: WebViewController, url: string | null): void => {
+  readonly _onLoadStart = (
+    _controller: WebViewController,
+    url: string | null,
+  ): void => {
     this.setState(() => {
       this._isLoading = true;
     });
@@ -126,7 +139,7 @@ export class _WebappViewControllerState {
 
   readonly _onNavigationDecision = (
     controller: WebViewController,
-    action: {url: string | null},
+    action: { url: string | null },
   ): NavigationDecision => {
     const text = String(action.url);
     log(`Navigating to: ${text}`);
@@ -158,7 +171,9 @@ export class _WebappViewControllerState {
       return;
     }
     this._isLoadingInAppLink = true;
-    unawaited(controller.loadRequest({url: target, headers: {Referer: this.url}}));
+    unawaited(
+      controller.loadRequest({ url: target, headers: { Referer: this.url } }),
+    );
   }
 
   _notUrlDomain(text: string): boolean {
@@ -186,7 +201,7 @@ export class _WebappViewControllerState {
       if (!this._controller) {
         throw new Error("Field '_controller' has not been initialized.");
       }
-      unawaited(this._controller.loadRequest({url: this.url}));
+      unawaited(this._controller.loadRequest({ url: this.url }));
     } catch (error) {
       log(`Error launching URL: ${errorText(error)}`);
     }
@@ -245,7 +260,9 @@ export class _WebappViewControllerState {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'paused') {
       // Only a hint: whatever becomes of it does not matter.
-      this._controller?.evaluateJavascript(garbageCollectionHint).catch(() => {});
+      this._controller
+        ?.evaluateJavascript(garbageCollectionHint)
+        .catch(() => {});
     } else if (state === 'resumed' && this._hasError) {
       unawaited(this._checkNetworkConnection());
     }
@@ -258,7 +275,7 @@ export class _WebappViewControllerState {
       <View style={styles.fill}>
         <AppWebView
           key={this._webViewGeneration}
-          initialRequest={{url: this.url}}
+          initialRequest={{ url: this.url }}
           onCreated={this._onCreated}
           onLoadStart={this._onLoadStart}
           onProgress={this._onProgress}
@@ -266,11 +283,15 @@ export class _WebappViewControllerState {
           onNavigationDecision={this._onNavigationDecision}
           onRenderProcessGone={this._onRenderProcessGone}
         />
-        {this._isLoading && (this._isFirstLoad ? <Splash /> : <LoadingIndicator />)}
+        {this._isLoading &&
+          (this._isFirstLoad ? <Splash /> : <LoadingIndicator />)}
       </View>
     );
     return (
-      <SafeAreaView style={styles.screen} edges={['top', 'right', 'bottom', 'left']}>
+      <SafeAreaView
+        style={styles.screen}
+        edges={['top', 'right', 'bottom', 'left']}
+      >
         <BackInterceptor onWillPop={this._onWillPop}>{content}</BackInterceptor>
       </SafeAreaView>
     );
@@ -278,7 +299,11 @@ export class _WebappViewControllerState {
 }
 
 /** The home screen; `url` is the site's home page, where the web view starts. */
-export function WebappViewController({url}: {url: string}): React.JSX.Element {
+export function WebappViewController({
+  url,
+}: {
+  url: string;
+}): React.JSX.Element {
   const [state] = useState(() => new _WebappViewControllerState(url));
   useSyncExternalStore(state.subscribe, state.renderCount);
   useEffect(() => {
@@ -289,7 +314,7 @@ export function WebappViewController({url}: {url: string}): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  fill: {flex: 1},
+  fill: { flex: 1 },
   // Opaque, so that the launch screen behind the root view never shows through a page.
-  screen: {flex: 1, backgroundColor: '#FFFFFF'},
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
 });

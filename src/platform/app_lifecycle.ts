@@ -1,6 +1,11 @@
-import {AppState, type AppStateStatus} from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
-export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+export type AppLifecycleState =
+  | 'resumed'
+  | 'inactive'
+  | 'hidden'
+  | 'paused'
+  | 'detached';
 
 // Android reports only active and background.
 const lifecycleStates: Partial<Record<AppStateStatus, AppLifecycleState>> = {

@@ -1,6 +1,6 @@
 import NativeHostLookup from './NativeHostLookup';
 
-export type InternetAddress = {address: string; rawAddress: Uint8Array};
+export type InternetAddress = { address: string; rawAddress: Uint8Array };
 
 /** The name cannot be resolved, or the socket layer failed while resolving it. */
 export class LookupFailure extends Error {
@@ -19,12 +19,12 @@ export async function lookupHost(host: string): Promise<InternetAddress[]> {
   try {
     addresses = await NativeHostLookup.lookup(host);
   } catch (error) {
-    if ((error as {code?: unknown} | null)?.code === lookupFailedCode) {
+    if ((error as { code?: unknown } | null)?.code === lookupFailedCode) {
       throw new LookupFailure(`Failed host lookup: '${host}'`);
     }
     throw error;
   }
-  return addresses.map(({address, rawAddress}) => ({
+  return addresses.map(({ address, rawAddress }) => ({
     address,
     rawAddress: Uint8Array.from(rawAddress),
   }));

@@ -1,6 +1,12 @@
-import NetInfo, {NetInfoStateType} from '@react-native-community/netinfo';
+import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 
-export type LinkKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
+export type LinkKind =
+  | 'wifi'
+  | 'mobile'
+  | 'ethernet'
+  | 'vpn'
+  | 'bluetooth'
+  | 'other';
 
 const linkKinds: Partial<Record<NetInfoStateType, LinkKind>> = {
   [NetInfoStateType.wifi]: 'wifi',

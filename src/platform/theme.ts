@@ -7,7 +7,7 @@ import {
   hexFromArgb,
   redFromArgb,
 } from '@material/material-color-utilities';
-import {MD3LightTheme, type MD3Theme} from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** Material's deep purple, the one colour the app's palette grows from. */
 export const seedColor = 0xff673ab7;

@@ -1,4 +1,4 @@
-import {Linking} from 'react-native';
+import { Linking } from 'react-native';
 
 /**
  * Hands `url` to whichever app of the device takes it (browser, phone, mail, payment app).

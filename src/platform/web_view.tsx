@@ -1,6 +1,6 @@
-import React, {useEffect, useRef, useState} from 'react';
-import {StyleSheet} from 'react-native';
-import {WebView} from 'react-native-webview';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -31,7 +31,7 @@ export type AppWebViewProps = {
   onLoadStop(controller: WebViewController, url: string | null): void;
   onNavigationDecision(
     controller: WebViewController,
-    action: {url: string | null},
+    action: { url: string | null },
   ): NavigationDecision;
   /** Android killed the renderer; this web view is dead and shows nothing any more. */
   onRenderProcessGone?(controller: WebViewController): void;
@@ -143,7 +143,7 @@ class NativeWebViewController implements WebViewController {
     });
   }
 
-  noteEvent(event: {url?: string | null; canGoBack?: boolean}): void {
+  noteEvent(event: { url?: string | null; canGoBack?: boolean }): void {
     this._canGoBack = event.canGoBack === true;
     this._pageUrl = event.url ?? null;
   }
@@ -164,7 +164,11 @@ class NativeWebViewController implements WebViewController {
   }
 }
 
-type Source = {uri: string; headers?: Readonly<Record<string, string>>; loadId: number};
+type Source = {
+  uri: string;
+  headers?: Readonly<Record<string, string>>;
+  loadId: number;
+};
 
 /**
  * The embedded web view. Every load the app asks for goes through `source`, which the
@@ -223,8 +227,9 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
   };
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
     // The native side waits 250 ms for this answer, then allows: it must come at once.
-    hooks.current.onNavigationDecision(controller, {url: request.url ?? null}) ===
-    'allow';
+    hooks.current.onNavigationDecision(controller, {
+      url: request.url ?? null,
+    }) === 'allow';
   const onMessage = (event: WebViewMessageEvent) =>
     controller.noteMessage(event.nativeEvent.data);
   const onRenderProcessGone = () => {
@@ -268,4 +273,4 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({fill: {flex: 1}});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,7 +1,9 @@
 // The device's network as the connectivity check sees it: netinfo's link status (its own
 // shipped mock) and our HostLookup native module.
 import NetInfo from '@react-native-community/netinfo';
-import NativeHostLookup, {type ResolvedAddress} from '../../src/platform/NativeHostLookup';
+import NativeHostLookup, {
+  type ResolvedAddress,
+} from '../../src/platform/NativeHostLookup';
 
 export const probeAddress: ResolvedAddress = {
   address: '142.250.74.46',
@@ -12,7 +14,11 @@ const fetchLinkStatus = NetInfo.fetch as jest.Mock;
 export const lookup = NativeHostLookup.lookup as jest.Mock;
 
 export function setLink(type: 'wifi' | 'cellular' | 'none'): void {
-  fetchLinkStatus.mockResolvedValue({type, isConnected: type !== 'none', details: null});
+  fetchLinkStatus.mockResolvedValue({
+    type,
+    isConnected: type !== 'none',
+    details: null,
+  });
 }
 
 /** Online: a link is up and the probe host resolves. */
@@ -30,11 +36,17 @@ export function goOffline(): void {
 export function breakDns(): void {
   setLink('wifi');
   lookup.mockRejectedValue(
-    Object.assign(new Error('Unable to resolve host'), {code: 'LOOKUP_FAILED'}),
+    Object.assign(new Error('Unable to resolve host'), {
+      code: 'LOOKUP_FAILED',
+    }),
   );
 }
 
-type Deferred<T> = {promise: Promise<T>; resolve(value: T): void; reject(e: unknown): void};
+type Deferred<T> = {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(e: unknown): void;
+};
 
 export function deferred<T>(): Deferred<T> {
   let resolve!: (value: T) => void;
@@ -43,7 +55,7 @@ export function deferred<T>(): Deferred<T> {
     resolve = res;
     reject = rej;
   });
-  return {promise, resolve, reject};
+  return { promise, resolve, reject };
 }
 
 /** The next lookup waits until the test answers it. */

@@ -1,8 +1,8 @@
 // A stand-in for react-native-webview: it records what the app gives the native view and
 // plays a small browser (history, load events, script evaluation) that tests drive.
-import React, {useEffect, useImperativeHandle, useRef} from 'react';
-import {View} from 'react-native';
-import {act} from '@testing-library/react-native/pure';
+import React, { useEffect, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+import { act } from '@testing-library/react-native/pure';
 
 type NativeEvent = {
   url: string;
@@ -13,18 +13,24 @@ type NativeEvent = {
   lockIdentifier: number;
 };
 
-type Source = {uri: string; headers?: Record<string, string>; loadId?: number};
+type Source = {
+  uri: string;
+  headers?: Record<string, string>;
+  loadId?: number;
+};
 
 type Props = {
   source: Source;
   userAgent?: string;
-  onLoadStart?(e: {nativeEvent: NativeEvent}): void;
-  onLoadProgress?(e: {nativeEvent: NativeEvent & {progress: number}}): void;
-  onLoadEnd?(e: {nativeEvent: NativeEvent}): void;
-  onShouldStartLoadWithRequest?(r: NativeEvent & {isTopFrame: boolean}): boolean;
-  onMessage?(e: {nativeEvent: NativeEvent & {data: string}}): void;
-  onRenderProcessGone?(e: {nativeEvent: {didCrash: boolean}}): void;
-  onError?(e: {preventDefault(): void}): void;
+  onLoadStart?(e: { nativeEvent: NativeEvent }): void;
+  onLoadProgress?(e: { nativeEvent: NativeEvent & { progress: number } }): void;
+  onLoadEnd?(e: { nativeEvent: NativeEvent }): void;
+  onShouldStartLoadWithRequest?(
+    r: NativeEvent & { isTopFrame: boolean },
+  ): boolean;
+  onMessage?(e: { nativeEvent: NativeEvent & { data: string } }): void;
+  onRenderProcessGone?(e: { nativeEvent: { didCrash: boolean } }): void;
+  onError?(e: { preventDefault(): void }): void;
   testID?: string;
 };
 
@@ -64,23 +70,31 @@ export class FakeWebView {
     this.index = this.history.length - 1;
   }
 
-  async fireLoadStart(url: string | undefined = this.currentUrl, loading = true) {
+  async fireLoadStart(
+    url: string | undefined = this.currentUrl,
+    loading = true,
+  ) {
     await act(async () => {
-      this.props.onLoadStart?.({nativeEvent: this.event(url as string, loading)});
+      this.props.onLoadStart?.({
+        nativeEvent: this.event(url as string, loading),
+      });
     });
   }
 
   async fireProgress(percent: number) {
     await act(async () => {
       this.props.onLoadProgress?.({
-        nativeEvent: {...this.event(this.currentUrl ?? '', true), progress: percent / 100},
+        nativeEvent: {
+          ...this.event(this.currentUrl ?? '', true),
+          progress: percent / 100,
+        },
       });
     });
   }
 
   async fireLoadEnd(url: string | undefined = this.currentUrl) {
     await act(async () => {
-      this.props.onLoadEnd?.({nativeEvent: this.event(url as string, false)});
+      this.props.onLoadEnd?.({ nativeEvent: this.event(url as string, false) });
     });
   }
 
@@ -117,7 +131,7 @@ export class FakeWebView {
 
   async loseRenderer() {
     await act(async () => {
-      this.props.onRenderProcessGone?.({nativeEvent: {didCrash: true}});
+      this.props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } });
     });
   }
 
@@ -126,8 +140,12 @@ export class FakeWebView {
       this.index -= 1;
       // The load events of the page gone back to follow, as on a device.
       queueMicrotask(() => {
-        this.props.onLoadStart?.({nativeEvent: this.event(this.currentUrl!, true)});
-        this.props.onLoadEnd?.({nativeEvent: this.event(this.currentUrl!, false)});
+        this.props.onLoadStart?.({
+          nativeEvent: this.event(this.currentUrl!, true),
+        });
+        this.props.onLoadEnd?.({
+          nativeEvent: this.event(this.currentUrl!, false),
+        });
       });
     }
   }
@@ -139,10 +157,10 @@ export class FakeWebView {
     this.scripts.push(script);
     const nonce = /shopAppEvaluated: "([^"]+)"/.exec(script);
     if (this.evaluationMode === 'complete' && nonce) {
-      const data = JSON.stringify({shopAppEvaluated: nonce[1]});
+      const data = JSON.stringify({ shopAppEvaluated: nonce[1] });
       queueMicrotask(() =>
         this.props.onMessage?.({
-          nativeEvent: {...this.event(this.currentUrl ?? '', false), data},
+          nativeEvent: { ...this.event(this.currentUrl ?? '', false), data },
         }),
       );
     }
@@ -171,37 +189,36 @@ type Handle = {
   injectJavaScript(script: string): void;
 };
 
-export const WebView = React.forwardRef<Handle, Props>(function FakeWebViewComponent(
-  props,
-  ref,
-) {
-  const fake = useRef<FakeWebView | null>(null);
-  if (!fake.current) {
-    fake.current = new FakeWebView();
-    webViews.push(fake.current);
-  }
-  const view = fake.current;
-  view.props = props;
-  const {uri, loadId} = props.source;
-  useEffect(() => {
-    view.sourceChanged(props.source);
-    // A new source object with the same contents is no new load, as on the device.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [view, uri, loadId]);
-  useEffect(
-    () => () => {
-      view.mounted = false;
-    },
-    [view],
-  );
-  useImperativeHandle(ref, () => ({
-    reload: () => {
-      view.reloads += 1;
-    },
-    goBack: () => view.goBack(),
-    injectJavaScript: script => view.injectJavaScript(script),
-  }));
-  return <View testID={props.testID} />;
-});
+export const WebView = React.forwardRef<Handle, Props>(
+  function FakeWebViewComponent(props, ref) {
+    const fake = useRef<FakeWebView | null>(null);
+    if (!fake.current) {
+      fake.current = new FakeWebView();
+      webViews.push(fake.current);
+    }
+    const view = fake.current;
+    view.props = props;
+    const { uri, loadId } = props.source;
+    useEffect(() => {
+      view.sourceChanged(props.source);
+      // A new source object with the same contents is no new load, as on the device.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [view, uri, loadId]);
+    useEffect(
+      () => () => {
+        view.mounted = false;
+      },
+      [view],
+    );
+    useImperativeHandle(ref, () => ({
+      reload: () => {
+        view.reloads += 1;
+      },
+      goBack: () => view.goBack(),
+      injectJavaScript: script => view.injectJavaScript(script),
+    }));
+    return <View testID={props.testID} />;
+  },
+);
 
 export default WebView;
