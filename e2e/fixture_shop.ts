@@ -1,0 +1,162 @@
+// The made-up shop and the sites around it: a payment gateway and a trust-badge service
+// named as in the app's own tables, a foreign site and a look-alike of the shop's host.
+import type { ServerResponse } from 'node:http';
+import { homeUrl } from '../src/config';
+import { type FixtureSites, Gate, startFixtureSites } from './fixture_sites';
+
+export const shopHost = new URL(homeUrl).host;
+export const gatewayHost = 'www.zarinpal.com';
+export const badgeHost = 'trustseal.enamad.ir';
+export const foreignHost = 'foreign.example.org';
+export const lookAlikeHost = `${shopHost}.evil.example`;
+/** A name that resolves to a loopback port where nothing listens. */
+export const downHost = 'down.example.net';
+
+export const shopUrl = (path: string) => `${homeUrl}${path}`;
+export const homePage = shopUrl('/');
+export const foreignUrl = `https://${foreignHost}/page`;
+export const gatewayUrl = `https://${gatewayHost}/pg/StartPay/000123`;
+export const lookAlikeUrl = `${homeUrl}.evil.example/`;
+const firstSeal = '/?id=123&Code=abc';
+export const badgeUrl = `https://${badgeHost}${firstSeal}`;
+export const secondBadgeUrl = `https://${badgeHost}/?id=456&Code=def`;
+
+/** The shop's page resources, each of which must reach the shop with the app's user agent. */
+export const shopResources = [
+  '/',
+  '/style.css',
+  '/logo.svg',
+  '/app.js',
+  '/api/ping',
+];
+
+// Every page moves (animations, transitions, smooth scrolling, a body that does not scroll),
+// so that the no-animation script has something to stop on each of them.
+const movingStyle = `
+  @keyframes spin { to { transform: rotate(360deg); } }
+  html { scroll-behavior: smooth; }
+  body { overflow: hidden; }
+  .spin { animation: spin 1s linear infinite; }
+  a { transition: color 0.5s; }`;
+
+function page(
+  title: string,
+  body: string,
+  head = `<style>${movingStyle}</style>`,
+): string {
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><title>${title}</title>
+<link rel="icon" href="data:,">${head}</head>
+<body><h1 class="spin">${title}</h1>${body}</body></html>`;
+}
+
+const link = (id: string, href: string) =>
+  `<p><a id="${id}" href="${href}">${id}</a></p>`;
+
+const pages: Readonly<Record<string, string>> = {
+  '/': page(
+    'Home',
+    [
+      '<img src="/logo.svg" width="40" height="40" alt="">',
+      link('inside', '/a'),
+      link('foreign', foreignUrl),
+      link('gateway', gatewayUrl),
+      link('checkout', '/checkout'),
+      link('badge', badgeUrl),
+      link('look-alike', lookAlikeUrl),
+      '<script src="/app.js"></script>',
+    ].join('\n'),
+    '<link rel="stylesheet" href="/style.css">',
+  ),
+  '/a': page('A', link('next', '/b')),
+  '/b': page('B', link('home', '/')),
+};
+
+export type ShopGates = {
+  /** Holds the first badge page's seal image: that load stops only when the test says. */
+  badgeSeal: Gate;
+};
+
+export type ShopSites = FixtureSites & { gates: ShopGates };
+
+export async function startShopSites(): Promise<ShopSites> {
+  const gates: ShopGates = { badgeSeal: new Gate() };
+  const sites = await startFixtureSites(
+    {
+      [shopHost]: (request, response) => {
+        const path = request.url ?? '/';
+        if (path === '/checkout') {
+          // The shop's checkout sends the buyer on to the gateway.
+          response.writeHead(302, {
+            location: gatewayUrl,
+            'cache-control': 'no-store',
+          });
+          response.end();
+        } else if (path === '/slow') {
+          // Never answers: a server that hangs.
+        } else if (path === '/style.css') {
+          send(response, 'text/css', movingStyle);
+        } else if (path === '/logo.svg') {
+          send(
+            response,
+            'image/svg+xml',
+            '<svg xmlns="http://www.w3.org/2000/svg"/>',
+          );
+        } else if (path === '/app.js') {
+          send(response, 'text/javascript', "fetch('/api/ping');");
+        } else if (path === '/api/ping') {
+          send(response, 'application/json', '{"ok":true}');
+        } else if (pages[path]) {
+          send(response, 'text/html; charset=utf-8', pages[path]);
+        } else {
+          response.writeHead(404);
+          response.end();
+        }
+      },
+      [badgeHost]: (request, response) => {
+        if (request.url === '/seal.svg') {
+          gates.badgeSeal
+            .passed()
+            .then(() =>
+              send(
+                response,
+                'image/svg+xml',
+                '<svg xmlns="http://www.w3.org/2000/svg"/>',
+              ),
+            );
+          return;
+        }
+        const first = request.url === firstSeal;
+        send(
+          response,
+          'text/html; charset=utf-8',
+          page(
+            first ? 'Seal 123' : 'Seal 456',
+            first
+              ? `<img src="/seal.svg" width="40" height="40" alt="">${link(
+                  'second-badge',
+                  secondBadgeUrl,
+                )}`
+              : '<p>verified</p>',
+          ),
+        );
+      },
+      [gatewayHost]: (_request, response) =>
+        send(response, 'text/html', page('Gateway', '')),
+      [foreignHost]: (_request, response) =>
+        send(response, 'text/html', page('Foreign', '')),
+      [lookAlikeHost]: (_request, response) =>
+        send(response, 'text/html', page('Evil', '')),
+    },
+    [downHost],
+  );
+  return { ...sites, gates };
+}
+
+function send(response: ServerResponse, type: string, body: string): void {
+  response.writeHead(200, {
+    'content-type': type,
+    'cache-control': 'no-store',
+  });
+  response.end(body);
+}
