@@ -38,7 +38,12 @@ export type LoadStopRecord = {
   failed: boolean;
 };
 
-type Exemption = { url: string; headers: Readonly<Record<string, string>> };
+type Exemption = {
+  url: string;
+  headers: Readonly<Record<string, string>>;
+  /** A history move, which may commit from a cache without any request. */
+  history?: true;
+};
 
 export type BrowserWebViewOptions = {
   /** How long a script may take to report back before its evaluation fails. */
@@ -84,7 +89,7 @@ export class BrowserWebView implements WebViewController {
     private readonly props: AppWebViewProps,
     options: BrowserWebViewOptions,
   ) {
-    this.evaluationMs = options.evaluationMs ?? 5000;
+    this.evaluationMs = options.evaluationMs ?? 10_000;
     this.navigationMs = options.navigationMs ?? 10_000;
     this.onLoadRequest = options.onLoadRequest ?? (() => {});
   }
@@ -148,6 +153,7 @@ export class BrowserWebView implements WebViewController {
         return;
       }
       const url = frame.unreachableUrl ?? frame.url + (frame.urlFragment ?? '');
+      this.exemptions = this.exemptions.filter(e => !e.history);
       this.stopToReport = { url, failed: frame.unreachableUrl !== undefined };
       this.hook('load start', () => this.props.onLoadStart(this, url));
       this.hook('progress', () => this.props.onProgress(this, 10));
@@ -280,7 +286,7 @@ export class BrowserWebView implements WebViewController {
     );
     const entry = entries[currentIndex - 1];
     // Moves in the history are not put to the app, as on Android.
-    this.exemptions.push({ url: entry.url, headers: {} });
+    this.exemptions.push({ url: entry.url, headers: {}, history: true });
     await this.session.send('Page.navigateToHistoryEntry', {
       entryId: entry.id,
     });

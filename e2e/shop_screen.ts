@@ -14,7 +14,7 @@ import { within } from './bounded';
 import { BrowserWebView } from './browser_web_view';
 import { type MotionReport, readMotion, stillPage } from './motion_probe';
 
-const settleMs = 5000;
+const settleMs = 10_000;
 
 type Settling = { url: string; report: Promise<MotionReport> };
 

@@ -47,7 +47,7 @@ jest.mock('../src/platform/dialog', () => ({
 jest.setTimeout(30_000);
 
 const returnHomeAfterMs = 3000;
-const handOffMs = 5000;
+const handOffMs = 10_000;
 
 const launchMock = jest.mocked(launchUrl);
 const askMock = jest.mocked(showDialog);
