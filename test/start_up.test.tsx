@@ -36,6 +36,7 @@ function freshApp(): App {
   return app!;
 }
 
+// Not the one in test/helpers: that module loads the app into the outer registry as well.
 function spyOnLog(): () => string[] {
   const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
   spy.mockClear();
