@@ -188,6 +188,20 @@ test.each<{
     ],
   },
   {
+    name: 'a manifest without android:icon',
+    change: edit(manifest, text =>
+      text.replace('android:icon="@mipmap/ic_launcher"', ''),
+    ),
+    found: [
+      {
+        level: 'warning',
+        file: manifest,
+        text: /^The app has no android:icon, so phones show it with the plain Android icon\.$/,
+      },
+    ],
+    fix: /^Add android:icon="@mipmap\/ic_launcher" to its <application> tag, then run npm run icons -- path\/to\/your-logo\.png\.$/,
+  },
+  {
     name: 'no adaptive icon',
     change: remove(`${res}/mipmap-anydpi-v26/ic_launcher.xml`),
     found: [

@@ -26,8 +26,8 @@ import { blocker, Finding, passed, warning } from './findings';
 import { checkLogo, readPng } from './logo_check';
 import { readFileBytes } from './project_files';
 
-const fix =
-  'Run npm run icons -- path/to/your-logo.png: it makes every launcher icon and launch logo at its size.';
+const iconsCommand = 'npm run icons -- path/to/your-logo.png';
+const fix = `Run ${iconsCommand}: it makes every launcher icon and launch logo at its size.`;
 
 const capitalised = (text: string): string =>
   text.charAt(0).toUpperCase() + text.slice(1);
@@ -56,7 +56,7 @@ class IconCheck {
         warning(
           manifestFile,
           'The app has no android:icon, so phones show it with the plain Android icon.',
-          `Add android:icon="@mipmap/ic_launcher" to its <application> tag, then ${fix}`,
+          `Add android:icon="@mipmap/ic_launcher" to its <application> tag, then run ${iconsCommand}.`,
         ),
       );
     }

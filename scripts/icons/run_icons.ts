@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -19,6 +20,14 @@ export type IconsRun = {
 };
 
 class UsageError extends Error {}
+
+function isFolder(dir: string): boolean {
+  try {
+    return statSync(dir).isDirectory();
+  } catch {
+    return false;
+  }
+}
 
 const defaultBackground = '#FFFFFF';
 
@@ -83,6 +92,9 @@ export async function runIcons(args: string[], run: IconsRun): Promise<number> {
       return 0;
     }
     const root = given.root ?? run.root;
+    if (!isFolder(root)) {
+      throw new UsageError(`the project folder ${root} does not exist`);
+    }
     const logo = await readLogo(path.resolve(run.cwd, given.logo), given.logo);
     const files = await renderIcons(logo, given.background);
     replaceFiles(root, files);
