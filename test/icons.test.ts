@@ -251,7 +251,8 @@ describe('nothing is written when npm run icons stops', () => {
       name: 'a PNG with a damaged byte in its pixels',
       prepare: withLogo(() => {
         const damaged = Buffer.from(goodLogo);
-        damaged[damaged.length >> 1] ^= 0xff;
+        const middle = Math.floor(damaged.length / 2);
+        damaged[middle] = 255 - damaged[middle];
         return damaged;
       }),
       says: /^logo\.png is damaged/,
