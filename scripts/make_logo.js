@@ -1,16 +1,17 @@
 #!/usr/bin/env node
-// Draws the app's logo (a white shopping bag on a deep-purple rounded square) and writes it as
-// assets/applogo.png, the Android launcher icons and the launch-screen bitmap. Uses only Node's
-// built-ins: run `node scripts/make_logo.js` after changing the drawing.
+// Draws the app's default logo (a white shopping bag on a deep-purple rounded square) as a
+// 1024 x 1024 PNG, scripts/default_logo.png, with Node's built-ins only. `npm run icons` makes
+// the app's logo, launcher icons and launch-screen logos from it, as from any owner's logo:
+//
+//   node scripts/make_logo.js && npm run icons -- scripts/default_logo.png --background '#673AB7'
+//
+// It takes no arguments: it would only ever draw this one picture.
 'use strict';
 
 const { Buffer } = require('buffer');
 const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
-
-const root = path.resolve(__dirname, '..');
-const res = path.join(root, 'android', 'app', 'src', 'main', 'res');
 
 const purple = [0x67, 0x3a, 0xb7];
 const white = [0xff, 0xff, 0xff];
@@ -30,12 +31,8 @@ const ring = (x, y, cx, cy, r, halfWidth) =>
   Math.abs(circle(x, y, cx, cy, r)) - halfWidth;
 
 // Colour at (x, y) of the unit square, or null where the logo is transparent.
-function logoColour(x, y, shape) {
-  const outside =
-    shape === 'circle'
-      ? circle(x, y, 0.5, 0.5, 0.5)
-      : roundedBox(x, y, 0.5, 0.5, 0.5, 0.5, 0.14);
-  if (outside > 0) {
+function logoColour(x, y) {
+  if (roundedBox(x, y, 0.5, 0.5, 0.5, 0.5, 0.14) > 0) {
     return null;
   }
   // The bag widens towards its foot: measure x on a scale that makes its sides upright.
@@ -73,12 +70,10 @@ function logoColour(x, y, shape) {
   return purple;
 }
 
-// Renders the logo at `size` pixels, 4×4 samples per pixel; `margin` is a share of the size.
-function render(size, { shape = 'square', margin = 0 } = {}) {
+// Renders the logo at `size` pixels, 4×4 samples per pixel.
+function render(size) {
   const samples = 4;
   const pixels = Buffer.alloc(size * size * 4);
-  const inner = size * (1 - 2 * margin);
-  const offset = size * margin;
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
       let r = 0;
@@ -87,9 +82,9 @@ function render(size, { shape = 'square', margin = 0 } = {}) {
       let covered = 0;
       for (let sy = 0; sy < samples; sy++) {
         for (let sx = 0; sx < samples; sx++) {
-          const x = (px + (sx + 0.5) / samples - offset) / inner;
-          const y = (py + (sy + 0.5) / samples - offset) / inner;
-          const colour = logoColour(x, y, shape);
+          const x = (px + (sx + 0.5) / samples) / size;
+          const y = (py + (sy + 0.5) / samples) / size;
+          const colour = logoColour(x, y);
           if (colour) {
             r += colour[0];
             g += colour[1];
@@ -143,27 +138,20 @@ function encodePng(width, height, rgba) {
   ]);
 }
 
-function write(file, png) {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, png);
-  console.log(`${path.relative(root, file)} (${png.length} bytes)`);
-}
+const logoFile = path.join(__dirname, 'default_logo.png');
+const size = 1024;
 
-// Pixels per dp of Android's density buckets.
-const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
-
-write(path.join(root, 'assets', 'applogo.png'), render(512));
-for (const [density, scale] of Object.entries(densities)) {
-  // Launcher icons are 48 dp; the launch screen shows the logo at 100 dp, as the splash does.
-  const icon = Math.round(48 * scale);
-  const mipmap = path.join(res, `mipmap-${density}`);
-  write(path.join(mipmap, 'ic_launcher.png'), render(icon, { margin: 0.06 }));
-  write(
-    path.join(mipmap, 'ic_launcher_round.png'),
-    render(icon, { shape: 'circle', margin: 0.04 }),
+if (process.argv.length > 2) {
+  console.error(
+    `make_logo.js draws only the default logo and takes no arguments; to make the icons from your own logo, run: npm run icons -- ${process.argv[2]}`,
   );
-  write(
-    path.join(res, `drawable-${density}`, 'launch_logo.png'),
-    render(Math.round(100 * scale)),
+  process.exitCode = 1;
+} else {
+  const png = render(size);
+  fs.writeFileSync(logoFile, png);
+  console.log(
+    `${path.relative(process.cwd(), logoFile)} (${size} x ${size} px, ${
+      png.length
+    } bytes)`,
   );
 }

@@ -9,6 +9,7 @@ import { findJsonSyntaxError } from '../scripts/doctor/json_syntax';
 import { parseProperties } from '../scripts/doctor/properties_file';
 import { blocksRelease, formatReport } from '../scripts/doctor/report';
 import { checkProjectFiles } from '../scripts/doctor/run_checks';
+import { makeIconProject } from './icon_project';
 
 const repository = path.resolve(__dirname, '..');
 const tsx = path.join(repository, 'node_modules', '.bin', 'tsx');
@@ -105,6 +106,7 @@ class Tree {
     this.root = path.join(dir, 'project');
     this.gradleHome = path.join(dir, 'gradle-home');
     this.keyFile = path.join(dir, 'keys', 'upload.keystore');
+    fs.cpSync(iconProject, this.root, { recursive: true });
     this.write('src/config.ts', goodConfig);
     this.write('assets/applogo.png', goodLogo);
     this.write('android/app/build.gradle', goodBuildGradle);
@@ -491,11 +493,17 @@ function expectOutcome(run: Run, { exit, shows }: Case): void {
 }
 
 let workDir: string;
+let iconProject: string;
 let treeCount = 0;
 const newTree = (): Tree => new Tree(path.join(workDir, `tree-${treeCount++}`));
 
 beforeAll(() => {
   workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'doctor-'));
+});
+// Every tree starts with the icons, manifest and launch screen that npm run icons leaves.
+beforeAll(async () => {
+  iconProject = path.join(workDir, 'icons');
+  await makeIconProject(iconProject);
 });
 afterAll(() => fs.rmSync(workDir, { recursive: true, force: true }));
 

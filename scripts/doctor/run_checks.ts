@@ -2,7 +2,7 @@ import { checkBuildGradle } from './build_gradle_check';
 import { checkConfig } from './config_check';
 import { Finding } from './findings';
 import { checkGoogleServices } from './google_services_check';
-import { checkLogo } from './logo_check';
+import { checkIcons } from './icon_check';
 import { checkSigning, SigningOptions } from './signing_check';
 
 export type DoctorOptions = SigningOptions;
@@ -11,7 +11,7 @@ export type DoctorOptions = SigningOptions;
 export function checkProjectFiles(options: DoctorOptions): Finding[] {
   const buildGradle = checkBuildGradle(options.root);
   return [
-    ...checkLogo(options.root),
+    ...checkIcons(options.root),
     ...buildGradle.findings,
     ...checkGoogleServices(options.root, buildGradle.applicationId),
     ...checkSigning(options),
