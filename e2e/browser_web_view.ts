@@ -56,6 +56,9 @@ export type BrowserWebViewOptions = {
 
 const reportBinding = '__e2eReactNativeWebViewReport';
 
+/** Chromium's reply to an answer for a paused request that it no longer holds. */
+const interceptionGone = /Invalid InterceptionId/;
+
 /**
  * Android's web view gives every page a `ReactNativeWebView.postMessage`; the app's
  * evaluation wrapper reports through it.
@@ -433,9 +436,19 @@ export class BrowserWebView implements WebViewController {
     );
   }
 
+  /**
+   * Reports a failed answer to a paused request, unless the request had already gone. It can
+   * go while its answer is on the way: the decision that cancels a trust-badge link asks for
+   * the same page again before its answer is sent, and when that load reaches Chromium first
+   * (it goes by Playwright's own session, so nothing orders the two) Chromium drops the paused
+   * navigation for the newer one; a frame that goes away drops its paused requests too.
+   * Chromium then holds no such interception. On the device the answer always lands first,
+   * and either way the cancelled navigation never happens, so that answer is forgotten. Each
+   * request is answered once, so the reply can mean nothing else; any other failure shows.
+   */
   private whenSent(method: string, sent: Promise<unknown>): void {
     sent.catch((error: unknown) => {
-      if (!this.closed) {
+      if (!this.closed && !interceptionGone.test(String(error))) {
         this.problems.push(`${method} failed: ${String(error)}`);
       }
     });
