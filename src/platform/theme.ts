@@ -7,7 +7,8 @@ import {
   hexFromArgb,
   redFromArgb,
 } from '@material/material-color-utilities';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
 /** Material's deep purple, the one colour the app's palette grows from. */
 export const seedColor = 0xff673ab7;
@@ -35,9 +36,9 @@ function withAlpha(argb: number, alpha: number): string {
 export function themeFromSeed(seed: number): MD3Theme {
   const s: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
   return {
-    ...MD3LightTheme,
+    ...DefaultTheme,
     colors: {
-      ...MD3LightTheme.colors,
+      ...DefaultTheme.colors,
       primary: hex(s.primary),
       onPrimary: hex(s.onPrimary),
       primaryContainer: hex(s.primaryContainer),
