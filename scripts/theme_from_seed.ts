@@ -84,7 +84,7 @@ function entries(value: object, indent: string): string[] {
 
 /** The source text of src/platform/theme_colors.ts for `seed`, formatted as Prettier keeps it. */
 export function themeColorsModule(seed: number): string {
-  const seedText = `0x${(seed >>> 0).toString(16).padStart(8, '0')}`;
+  const seedText = `0x${seed.toString(16).padStart(8, '0')}`;
   return [
     `// Written by \`npm run theme\` from the seed colour ${seedText}; do not edit.`,
     "import type { MD3Theme } from 'react-native-paper';",
