@@ -59,7 +59,7 @@ function standIn(): unknown {
 // Errors made inside the VM are no `Error` of this realm; their text is the same.
 const messageOf = (error: unknown): string => String(error).split('\n')[0];
 
-/** Hands `value`'s later assignments in the VM to `onSet` and reads them back as set. */
+/** Passes each assignment to the VM's global `name` through `onSet`; the global holds what it returns. */
 function watchGlobal(
   sandbox: object,
   name: string,

@@ -8,7 +8,4 @@ import { themeColors } from './theme_colors';
  * `DefaultTheme` is its material 3 light theme under a name that release builds import from
  * its own file, without the rest of the library.
  */
-export const appTheme: MD3Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, ...themeColors },
-};
+export const appTheme: MD3Theme = { ...DefaultTheme, colors: themeColors };
