@@ -4,7 +4,6 @@ const esModules = [
   '(jest-)?react-native',
   '@react-native(-community)?',
   '@react-native-firebase',
-  '@react-native-vector-icons',
   '@material/material-color-utilities',
 ].join('|');
 
@@ -13,12 +12,6 @@ module.exports = {
   haste: {
     defaultPlatform: 'android',
     platforms: ['android', 'native'],
-  },
-  transform: {
-    // The icon font, so that the error view draws its real icon under Jest too.
-    '^.+\\.ttf$': require.resolve(
-      '@react-native/jest-preset/jest/assetFileTransformer.js',
-    ),
   },
   transformIgnorePatterns: [`node_modules/(?!(${esModules})/)`],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],

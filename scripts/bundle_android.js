@@ -20,6 +20,8 @@ const run = (command, args) =>
 run(process.execPath, [
   require.resolve('react-native/cli.js'),
   'bundle',
+  // Metro's cache does not know the Babel configuration: a release is always transformed anew.
+  '--reset-cache',
   '--platform',
   'android',
   '--dev',

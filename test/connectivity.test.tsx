@@ -113,7 +113,8 @@ describe('the check at attach', () => {
     const errorView = screen.getByTestId('error-view');
     expect(errorView).toHaveStyle({ backgroundColor: '#FFFFFF' });
     const [icon] = errorView.children;
-    expect(icon).toHaveStyle({ color: '#F44336', fontSize: 100 });
+    expect(icon).toHaveProp('source', require('../assets/error_icon.png'));
+    expect(icon).toHaveStyle({ tintColor: '#F44336', width: 100, height: 100 });
     expect(screen.getByText('خطا در اتصال به اینترنت!')).toHaveStyle({
       color: '#F44336',
       fontSize: 18,

@@ -1,7 +1,7 @@
 // The views the web screen lays over or in place of the web view; they only show their props.
 import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 const white = '#FFFFFF';
 const errorRed = '#F44336';
@@ -34,7 +34,12 @@ export function LoadingIndicator(): React.JSX.Element {
 export function ErrorView({ onRetry }: { onRetry(): void }): React.JSX.Element {
   return (
     <View testID="error-view" style={[styles.fill, styles.page]}>
-      <Icon source="alert-circle" size={100} color={errorRed} />
+      {/* A tinted drawable, not an icon font: the whole font would ship for this one glyph. */}
+      <Image
+        source={require('../../assets/error_icon.png')}
+        style={styles.errorIcon}
+        importantForAccessibility="no"
+      />
       <View style={styles.gap20} />
       <Text style={styles.errorText}>خطا در اتصال به اینترنت!</Text>
       <View style={styles.gap20} />
@@ -56,5 +61,6 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100, borderRadius: 14, overflow: 'hidden' },
   gap20: { height: 20 },
   gap40: { height: 40 },
+  errorIcon: { width: 100, height: 100, tintColor: errorRed },
   errorText: { color: errorRed, fontSize: 18 },
 });
