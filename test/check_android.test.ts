@@ -55,12 +55,12 @@ const webViewManager =
   'android/app/src/main/java/com/shopapp/webview/ShopWebViewManager.kt';
 
 let scratch: string;
-let results: Record<'intact' | 'override' | 'signature', CheckResult>;
+let results: Record<'intact' | 'override' | 'signature' | 'stub', CheckResult>;
 
 beforeAll(async () => {
   scratch = await mkdtemp(path.join(os.tmpdir(), 'check-android-'));
   // Three compiles at once: each is one kotlinc and one javac run.
-  const [intact, override, signature] = await Promise.all([
+  const [intact, override, signature, stub] = await Promise.all([
     checkCopy(scratch, 'intact'),
     // The library's method answers its wrapper view; any other type breaks the override.
     checkCopy(scratch, 'override', {
@@ -75,8 +75,14 @@ beforeAll(async () => {
       from: 'lookup(host: string):',
       to: 'lookup(host: string, timeoutMs: number):',
     }),
+    // As after an upgrade of React Native that renamed the method the stub copies.
+    checkCopy(scratch, 'stub', {
+      file: 'android/compile-check-stubs/com/facebook/react/ReactActivity.java',
+      from: 'String getMainComponentName()',
+      to: 'String getMainComponentKey()',
+    }),
   ]);
-  results = { intact, override, signature };
+  results = { intact, override, signature, stub };
 }, 180_000);
 
 afterAll(async () => {
@@ -100,7 +106,12 @@ test.each([
     'signature' as const,
     /HostLookupModule\.kt:\d+:\d+: error: .*(lookup|abstract)/,
   ],
-])('%s fails, with the compiler naming the file', (_name, key, message) => {
+  [
+    'a stub that no longer copies its real declaration',
+    'stub' as const,
+    /ReactActivity\.java declares "protected String getMainComponentKey\(\)", which node_modules\/react-native\/.*ReactActivity\.java no longer does/,
+  ],
+])('%s fails, naming the file at fault', (_name, key, message) => {
   const result = results[key];
   expect(result.ok).toBe(false);
   expect(result.ok ? '' : result.messages).toMatch(message);

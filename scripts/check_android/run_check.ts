@@ -12,6 +12,7 @@ import {
   type Project,
 } from './generated_sources';
 import { librarySources } from './library_sources';
+import { findStubDrift } from './stub_drift';
 
 export type CheckResult =
   | { ok: true; kotlinFiles: number; javaFiles: number }
@@ -66,6 +67,15 @@ export async function checkAndroid(options: {
   const stubs = await sourcesUnder(
     path.join(project.root, 'android', 'compile-check-stubs'),
   );
+  const drift = await findStubDrift(stubs, project.nodeModules, project.root);
+  if (drift.length > 0) {
+    return {
+      ok: false,
+      messages: `Stubs that no longer copy their real declaration:\n${drift.join(
+        '\n',
+      )}`,
+    };
+  }
   const libraries = librarySources.map(file =>
     path.join(project.nodeModules, file),
   );

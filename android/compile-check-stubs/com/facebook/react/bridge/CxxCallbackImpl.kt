@@ -2,4 +2,5 @@
 // only the members the compile check needs.
 package com.facebook.react.bridge
 
+// simplified: its supertypes HybridClassBase and Callback are left out.
 public class CxxCallbackImpl private constructor()

@@ -10,7 +10,7 @@ import androidx.annotation.Nullable;
 public abstract class ReactContext extends ContextWrapper {
   public ReactContext(Context base) { super(base); throw new RuntimeException("Stub!"); }
 
-  public boolean hasActiveReactInstance() { throw new RuntimeException("Stub!"); }
+  public abstract boolean hasActiveReactInstance();
 
   public void emitDeviceEvent(String eventName, @Nullable Object args) {
     throw new RuntimeException("Stub!");

@@ -4,6 +4,7 @@ package com.facebook.react.bridge
 
 internal object ReactSoftExceptionLogger {
   @JvmStatic
-  fun logSoftException(category: String, cause: Throwable): Unit =
-      throw RuntimeException("Stub!")
+  fun logSoftException(category: String, cause: Throwable) {
+    throw RuntimeException("Stub!")
+  }
 }

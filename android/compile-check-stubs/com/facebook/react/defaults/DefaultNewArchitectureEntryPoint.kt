@@ -3,7 +3,10 @@
 package com.facebook.react.defaults
 
 public object DefaultNewArchitectureEntryPoint {
-  @JvmStatic public fun load(): Unit = throw RuntimeException("Stub!")
+  @JvmStatic
+  public fun load() {
+    throw RuntimeException("Stub!")
+  }
 
   @JvmStatic
   public val fabricEnabled: Boolean

@@ -11,4 +11,6 @@ public class ThemedReactContext(
     base: Context,
     public val moduleName: String?,
     public val surfaceId: Int,
-) : ReactContext(base)
+) : ReactContext(base) {
+  override fun hasActiveReactInstance(): Boolean = throw RuntimeException("Stub!")
+}

@@ -2,4 +2,6 @@
 // only the members the compile check needs.
 package com.facebook.react.views.view
 
-public fun setEdgeToEdgeFeatureFlagOn(): Unit = throw RuntimeException("Stub!")
+public fun setEdgeToEdgeFeatureFlagOn() {
+  throw RuntimeException("Stub!")
+}
