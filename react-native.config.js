@@ -1,6 +1,7 @@
 // Autolinking registers the app's subclass of react-native-webview's package in place of the
-// library's own, so that downloads are ignored (android/app/.../webview/ShopWebViewManager.kt).
-// The library's Gradle project and its codegen are still linked as usual.
+// library's own, so that downloads are reported to the app instead of saved
+// (android/app/.../webview/ShopWebViewManager.kt). The library's Gradle project and its codegen
+// are still linked as usual.
 module.exports = {
   dependencies: {
     'react-native-webview': {

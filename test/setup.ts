@@ -1,5 +1,6 @@
 // One place for the fakes of the native libraries; each test sets only the behaviour it needs.
 import { firebaseFake } from './fakes/firebase';
+import { resetIntentLauncher } from './fakes/intent_launcher';
 import { resetLinking } from './fakes/linking';
 import { goOnline } from './fakes/network';
 import { resetWebViews } from './fakes/web_view';
@@ -15,6 +16,10 @@ jest.mock('react-native-webview', () => require('./fakes/web_view'));
 jest.mock('../src/platform/NativeHostLookup', () => ({
   __esModule: true,
   default: { lookup: jest.fn() },
+}));
+jest.mock('../src/platform/NativeIntentLauncher', () => ({
+  __esModule: true,
+  default: { openIntent: jest.fn() },
 }));
 // Firebase ships no Jest mocks: the fake's `firebaseFake` sets the native side's behaviour.
 jest.mock(
@@ -36,5 +41,6 @@ beforeEach(() => {
   firebaseFake.reset();
   resetWebViews();
   resetLinking();
+  resetIntentLauncher();
   goOnline();
 });

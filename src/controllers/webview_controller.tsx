@@ -17,9 +17,11 @@ import { parseUri } from '../platform/uri';
 import { launchUrl } from '../platform/url_launcher';
 import {
   AppWebView,
+  type Download,
   type NavigationDecision,
   type WebViewController,
 } from '../platform/web_view';
+import { routeDownload } from './download_routing';
 import { askExitQuestion } from './exit_question';
 import { garbageCollectionHint, noAnimationScript } from './page_scripts';
 import { ErrorView, LoadingIndicator, Splash } from './screen_views';
@@ -192,6 +194,22 @@ export class _WebappViewControllerState {
     return isDownloadRequest(text);
   }
 
+  // Downloads the routing let through: a response the web view does not show (an attachment, a
+  // file behind a query string). Like a download the routing recognises, it goes to another app.
+
+  readonly _onDownload = (
+    _controller: WebViewController,
+    download: Download,
+  ): void => {
+    log(`Download: ${String(download.url)}`);
+    const route = routeDownload(download.url);
+    if (route.action === 'hand-off') {
+      unawaited(this._launchExternal(route.url));
+    } else if (route.action === 'log') {
+      log(route.line);
+    }
+  };
+
   // External hand-off.
 
   async _launchExternal(text: string): Promise<void> {
@@ -282,6 +300,7 @@ export class _WebappViewControllerState {
           onLoadStop={this._onLoadStop}
           onNavigationDecision={this._onNavigationDecision}
           onRenderProcessGone={this._onRenderProcessGone}
+          onDownload={this._onDownload}
         />
         {this._isLoading &&
           (this._isFirstLoad ? <Splash /> : <LoadingIndicator />)}

@@ -1,5 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useEffect, useId, useRef, useState } from 'react';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -23,6 +23,14 @@ export interface WebViewController {
 
 export type NavigationDecision = 'allow' | 'cancel';
 
+/** A download the page started; `pageUrl` is the page it came from. */
+export type Download = {
+  url: string | null;
+  mimeType?: string;
+  fileName?: string;
+  pageUrl?: string;
+};
+
 export type AppWebViewProps = {
   initialRequest: LoadRequest;
   onCreated(controller: WebViewController): void;
@@ -35,6 +43,8 @@ export type AppWebViewProps = {
   ): NavigationDecision;
   /** Android killed the renderer; this web view is dead and shows nothing any more. */
   onRenderProcessGone?(controller: WebViewController): void;
+  /** A response the web view will not show, such as an attachment; nothing saves it. */
+  onDownload?(controller: WebViewController, download: Download): void;
 };
 
 export const userAgent =
@@ -84,6 +94,27 @@ type NativeView = {
 };
 
 let nonceCounter = 0;
+
+// The device event of the app's own view manager (ShopWebViewManager.kt), which replaces the
+// library's download listener. It names the web view by its nativeID prop.
+const downloadEvent = 'shopWebViewDownload';
+
+const textOrNull = (value: unknown): string | null =>
+  typeof value === 'string' ? value : null;
+
+/** The download of a native report, or null when the report is for another web view. */
+function readDownload(report: unknown, nativeId: string): Download | null {
+  const fields = (report ?? {}) as Record<string, unknown>;
+  if (fields.nativeID !== nativeId) {
+    return null;
+  }
+  return {
+    url: textOrNull(fields.url),
+    mimeType: textOrNull(fields.mimeType) ?? undefined,
+    fileName: textOrNull(fields.fileName) ?? undefined,
+    pageUrl: textOrNull(fields.pageUrl) ?? undefined,
+  };
+}
 
 /** The controller of one web view; once that web view is gone every operation does nothing. */
 class NativeWebViewController implements WebViewController {
@@ -178,6 +209,7 @@ type Source = {
 export function AppWebView(props: AppWebViewProps): React.JSX.Element {
   const hooks = useRef(props);
   hooks.current = props;
+  const nativeId = `shop-web-view${useId()}`;
   const webView = useRef<WebView>(null);
   const [source, setSource] = useState<Source>(() => ({
     uri: props.initialRequest.url,
@@ -208,6 +240,19 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
     hooks.current.onCreated(controller);
     return () => controller.detach();
   }, [controller]);
+
+  useEffect(() => {
+    const subscription = DeviceEventEmitter.addListener(
+      downloadEvent,
+      (report: unknown) => {
+        const download = readDownload(report, nativeId);
+        if (download !== null) {
+          hooks.current.onDownload?.(controller, download);
+        }
+      },
+    );
+    return () => subscription.remove();
+  }, [controller, nativeId]);
 
   const onLoadStart = (event: WebViewNavigationEvent) => {
     controller.noteEvent(event.nativeEvent);
@@ -243,6 +288,7 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
     <WebView
       ref={webView}
       testID="web-view"
+      nativeID={nativeId}
       style={styles.fill}
       source={source}
       userAgent={userAgent}

@@ -1,5 +1,6 @@
 // Drives React Native's own Linking mock (from the jest preset) the way Android would.
 import { Linking } from 'react-native';
+import { refuseIntents } from './intent_launcher';
 
 type UrlEvent = { url?: string | null };
 
@@ -53,8 +54,9 @@ export function holdHandOffs(): Array<() => void> {
   return answers;
 }
 
-/** No app on the phone takes the URL, as Android reports it. */
+/** No app on the phone takes the URL, as Android reports it; intent: links included. */
 export function refuseHandOffs(): void {
+  refuseIntents();
   linking.openURL.mockImplementation(async (url: string) => {
     throw new Error(
       `Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} }`,

@@ -1,7 +1,7 @@
 // A stand-in for react-native-webview: it records what the app gives the native view and
 // plays a small browser (history, load events, script evaluation) that tests drive.
 import React, { useEffect, useImperativeHandle, useRef } from 'react';
-import { View } from 'react-native';
+import { DeviceEventEmitter, View } from 'react-native';
 import { act } from '@testing-library/react-native/pure';
 
 type NativeEvent = {
@@ -32,6 +32,15 @@ type Props = {
   onRenderProcessGone?(e: { nativeEvent: { didCrash: boolean } }): void;
   onError?(e: { preventDefault(): void }): void;
   testID?: string;
+  nativeID?: string;
+};
+
+/** What the app's view manager reports for a download; absent fields come as null. */
+export type DownloadReport = {
+  url?: string | null;
+  mimeType?: string | null;
+  fileName?: string | null;
+  pageUrl?: string | null;
 };
 
 /** How the fake answers a script evaluation. */
@@ -127,6 +136,23 @@ export class FakeWebView {
       await this.finishLoad();
     }
     return allowed;
+  }
+
+  /**
+   * The page started a download that the decision let through: the app's view manager
+   * reports it as a device event naming this view by its nativeID.
+   */
+  async fireDownload(report: DownloadReport) {
+    await act(async () => {
+      DeviceEventEmitter.emit('shopWebViewDownload', {
+        nativeID: this.props.nativeID ?? null,
+        url: null,
+        mimeType: null,
+        fileName: null,
+        pageUrl: this.currentUrl ?? null,
+        ...report,
+      });
+    });
   }
 
   async loseRenderer() {

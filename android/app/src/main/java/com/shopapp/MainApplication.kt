@@ -8,6 +8,7 @@ import com.facebook.react.ReactNativeApplicationEntryPoint.loadReactNative
 import com.facebook.react.defaults.DefaultReactHost.getDefaultReactHost
 import com.facebook.react.modules.i18nmanager.I18nUtil
 import com.shopapp.hostlookup.HostLookupPackage
+import com.shopapp.intents.IntentLauncherPackage
 
 class MainApplication : Application(), ReactApplication {
 
@@ -18,6 +19,7 @@ class MainApplication : Application(), ReactApplication {
             PackageList(this).packages.apply {
               // The app's own native modules, which autolinking does not see.
               add(HostLookupPackage())
+              add(IntentLauncherPackage())
             },
     )
   }

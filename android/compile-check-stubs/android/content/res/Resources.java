@@ -1,0 +1,6 @@
+// Declaration stub (android.jar, API 36): only the members the compile check needs.
+package android.content.res;
+
+public class Resources {
+  Resources() { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,7 @@
+// Declaration stub (android.jar, API 36): only the members the compile check needs.
+package android.webkit;
+
+public interface DownloadListener {
+  void onDownloadStart(
+      String url, String userAgent, String contentDisposition, String mimetype, long contentLength);
+}

@@ -1,0 +1,12 @@
+// Declaration stub (android.jar, API 36): only the members the compile check needs.
+package android.webkit;
+
+public class MimeTypeMap {
+  MimeTypeMap() { throw new RuntimeException("Stub!"); }
+
+  public static MimeTypeMap getSingleton() { throw new RuntimeException("Stub!"); }
+
+  public String getMimeTypeFromExtension(String extension) { throw new RuntimeException("Stub!"); }
+
+  public String getExtensionFromMimeType(String mimeType) { throw new RuntimeException("Stub!"); }
+}

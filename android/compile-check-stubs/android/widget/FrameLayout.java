@@ -1,0 +1,9 @@
+// Declaration stub (android.jar, API 36): only the members the compile check needs.
+package android.widget;
+
+import android.content.Context;
+import android.view.ViewGroup;
+
+public class FrameLayout extends ViewGroup {
+  public FrameLayout(Context context) { super(context); throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,11 @@
+// Declaration stub of node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/ViewGroupManager.kt:
+// only the members the compile check needs.
+package com.facebook.react.uimanager
+
+import android.view.ViewGroup
+import com.facebook.react.bridge.ReactApplicationContext
+
+public abstract class ViewGroupManager<T : ViewGroup>
+@JvmOverloads
+constructor(reactContext: ReactApplicationContext? = null) :
+    BaseViewManager<T, LayoutShadowNode>(reactContext)

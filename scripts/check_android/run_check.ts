@@ -1,0 +1,103 @@
+// The whole check: every Kotlin and Java file of the app, with what the Android build would
+// generate for it, compiled against the libraries' own sources where they compile on their
+// own, and small declaration stubs of everything else (android/compile-check-stubs/).
+import { mkdir, readdir, rm } from 'node:fs/promises';
+import path from 'node:path';
+
+import { compile } from './compile';
+import {
+  GenerationFailure,
+  generateBuildSources,
+  generateCodegenSpecs,
+  type Project,
+} from './generated_sources';
+import { librarySources } from './library_sources';
+import { findStubDrift } from './stub_drift';
+
+export type CheckResult =
+  | { ok: true; kotlinFiles: number; javaFiles: number }
+  | { ok: false; messages: string };
+
+/** Every .kt and .java file under `dir`, in a stable order. */
+async function sourcesUnder(dir: string): Promise<string[]> {
+  let entries;
+  try {
+    entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  } catch {
+    return [];
+  }
+  return entries
+    .filter(entry => entry.isFile() && /\.(kt|java)$/.test(entry.name))
+    .map(entry => path.join(entry.parentPath, entry.name))
+    .sort();
+}
+
+export async function checkAndroid(options: {
+  root: string;
+  workDir: string;
+}): Promise<CheckResult> {
+  const project: Project = {
+    root: options.root,
+    nodeModules: path.join(options.root, 'node_modules'),
+  };
+  const { workDir } = options;
+  await rm(workDir, { recursive: true, force: true });
+  await mkdir(workDir, { recursive: true });
+
+  let generated: string[];
+  try {
+    const [specs, build] = await Promise.all([
+      generateCodegenSpecs(project, path.join(workDir, 'codegen')),
+      generateBuildSources(project, path.join(workDir, 'generated')),
+    ]);
+    generated = [
+      ...(specs === null ? [] : await sourcesUnder(specs)),
+      ...(await sourcesUnder(build)),
+    ];
+  } catch (error) {
+    if (error instanceof GenerationFailure) {
+      return { ok: false, messages: error.message };
+    }
+    throw error;
+  }
+
+  const appSources = await sourcesUnder(
+    path.join(project.root, 'android', 'app', 'src'),
+  );
+  const stubs = await sourcesUnder(
+    path.join(project.root, 'android', 'compile-check-stubs'),
+  );
+  const drift = await findStubDrift(stubs, project.nodeModules, project.root);
+  if (drift.length > 0) {
+    return {
+      ok: false,
+      messages: `Stubs that no longer copy their real declaration:\n${drift.join(
+        '\n',
+      )}`,
+    };
+  }
+  const libraries = librarySources.map(file =>
+    path.join(project.nodeModules, file),
+  );
+  const all = [...appSources, ...generated, ...libraries, ...stubs];
+  const kotlinFiles = all.filter(file => file.endsWith('.kt'));
+  const javaFiles = all.filter(file => file.endsWith('.java'));
+
+  const result = await compile({
+    nodeModules: project.nodeModules,
+    kotlinFiles,
+    javaFiles,
+    workDir,
+  });
+  if (!result.ok) {
+    return {
+      ok: false,
+      messages: result.messages.split(`${project.root}${path.sep}`).join(''),
+    };
+  }
+  return {
+    ok: true,
+    kotlinFiles: appSources.filter(file => file.endsWith('.kt')).length,
+    javaFiles: appSources.filter(file => file.endsWith('.java')).length,
+  };
+}

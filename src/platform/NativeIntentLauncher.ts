@@ -1,0 +1,13 @@
+import type { TurboModule } from 'react-native';
+import { TurboModuleRegistry } from 'react-native';
+
+export interface Spec extends TurboModule {
+  /**
+   * Starts the app that an `intent:` link names, as a browser would, or else its fallback.
+   * Rejects with the code `ACTIVITY_NOT_FOUND` when nothing can take it, and with
+   * `INVALID_INTENT` when the text is no intent link.
+   */
+  openIntent(uri: string): Promise<void>;
+}
+
+export default TurboModuleRegistry.getEnforcing<Spec>('IntentLauncher');

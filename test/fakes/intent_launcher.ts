@@ -1,0 +1,37 @@
+// Stands in for the app's IntentLauncher native module, which opens intent: links. It answers
+// as the Kotlin module does: resolved once an app (or the link's fallback) has taken the link,
+// rejected with the module's codes otherwise.
+import NativeIntentLauncher from '../../src/platform/NativeIntentLauncher';
+
+const openIntent = jest.mocked(NativeIntentLauncher.openIntent);
+
+/** Every intent link an app was asked to take: the device has an app for each. */
+export function resetIntentLauncher(): void {
+  openIntent.mockReset();
+  openIntent.mockResolvedValue(undefined);
+}
+
+/** The intent links handed to the native module, in order. */
+export function intentsOpened(): string[] {
+  return openIntent.mock.calls.map(([uri]) => uri);
+}
+
+/** Neither the named app, the fallback nor a store takes the link. */
+export function refuseIntents(): void {
+  openIntent.mockImplementation(async (uri: string) => {
+    throw nativeError(
+      'ACTIVITY_NOT_FOUND',
+      `No Activity found to handle intent { ${uri} }`,
+    );
+  });
+}
+
+/** The next link fails natively with this code and message. */
+export function failNextIntent(code: string, message: string): void {
+  openIntent.mockRejectedValueOnce(nativeError(code, message));
+}
+
+/** A promise rejection from a native module, as React Native hands it to JavaScript. */
+function nativeError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code });
+}

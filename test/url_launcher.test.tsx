@@ -1,0 +1,119 @@
+// The one hand-off port: intent: links go to the app's intent module, which opens them as a
+// browser does; every other URL goes to React Native's Linking.
+import { act } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { homeUrl } from '../src/config';
+import { launchUrl } from '../src/platform/url_launcher';
+import { failNextIntent, intentsOpened } from './fakes/intent_launcher';
+import { handedOff } from './fakes/linking';
+import { currentWebView } from './fakes/web_view';
+import { finishFirstLoad, renderShell, spyOnLog } from './helpers';
+
+// A payment app's link as payment pages write it, with its web fallback.
+const bankLink =
+  'intent://pay?id=1#Intent;scheme=bankapp;package=com.bank.app;S.browser_fallback_url=https%3A%2F%2Fbank.example%2Fpay;end';
+
+describe('launchUrl', () => {
+  test.each([
+    bankLink,
+    'INTENT://pay?id=1#Intent;scheme=bankapp;end',
+    'Intent:#Intent;action=android.intent.action.VIEW;end',
+    'intent://pay#Intent;end',
+    `intent:#Intent;component=com.example.shopapp/.MainActivity;end`,
+    'intent://x#Intent;S.browser_fallback_url=javascript%3Aalert(1);end',
+  ])('%s goes to the intent module, not to Linking', async url => {
+    await launchUrl(url);
+    expect(intentsOpened()).toEqual([url]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    'https://bank.example/pay',
+    'tel:+982112345678',
+    'mailto:info@example.org',
+    'market://details?id=com.bank.app',
+    'intents://not-an-intent-link',
+    'myintent:x',
+  ])('%s goes to Linking, not to the intent module', async url => {
+    await launchUrl(url);
+    expect(handedOff()).toEqual([url]);
+    expect(intentsOpened()).toEqual([]);
+  });
+
+  test.each([
+    [
+      'no app, fallback or store takes it',
+      'ACTIVITY_NOT_FOUND',
+      `No Activity found to handle intent { ${bankLink} }`,
+      `ACTIVITY_NOT_FOUND: No Activity found to handle intent { ${bankLink} }`,
+    ],
+    [
+      'the text is no intent link',
+      'INVALID_INTENT',
+      'Not a valid intent link: Bad number at index 20',
+      'INVALID_INTENT: Not a valid intent link: Bad number at index 20',
+    ],
+    [
+      'the system refuses the start',
+      'EUNSPECIFIED',
+      'Permission Denial: starting Intent',
+      'Permission Denial: starting Intent',
+    ],
+  ])(
+    'when %s, it fails with the error the hand-off logs',
+    async (_name, code, message, expected) => {
+      failNextIntent(code, message);
+      await expect(launchUrl(bankLink)).rejects.toThrow(expected);
+    },
+  );
+});
+
+describe('an intent: link tapped on a page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function tapOnPage(url: string) {
+    await renderShell();
+    await finishFirstLoad();
+    const view = currentWebView();
+    await view.tapLink(`${homeUrl}/checkout`);
+    const lines = spyOnLog();
+    const allowed = await view.tapLink(url);
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    const homeLoads = view.loads.filter(
+      load => load.uri === homeUrl && load.loadId! > 0,
+    );
+    return { allowed, lines: lines(), homeLoads };
+  }
+
+  test('opens the app it names and returns home 3 s later', async () => {
+    const { allowed, lines, homeLoads } = await tapOnPage(bankLink);
+    expect(allowed).toBe(false);
+    expect(intentsOpened()).toEqual([bankLink]);
+    expect(handedOff()).toEqual([]);
+    expect(lines).toEqual([`Navigating to: ${bankLink}`]);
+    expect(homeLoads).toHaveLength(1);
+  });
+
+  test.each([
+    [
+      'ACTIVITY_NOT_FOUND',
+      `No Activity found to handle intent { ${bankLink} }`,
+      `Error launching URL: ACTIVITY_NOT_FOUND: No Activity found to handle intent { ${bankLink} }`,
+    ],
+    [
+      'INVALID_INTENT',
+      'Not a valid intent link: Bad number at index 20',
+      'Error launching URL: INVALID_INTENT: Not a valid intent link: Bad number at index 20',
+    ],
+  ])(
+    'a native %s failure: one error line, and the page stays',
+    async (code, message, line) => {
+      failNextIntent(code, message);
+      const { lines, homeLoads } = await tapOnPage(bankLink);
+      expect(lines).toEqual([`Navigating to: ${bankLink}`, line]);
+      expect(homeLoads).toEqual([]);
+      expect(currentWebView().currentUrl).toBe(`${homeUrl}/checkout`);
+    },
+  );
+});
