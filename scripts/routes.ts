@@ -1,18 +1,20 @@
 // Prints what the app does with each given URL, with the same routing code and tables as
 // the app, so that a shop owner can check the tables against the links of their own site.
+// Each URL is first written as the web view reports it to the app (host in lower case,
+// percent-encoding), and decided on in that form.
 //
 //   npm run routes -- URL…
 //   npm run routes -- --file urls.txt     (one URL a line; blank lines and # comments skipped)
 
 import { readFileSync } from 'fs';
 import { resolve } from 'path';
-import { homeUrl } from '../src/config';
 import {
-  downloadExtensionOf,
+  appRoutingSettings,
+  decideNavigation,
   paymentMarkerOf,
-  routeOf,
-  trustBadgeMatch,
 } from '../src/controllers/url_routing';
+
+const { homeUrl } = appRoutingSettings;
 
 const USAGE = `Usage: npm run routes -- URL…
        npm run routes -- --file urls.txt
@@ -32,6 +34,19 @@ const shown = (text: string): string =>
     c => `\\u{${(c.codePointAt(0) ?? 0).toString(16)}}`,
   );
 
+/**
+ * The URL as the web view reports it to the app: serialised by the browser's URL parser, with
+ * the host in lower case and spaces and other characters percent-encoded. Undefined for a text
+ * that is no absolute URL, which no link of a page ever is once the browser has resolved it.
+ */
+function asReported(text: string): string | undefined {
+  try {
+    return new URL(text).href;
+  } catch {
+    return undefined;
+  }
+}
+
 function foreignReason(url: string): string {
   if (url.startsWith(homeUrl)) {
     return `it begins with ${homeUrl}, but what follows is no path, query or port of the shop`;
@@ -48,59 +63,87 @@ function foreignReason(url: string): string {
   return 'a link for another app';
 }
 
-/** The lines that say what the app does with `url`, the URL itself first. */
-function describe(url: string): string[] {
-  const lines = [shown(url)];
-  const add = (line: string) => lines.push(`  ${line}`);
-  const route = routeOf(url, homeUrl);
-  switch (route) {
+/** The lines that say what the app does with `url`. */
+function routeLines(url: string): string[] {
+  const decision = decideNavigation(url);
+  switch (decision.route) {
     case 'inside':
-      add('stays in the app: a page of the shop');
-      break;
+      return ['stays in the app: a page of the shop'];
     case 'trust-badge': {
-      const badge = trustBadgeMatch(url, homeUrl);
       const why =
-        badge?.by === 'mention'
-          ? `a page of the shop that names ${badge.host}`
-          : `its host is ${badge?.host}`;
-      add(
+        decision.by === 'mention'
+          ? `a page of the shop that names ${decision.entry}`
+          : `its host is ${decision.entry}`;
+      const lines = [
         `loads in the app as a trust-badge page (sent with Referer ${homeUrl}): ${why}`,
-      );
+      ];
       const marker = paymentMarkerOf(url);
       if (marker !== undefined) {
-        add(
+        lines.push(
           `then, as that load starts, opens in another app (payment): it holds "${marker}"`,
         );
       }
-      break;
+      return lines;
     }
     case 'foreign':
-      add(`opens in another app (foreign): ${foreignReason(url)}`);
-      break;
+      return [`opens in another app (foreign): ${foreignReason(url)}`];
     case 'payment':
-      add(`opens in another app (payment): it holds "${paymentMarkerOf(url)}"`);
-      break;
+      return [`opens in another app (payment): it holds "${decision.entry}"`];
     case 'download':
-      add(
-        `opens in another app (download): it ends with "${downloadExtensionOf(
-          url,
-        )}"`,
-      );
-      break;
+      return [
+        `opens in another app (download): it ends with "${decision.entry}"`,
+      ];
     case 'no-url':
-      add('cancelled: no URL');
-      break;
+      return ['cancelled: no URL'];
   }
-  return lines;
+}
+
+/** The lines that say what the app does with `text`, the text itself first. */
+function describe(text: string): string[] {
+  const url = asReported(text);
+  const lines =
+    url === undefined
+      ? [
+          `not a URL: give the whole address, as a browser's address bar shows it (${homeUrl}/…)`,
+        ]
+      : [
+          ...(url === text ? [] : [`the web view reports it as ${shown(url)}`]),
+          ...routeLines(url),
+        ];
+  return [shown(text), ...lines.map(line => `  ${line}`)];
+}
+
+/** The text of a file of links, or a sentence saying why it is not one. */
+function textOf(bytes: Buffer, path: string): string {
+  if (
+    (bytes[0] === 0xff && bytes[1] === 0xfe) ||
+    (bytes[0] === 0xfe && bytes[1] === 0xff)
+  ) {
+    throw new UsageError(
+      `${path} is UTF-16 text: save it as UTF-8 and try again`,
+    );
+  }
+  if (bytes.includes(0)) {
+    throw new UsageError(
+      `${path} is not a text file: give a plain text file with one URL a line`,
+    );
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new UsageError(
+      `${path} is not UTF-8 text: save it as UTF-8 and try again`,
+    );
+  }
 }
 
 function urlsOfFile(path: string): string[] {
   // npm runs the script from the project root; a relative path is meant from where the
   // owner typed the command.
   const full = resolve(process.env.INIT_CWD ?? process.cwd(), path);
-  let text: string;
+  let bytes: Buffer;
   try {
-    text = readFileSync(full, 'utf8');
+    bytes = readFileSync(full);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     const why =
@@ -113,7 +156,7 @@ function urlsOfFile(path: string): string[] {
         : String(error);
     throw new UsageError(`Cannot read ${path}: ${why}`);
   }
-  return text
+  return textOf(bytes, path)
     .replace(/^\ufeff/, '')
     .split(/\r?\n/)
     .map(line => line.trim())
