@@ -8,13 +8,8 @@
 
 import { readFileSync } from 'fs';
 import { resolve } from 'path';
-import {
-  appRoutingSettings,
-  decideNavigation,
-  paymentMarkerOf,
-} from '../src/controllers/url_routing';
-
-const { homeUrl } = appRoutingSettings;
+import { appRoutingSettings } from '../src/controllers/url_routing';
+import { reportLines } from './route_report';
 
 const USAGE = `Usage: npm run routes -- URL…
        npm run routes -- --file urls.txt
@@ -23,95 +18,6 @@ Prints, for each URL, what the app does when the web view is about to open it.
 In a file, put one URL a line; blank lines and lines starting with # are skipped.`;
 
 class UsageError extends Error {}
-
-// A URL from a file may hold control or invisible formatting characters (direction marks
-// among them); shown raw they could hide or reorder what the terminal prints.
-const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}]/gu;
-
-const shown = (text: string): string =>
-  text.replace(
-    HIDDEN_CHARACTERS,
-    c => `\\u{${(c.codePointAt(0) ?? 0).toString(16)}}`,
-  );
-
-/**
- * The URL as the web view reports it to the app: serialised by the browser's URL parser, with
- * the host in lower case and spaces and other characters percent-encoded. Undefined for a text
- * that is no absolute URL, which no link of a page ever is once the browser has resolved it.
- */
-function asReported(text: string): string | undefined {
-  try {
-    return new URL(text).href;
-  } catch {
-    return undefined;
-  }
-}
-
-function foreignReason(url: string): string {
-  if (url.startsWith(homeUrl)) {
-    return `it begins with ${homeUrl}, but what follows is no path, query or port of the shop`;
-  }
-  if (url.startsWith('tel:')) {
-    return 'a phone link';
-  }
-  if (url.startsWith('mailto:')) {
-    return 'a mail link';
-  }
-  if (/^https?:/i.test(url)) {
-    return `not a page of ${homeUrl}`;
-  }
-  return 'a link for another app';
-}
-
-/** The lines that say what the app does with `url`. */
-function routeLines(url: string): string[] {
-  const decision = decideNavigation(url);
-  switch (decision.route) {
-    case 'inside':
-      return ['stays in the app: a page of the shop'];
-    case 'trust-badge': {
-      const why =
-        decision.by === 'mention'
-          ? `a page of the shop that names ${decision.entry}`
-          : `its host is ${decision.entry}`;
-      const lines = [
-        `loads in the app as a trust-badge page (sent with Referer ${homeUrl}): ${why}`,
-      ];
-      const marker = paymentMarkerOf(url);
-      if (marker !== undefined) {
-        lines.push(
-          `then, as that load starts, opens in another app (payment): it holds "${marker}"`,
-        );
-      }
-      return lines;
-    }
-    case 'foreign':
-      return [`opens in another app (foreign): ${foreignReason(url)}`];
-    case 'payment':
-      return [`opens in another app (payment): it holds "${decision.entry}"`];
-    case 'download':
-      return [
-        `opens in another app (download): it ends with "${decision.entry}"`,
-      ];
-    case 'no-url':
-      return ['cancelled: no URL'];
-  }
-}
-
-/** The lines that say what the app does with `text`, the text itself first. */
-function describe(text: string): string[] {
-  const url = asReported(text);
-  const lines =
-    url === undefined
-      ? [
-          `not a URL: give the whole address, as a browser's address bar shows it (${homeUrl}/…)`,
-        ]
-      : [
-          ...(url === text ? [] : [`the web view reports it as ${shown(url)}`]),
-          ...routeLines(url),
-        ];
-  return [shown(text), ...lines.map(line => `  ${line}`)];
-}
 
 /** The text of a file of links, or a sentence saying why it is not one. */
 function textOf(bytes: Buffer, path: string): string {
@@ -201,12 +107,12 @@ function main(args: readonly string[]): number {
     }
     throw error;
   }
-  console.log(`Home URL: ${homeUrl}`);
+  console.log(`Home URL: ${appRoutingSettings.homeUrl}`);
   if (urls.length === 0) {
     console.log('\nNo URLs to check.');
   }
   for (const url of urls) {
-    console.log(['', ...describe(url)].join('\n'));
+    console.log(['', ...reportLines(url, appRoutingSettings)].join('\n'));
   }
   return 0;
 }

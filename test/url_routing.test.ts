@@ -14,42 +14,7 @@ import {
   type RouteDecision,
   type RoutingSettings,
 } from '../src/controllers/url_routing';
-
-/** Another owner's settings: an internationalised www. host, longer tables, an .apk. */
-const ownerSettings: RoutingSettings = {
-  homeUrl: 'https://www.xn--mgbtj4c7ad63e.ir',
-  inAppLinks: [
-    'seal.trust-one.example',
-    'www.verify-two.example',
-    'badge.three.example',
-    'check.four.example',
-  ],
-  bankDomains: [
-    'gateway-one.ir',
-    'pay.ir',
-    'idpay-two.ir',
-    'second-gw.com',
-    'ipg.bank.co.ir',
-    'cards.io',
-    'pg-three.org',
-    'online-pay.ir',
-    'pay-four.com',
-    'gate.five.ir',
-    'six-psp.ir',
-    'seven.co.ir',
-    'eight-ipg.com',
-    'nine.ir',
-    'ten-pay.org',
-    'eleven.ir',
-    'twelve.io',
-    'thirteen.com',
-    'fourteen.ir',
-    'fifteen-gw.ir',
-    '/order-pay/',
-    'pay.',
-  ],
-  downloadExtensions: ['.pdf', '.apk', '.epub', '.zip', '.mkv'],
-};
+import { ownerSettings } from './owner_settings';
 
 /**
  * Settings no owner would choose, for the properties only: entries that run over the end of
@@ -443,7 +408,7 @@ function urlTexts(s: RoutingSettings) {
     ...s.downloadExtensions.map(extension => extension.toUpperCase()),
   );
   // Enough dots for the scan to give up visiting them and read each entry whole.
-  const manyDots = fc
+  const dotRun = fc
     .integer({ min: 40, max: 200 })
     .chain(count =>
       fc.constantFrom(
@@ -456,7 +421,7 @@ function urlTexts(s: RoutingSettings) {
     { arbitrary: structural, weight: 4 },
     { arbitrary: filler, weight: 3 },
     ...badgeHosts.map(host => ({ arbitrary: host, weight: 1 })),
-    { arbitrary: manyDots, weight: 1 },
+    { arbitrary: dotRun, weight: 1 },
     { arbitrary: fc.string({ unit: 'binary', maxLength: 6 }), weight: 1 },
   );
   const assembled = fc

@@ -100,7 +100,7 @@ export function compileTextScan(
  * floor keeps short texts on the dot scan.
  */
 export const dotsBeforePlainScan = (length: number): number =>
-  64 + (length >> 6);
+  64 + Math.floor(length / 64);
 
 /**
  * The index of the first entry, in list order, that `text` holds anywhere (case-sensitive),
