@@ -9,6 +9,8 @@ import { ownerSettings } from './owner_settings';
 // The command reads the app's own settings, so these tests build their links from them.
 const root = join(__dirname, '..');
 const host = new URL(homeUrl).hostname;
+// A plain list, as an owner's table may be empty.
+const badgeHosts: readonly string[] = inAppLinks;
 let folder: string;
 
 beforeAll(() => {
@@ -54,7 +56,7 @@ jest.setTimeout(30_000);
 
 describe('npm run routes', () => {
   test('says for each URL what the app does, and why', () => {
-    const badge = inAppLinks[0];
+    const badge: string | undefined = badgeHosts[0];
     const badgeUrl = `https://${badge}/?back=https://pay.ir/`;
     const run = routes([
       `${homeUrl}/cart`,
@@ -77,7 +79,7 @@ describe('npm run routes', () => {
   });
 
   test('reads a file relative to where it was typed, skipping blanks and comments', () => {
-    const badge = inAppLinks[inAppLinks.length - 1];
+    const badge: string | undefined = badgeHosts[badgeHosts.length - 1];
     const badgeUrl = `https://${badge}/Verify.aspx?id=1`;
     writeFileSync(
       join(folder, 'owner_links.txt'),
