@@ -114,25 +114,34 @@ const formatNs = (ns: number): string =>
     : `${ns.toFixed(1)} ns`;
 
 function table(timings: Timings): string[] {
-  const lines = [
-    `${'call'.padEnd(11)}${'size'.padEnd(16)}${'median'.padStart(
-      11,
-    )}${'p99'.padStart(11)}${'per char'.padStart(11)}${'samples'.padStart(9)}`,
+  const row = (cells: readonly string[]) =>
+    cells[0].padEnd(11) +
+    cells[1].padEnd(16) +
+    cells[2].padEnd(8) +
+    cells
+      .slice(3)
+      .map(cell => cell.padStart(11))
+      .join('');
+  return [
+    row(['call', 'size', 'page', 'median', 'p99', 'per char', 'samples']),
+    ...timings.results.map(t =>
+      row([
+        t.call,
+        t.size,
+        t.page,
+        formatNs(t.medianNs),
+        formatNs(t.p99Ns),
+        formatNs(t.medianNs / t.length),
+        String(t.samples),
+      ]),
+    ),
   ];
-  for (const t of timings.results) {
-    lines.push(
-      `${t.call.padEnd(11)}${t.size.padEnd(16)}${formatNs(t.medianNs).padStart(
-        11,
-      )}${formatNs(t.p99Ns).padStart(11)}${formatNs(
-        t.medianNs / t.length,
-      ).padStart(11)}${String(t.samples).padStart(9)}`,
-    );
-  }
-  return lines;
 }
 
 function find(timings: Timings, call: TimedCall, size: string): Timing {
-  const found = timings.results.find(t => t.call === call && t.size === size);
+  const found = timings.results.find(
+    t => t.call === call && t.size === size && t.page === 'plain',
+  );
   if (found === undefined) {
     throw new BenchFailure(`No figure for ${call} at ${size}.`);
   }
@@ -180,12 +189,15 @@ function main(): number {
       'Bundling scripts/bench/routing_timings.ts with Metro (--dev false)…',
     );
     bundle(script);
-    const node = timingsOf('Node', process.execPath, [script]);
+    const node = timingsOf('Node', process.execPath, ['--expose-gc', script]);
     const onHermes = timingsOf('Hermes', hermes, ['-O', '-w', script]);
     console.log(
       `\nThe decision hook's work (its log line's text, then the decision) and the load-start` +
         `\nhook's payment test, on pages of ${node.homeUrl} without payment marker or` +
-        '\ndownload extension (the slowest route). Each sample is a batch of calls.',
+        '\ndownload extension: the slowest route, through every test. Plain pages have few dots;' +
+        '\ndotted ones a dot every ten characters or so, the worst case of the matcher, with no' +
+        "\nlimit of their own. Median and p99 are over batches of calls, each batch's time" +
+        '\ndivided by its calls.',
     );
     console.log(`\n${node.engine} (${process.execPath}), clock ${node.clock}`);
     console.log(table(node).join('\n'));

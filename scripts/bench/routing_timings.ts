@@ -14,18 +14,28 @@ import {
   navigationLogLine,
   routeOf,
 } from '../../src/controllers/url_routing';
-import type { TimedCall, Timings } from './timings';
+import type { PageKind, TimedCall, Timings } from './timings';
 
 declare const print: ((line: string) => void) | undefined;
+/** Hermes has it; Node with --expose-gc. */
+declare const gc: (() => void) | undefined;
 declare const HermesInternal:
   | { getRuntimeProperties?: () => Record<string, unknown> }
   | undefined;
 
-const SIZES: ReadonlyArray<readonly [string, number]> = [
-  ['200 characters', 200],
-  ['4 KB', 4 * 1024],
-  ['64 KB', 64 * 1024],
-  ['256 KB', 256 * 1024],
+/**
+ * Plain pages, with few dots, are the slowest route for the tests the limits are set for.
+ * Dotted pages (a dot every ten characters or so, as in a query full of file names) make
+ * the dot scan give up and read each entry whole: the worst case of the matcher itself.
+ */
+const PAGES: ReadonlyArray<readonly [string, number, PageKind]> = [
+  ['200 characters', 200, 'plain'],
+  ['4 KB', 4 * 1024, 'plain'],
+  ['64 KB', 64 * 1024, 'plain'],
+  ['256 KB', 256 * 1024, 'plain'],
+  ['4 KB', 4 * 1024, 'dotted'],
+  ['64 KB', 64 * 1024, 'dotted'],
+  ['256 KB', 256 * 1024, 'dotted'],
 ];
 
 const URLS_PER_SIZE = 8;
@@ -43,7 +53,8 @@ const budgetMs = onHermes ? 2500 : 1500;
 const minSamples = 40;
 
 /** A page of the shop of exactly `length` characters that every routing test reads whole. */
-function sitePage(length: number, seed: number): string {
+function sitePage(length: number, seed: number, kind: PageKind): string {
+  const separators = kind === 'plain' ? ['/', '-', '-'] : ['/', '.', '.'];
   const letters = 'abcdefghijklmnopqrstuvwxyz0123456789-';
   // Park and Miller's generator: the same URLs on every run, exact in doubles.
   let state = seed;
@@ -59,18 +70,18 @@ function sitePage(length: number, seed: number): string {
     for (let i = 0; i < segment; i++) {
       word += letters[next() % letters.length];
     }
-    word += next() % 3 === 0 ? '/' : '-';
+    word += separators[next() % 3];
     parts.push(word);
     size += word.length;
   }
   return `${parts.join('')}?page=1`.slice(0, length - 1) + 'x';
 }
 
-/** `URLS_PER_SIZE` plain pages of the shop, skipping any that happens to hold a table entry. */
-function sitePages(length: number): string[] {
+/** `URLS_PER_SIZE` pages of the shop, skipping any that happens to hold a table entry. */
+function sitePages(length: number, kind: PageKind): string[] {
   const urls: string[] = [];
   for (let seed = 1; urls.length < URLS_PER_SIZE && seed < 1000; seed++) {
-    const url = sitePage(length, seed);
+    const url = sitePage(length, seed, kind);
     if (routeOf(url) === 'inside' && !isBankUrl(url)) {
       urls.push(url);
     }
@@ -106,6 +117,11 @@ const percentile = (sorted: readonly number[], p: number): number =>
   sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 
 function time(call: (url: string) => void, urls: readonly string[]) {
+  // Each function starts on a clean heap: the garbage of the one timed before (64 KB log
+  // lines) is not collected on its time. Its own garbage is.
+  if (typeof gc === 'function') {
+    gc();
+  }
   // Warm up, and find how many calls fill a batch.
   let batch = 1;
   for (;;) {
@@ -158,15 +174,10 @@ function main(): void {
     homeUrl: appRoutingSettings.homeUrl,
     results: [],
   };
-  for (const [sizeName, length] of SIZES) {
-    const urls = sitePages(length);
-    for (const [name, call] of FUNCTIONS) {
-      timings.results.push({
-        call: name,
-        size: sizeName,
-        length,
-        ...time(call, urls),
-      });
+  for (const [size, length, page] of PAGES) {
+    const urls = sitePages(length, page);
+    for (const [call, timed] of FUNCTIONS) {
+      timings.results.push({ call, size, page, length, ...time(timed, urls) });
     }
   }
   const line = JSON.stringify(timings);

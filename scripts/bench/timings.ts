@@ -2,9 +2,12 @@
 
 export type TimedCall = 'decision' | 'load start';
 
+export type PageKind = 'plain' | 'dotted';
+
 export type Timing = {
   readonly call: TimedCall;
   readonly size: string;
+  readonly page: PageKind;
   /** The URL's length in characters. */
   readonly length: number;
   readonly calls: number;
