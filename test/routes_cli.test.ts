@@ -146,18 +146,17 @@ describe('npm run routes', () => {
     ]);
   });
 
-  test.each([
-    ['a text with a space in its scheme', 'ht tp://broken'],
-    ['an address without its scheme', `${host}/product/1`],
-    ['a path alone', '/product/1'],
-  ])('%s is not a URL', (_case, text) => {
-    const run = routes([text]);
+  test('reports texts that are no absolute URL as "not a URL"', () => {
+    const texts = ['ht tp://broken', `${host}/product/1`, '/product/1'];
+    const run = routes(texts);
     expect(run.status).toBe(0);
-    expect(run.stdout.split('\n').slice(2)).toEqual([
-      text,
-      `  not a URL: give the whole address, as a browser's address bar shows it (${homeUrl}/…)`,
-      '',
-    ]);
+    expect(run.stdout.split('\n').slice(2)).toEqual(
+      texts.flatMap(text => [
+        text,
+        `  not a URL: give the whole address, as a browser's address bar shows it (${homeUrl}/…)`,
+        '',
+      ]),
+    );
   });
 
   test('shows control characters of a URL escaped', () => {

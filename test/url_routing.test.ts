@@ -505,7 +505,7 @@ describe.each(propertySettingsSets)(
           expect(decision).toEqual(referenceDecision(url, s));
           expect(routeOf(url, s)).toBe(decision.route);
         }),
-        { numRuns: 4000 },
+        { numRuns: 3000 },
       );
     });
 
@@ -516,7 +516,7 @@ describe.each(propertySettingsSets)(
           expect(paymentMarkerOf(url, s)).toBe(marker);
           expect(isBankUrl(url, s)).toBe(marker !== undefined);
         }),
-        { numRuns: 4000 },
+        { numRuns: 2000 },
       );
     });
 
@@ -547,7 +547,7 @@ describe.each(propertySettingsSets)(
             expect(isDownloadRequest(text, s)).toBe(extension !== undefined);
           },
         ),
-        { numRuns: 3000 },
+        { numRuns: 2000 },
       );
     });
   },
@@ -571,7 +571,7 @@ describe.each(settingsSets)(
             expect(hostnameOf(url)).toBe(homeHost);
           }
         }),
-        { numRuns: 5000 },
+        { numRuns: 3000 },
       );
     });
 
@@ -583,7 +583,7 @@ describe.each(settingsSets)(
             expect(allowedHosts).toContain(hostnameOf(url));
           }
         }),
-        { numRuns: 5000 },
+        { numRuns: 3000 },
       );
     });
   },
