@@ -361,6 +361,37 @@ describe('the entry that decided', () => {
   });
 });
 
+describe('entries that the home URL holds or runs into', () => {
+  test.each<[string, RoutingSettings, string, RouteDecision]>([
+    [
+      'an entry that begins in the home URL',
+      awkwardSettings,
+      'https://a-b.test/order/1',
+      { route: 'payment', entry: 'test/order' },
+    ],
+    [
+      'a shorter one, before the query',
+      awkwardSettings,
+      'https://a-b.test?x',
+      { route: 'payment', entry: 'st?' },
+    ],
+    [
+      'a marker in the home URL itself',
+      markedHomeSettings,
+      'https://pay.a-b.test/product/1',
+      { route: 'payment', entry: 'pay.' },
+    ],
+    [
+      'none of them',
+      awkwardSettings,
+      'https://a-b.test/product/1',
+      { route: 'inside' },
+    ],
+  ])('%s', (_case, s, url, decision) => {
+    expect(decideNavigation(url, s)).toEqual(decision);
+  });
+});
+
 // -- Generated URLs: the matcher against the rules, for each settings set. --
 
 /** The URL texts that try the routing hardest for the settings `s`. */
