@@ -182,7 +182,11 @@ function endsOriginAt(text: string, from: number): boolean {
  * web view reports the URL already serialised; anything unusual right behind the host (a
  * backslash, a tab, an empty port) counts as foreign.
  */
-export function isSiteUrl(url: string, home: string): boolean {
+export function isSiteUrl(
+  url: string,
+  settings: RoutingSettings = appRoutingSettings,
+): boolean {
+  const home = settings.homeUrl;
   return url.startsWith(home) && endsOriginAt(url, home.length);
 }
 
@@ -331,7 +335,7 @@ export function decideNavigation(
   if (host !== undefined) {
     return { route: 'trust-badge', entry: host, by: 'host' };
   }
-  if (!isSiteUrl(url, settings.homeUrl)) {
+  if (!isSiteUrl(url, settings)) {
     return FOREIGN;
   }
   // Badge hosts come first in the list, so the first entry found is a badge host if any is.
