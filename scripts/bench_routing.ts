@@ -1,149 +1,225 @@
-// Times the navigation decision's own work (routeOf) for URLs of about 200 characters and of
-// 64 KB. The web view's native side waits 250 ms for the answer and then lets the navigation
-// through unasked, so the decision has to stay far below that, growing with the URL's length
-// at most. Fails (exit status 1) when a median passes its limit.
+// npm run bench: times the routing of a navigation under Node and under the Hermes VM that npm
+// ships (hermes-engine-cli), with URLs of 200 characters, 4 KB, 64 KB and 256 KB. The phone runs
+// the app on Hermes, which has no JIT, so its figures are the ones that count: the web view's
+// native side waits 250 ms for the decision and then lets the navigation through unasked, and a
+// phone's core is several times slower than a desktop's. Fails (exit status 1) when a Hermes
+// median passes its limit; exit status 2 when it could not measure at all.
 //
-// The URLs are pages of the shop without marker or extension: the slowest route, through every
-// test. A single call is too short for the clock, so batches of calls are timed and each batch
-// gives one sample, its time divided by its calls.
+// The timed script (scripts/bench/routing_timings.ts) is bundled by Metro as the release build
+// is, so that both engines run the code the app ships, and prints its figures as JSON.
 
-import { homeUrl } from '../src/config';
-import { routeOf } from '../src/controllers/url_routing';
+import { spawnSync } from 'child_process';
+import { existsSync, mkdtempSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
+import { dirname, join, relative } from 'path';
+import type { TimedCall, Timing, Timings } from './bench/timings';
 
-type Size = {
-  readonly name: string;
-  readonly length: number;
-  readonly limitNs: number;
-  readonly batch: number;
-  readonly minDecisions: number;
-  readonly maxDecisions: number;
-  readonly budgetMs: number;
+const root = join(__dirname, '..');
+
+type Limit = {
+  readonly call: TimedCall;
+  readonly size: string;
+  readonly medianNs: number;
 };
 
-const SIZES: readonly Size[] = [
-  {
-    name: '200 characters',
-    length: 200,
-    limitNs: 5_000,
-    batch: 100,
-    minDecisions: 100_000,
-    maxDecisions: 100_000,
-    budgetMs: Infinity,
-  },
-  {
-    name: '64 KB',
-    length: 64 * 1024,
-    limitNs: 1_000_000,
-    batch: 10,
-    minDecisions: 1_000,
-    maxDecisions: 100_000,
-    budgetMs: 10_000,
-  },
+/** Hermes on this machine, medians. */
+const LIMITS: readonly Limit[] = [
+  { call: 'decision', size: '200 characters', medianNs: 8_000 },
+  { call: 'decision', size: '64 KB', medianNs: 1_500_000 },
+  { call: 'load start', size: '64 KB', medianNs: 500_000 },
 ];
+/** The time per character at 256 KB may be at most this many times that at 64 KB. */
+const GROWTH_LIMIT = 1.3;
 
-const URLS_PER_SIZE = 8;
+class BenchFailure extends Error {}
 
-/** A page of the shop of exactly `length` characters that every routing test has to read whole. */
-function sitePage(length: number, seed: number): string {
-  const letters = 'abcdefghijklmnopqrstuvwxyz0123456789-';
-  // Park and Miller's generator: the same URLs on every run, exact in doubles.
-  let state = seed;
-  const next = () => {
-    state = (state * 48271) % 2147483647;
-    return state;
-  };
-  let url = `${homeUrl}/product/`;
-  while (url.length < length - 8) {
-    const segment = 4 + (next() % 12);
-    for (let i = 0; i < segment; i++) {
-      url += letters[next() % letters.length];
-    }
-    url += next() % 3 === 0 ? '/' : '-';
+function hermesBinary(): string {
+  const folder = {
+    linux: 'linux64-bin',
+    darwin: 'osx-bin',
+    win32: 'win64-bin',
+  }[process.platform as string];
+  const path =
+    folder === undefined
+      ? undefined
+      : join(
+          dirname(require.resolve('hermes-engine-cli/package.json')),
+          folder,
+          process.platform === 'win32' ? 'hermes.exe' : 'hermes',
+        );
+  if (path === undefined || !existsSync(path)) {
+    throw new BenchFailure(
+      `The Hermes VM of hermes-engine-cli is not there for ${process.platform}; run npm ci.`,
+    );
   }
-  url = `${url}?page=1`.slice(0, length - 1) + 'x';
-  if (routeOf(url, homeUrl) !== 'inside') {
-    throw new Error(`bench URL is not a plain shop page: ${url.slice(0, 80)}…`);
-  }
-  return url;
+  return path;
 }
 
-const percentile = (sorted: readonly number[], p: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+function run(command: string, args: readonly string[]) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return {
+    ok: result.status === 0,
+    stdout: result.stdout ?? '',
+    stderr: result.stderr ?? String(result.error ?? ''),
+  };
+}
+
+function hermesVersion(hermes: string): string {
+  const { stdout } = run(hermes, ['-version']);
+  return /Hermes release version: (\S+)/.exec(stdout)?.[1] ?? 'version unknown';
+}
+
+function bundle(output: string): void {
+  const { ok, stdout, stderr } = run(process.execPath, [
+    require.resolve('react-native/cli.js'),
+    'bundle',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--minify',
+    'false',
+    '--entry-file',
+    join('scripts', 'bench', 'routing_timings.ts'),
+    '--bundle-output',
+    output,
+  ]);
+  if (!ok) {
+    throw new BenchFailure(
+      `Metro could not bundle the timed script:\n${stderr || stdout}`,
+    );
+  }
+}
+
+function timingsOf(engine: string, command: string, args: string[]): Timings {
+  const { ok, stdout, stderr } = run(command, args);
+  const line = stdout.trim().split('\n').pop() ?? '';
+  if (!ok || !line.startsWith('{')) {
+    throw new BenchFailure(
+      `The timed script failed under ${engine}:\n${stderr || stdout}`,
+    );
+  }
+  return JSON.parse(line) as Timings;
+}
 
 const formatNs = (ns: number): string =>
   ns >= 1_000_000
     ? `${(ns / 1_000_000).toFixed(3)} ms`
-    : `${(ns / 1_000).toFixed(3)} µs`;
+    : ns >= 1_000
+    ? `${(ns / 1_000).toFixed(2)} µs`
+    : `${ns.toFixed(1)} ns`;
 
-let sink = 0;
+function table(timings: Timings): string[] {
+  const row = (cells: readonly string[]) =>
+    cells[0].padEnd(11) +
+    cells[1].padEnd(16) +
+    cells[2].padEnd(8) +
+    cells
+      .slice(3)
+      .map(cell => cell.padStart(11))
+      .join('');
+  return [
+    row(['call', 'size', 'page', 'median', 'p99', 'per char', 'samples']),
+    ...timings.results.map(t =>
+      row([
+        t.call,
+        t.size,
+        t.page,
+        formatNs(t.medianNs),
+        formatNs(t.p99Ns),
+        formatNs(t.medianNs / t.length),
+        String(t.samples),
+      ]),
+    ),
+  ];
+}
 
-function measure(size: Size) {
-  const urls = Array.from({ length: URLS_PER_SIZE }, (_, i) =>
-    sitePage(size.length, i + 1),
+function find(timings: Timings, call: TimedCall, size: string): Timing {
+  const found = timings.results.find(
+    t => t.call === call && t.size === size && t.page === 'plain',
   );
-  const warmUp = Math.min(10_000, size.minDecisions);
-  for (let i = 0; i < warmUp; i++) {
-    sink += routeOf(urls[i % URLS_PER_SIZE], homeUrl).length;
+  if (found === undefined) {
+    throw new BenchFailure(`No figure for ${call} at ${size}.`);
   }
+  return found;
+}
 
-  const samples: number[] = [];
-  let decisions = 0;
-  const started = process.hrtime.bigint();
-  const budgetNs = BigInt(Math.min(size.budgetMs, 1e12) * 1e6);
-  while (
-    decisions < size.maxDecisions &&
-    (decisions < size.minDecisions ||
-      process.hrtime.bigint() - started < budgetNs)
-  ) {
-    const before = process.hrtime.bigint();
-    for (let i = 0; i < size.batch; i++) {
-      sink += routeOf(urls[(decisions + i) % URLS_PER_SIZE], homeUrl).length;
-    }
-    const after = process.hrtime.bigint();
-    samples.push(Number(after - before) / size.batch);
-    decisions += size.batch;
+/** One line per limit, and whether all of them hold. */
+function verdicts(hermes: Timings): { lines: string[]; passed: boolean } {
+  const lines: string[] = [];
+  let passed = true;
+  for (const limit of LIMITS) {
+    const { medianNs } = find(hermes, limit.call, limit.size);
+    const ok = medianNs <= limit.medianNs;
+    passed &&= ok;
+    lines.push(
+      `${ok ? 'ok  ' : 'FAIL'}  ${limit.call} at ${
+        limit.size
+      }: median ${formatNs(medianNs)}, limit ${formatNs(limit.medianNs)}`,
+    );
   }
-  samples.sort((a, b) => a - b);
-  return {
-    decisions,
-    median: percentile(samples, 50),
-    p99: percentile(samples, 99),
-  };
+  for (const call of ['decision', 'load start'] as const) {
+    const at64 = find(hermes, call, '64 KB');
+    const at256 = find(hermes, call, '256 KB');
+    const growth =
+      at256.medianNs / at256.length / (at64.medianNs / at64.length);
+    const ok = growth <= GROWTH_LIMIT;
+    passed &&= ok;
+    lines.push(
+      `${
+        ok ? 'ok  ' : 'FAIL'
+      }  ${call}: time per character at 256 KB is ${growth.toFixed(
+        2,
+      )}× that at 64 KB, limit ${GROWTH_LIMIT}×`,
+    );
+  }
+  return { lines, passed };
 }
 
 function main(): number {
-  console.log(
-    `routeOf over pages of ${homeUrl} (slowest route), ${process.release.name} ${process.version}`,
-  );
-  const results = SIZES.map(size => ({ size, ...measure(size) }));
-  let failed = false;
-  for (const { size, decisions, median, p99 } of results) {
-    const verdict =
-      median < size.limitNs
-        ? 'ok'
-        : `TOO SLOW (limit ${formatNs(size.limitNs)})`;
+  const hermes = hermesBinary();
+  const folder = mkdtempSync(join(tmpdir(), 'routing-bench-'));
+  try {
+    const script = join(folder, 'routing_timings.js');
     console.log(
-      `${size.name.padEnd(15)} ${String(decisions).padStart(7)} decisions` +
-        `   median ${formatNs(median).padStart(11)}   p99 ${formatNs(
-          p99,
-        ).padStart(11)}   ${verdict}`,
+      'Bundling scripts/bench/routing_timings.ts with Metro (--dev false)…',
     );
-    failed ||= median >= size.limitNs;
+    bundle(script);
+    const node = timingsOf('Node', process.execPath, ['--expose-gc', script]);
+    const onHermes = timingsOf('Hermes', hermes, ['-O', '-w', script]);
+    console.log(
+      `\nThe decision hook's work (its log line's text, then the decision) and the load-start` +
+        `\nhook's payment test, on pages of ${node.homeUrl} without payment marker or` +
+        '\ndownload extension: the slowest route, through every test. Plain pages have few dots;' +
+        '\ndotted ones a dot every ten characters or so, the worst case of the matcher, with no' +
+        "\nlimit of their own. Median and p99 are over batches of calls, each batch's time" +
+        '\ndivided by its calls.',
+    );
+    console.log(`\n${node.engine} (${process.execPath}), clock ${node.clock}`);
+    console.log(table(node).join('\n'));
+    console.log(
+      `\n${onHermes.engine} (${relative(root, hermes)}, -O, ` +
+        `hermes -version: ${hermesVersion(hermes)}), clock ${onHermes.clock}`,
+    );
+    console.log(table(onHermes).join('\n'));
+    const { lines, passed } = verdicts(onHermes);
+    console.log(`\nLimits under Hermes:\n${lines.join('\n')}`);
+    return passed ? 0 : 1;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
   }
-  const [short, long] = results;
-  const timeRatio = long.median / short.median;
-  const lengthRatio = long.size.length / short.size.length;
-  const growth = timeRatio <= lengthRatio ? 'ok' : 'GROWS FASTER THAN THE URL';
-  console.log(
-    `ratio 64 KB / 200 characters: ${timeRatio.toFixed(
-      1,
-    )}× the time for ${lengthRatio.toFixed(1)}× the length   ${growth}`,
-  );
-  failed ||= timeRatio > lengthRatio;
-  if (sink === 0) {
-    console.log('(no decisions were made)');
-  }
-  return failed ? 1 : 0;
 }
 
-process.exitCode = main();
+try {
+  process.exitCode = main();
+} catch (error) {
+  if (!(error instanceof BenchFailure)) {
+    throw error;
+  }
+  console.error(error.message);
+  process.exitCode = 2;
+}

@@ -1,18 +1,15 @@
 // Prints what the app does with each given URL, with the same routing code and tables as
 // the app, so that a shop owner can check the tables against the links of their own site.
+// Each URL is first written as the web view reports it to the app (host in lower case,
+// percent-encoding), and decided on in that form.
 //
 //   npm run routes -- URL…
 //   npm run routes -- --file urls.txt     (one URL a line; blank lines and # comments skipped)
 
 import { readFileSync } from 'fs';
 import { resolve } from 'path';
-import { homeUrl } from '../src/config';
-import {
-  downloadExtensionOf,
-  paymentMarkerOf,
-  routeOf,
-  trustBadgeMatch,
-} from '../src/controllers/url_routing';
+import { appRoutingSettings } from '../src/controllers/url_routing';
+import { reportLines } from './route_report';
 
 const USAGE = `Usage: npm run routes -- URL…
        npm run routes -- --file urls.txt
@@ -22,85 +19,37 @@ In a file, put one URL a line; blank lines and lines starting with # are skipped
 
 class UsageError extends Error {}
 
-// A URL from a file may hold control or invisible formatting characters (direction marks
-// among them); shown raw they could hide or reorder what the terminal prints.
-const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}]/gu;
-
-const shown = (text: string): string =>
-  text.replace(
-    HIDDEN_CHARACTERS,
-    c => `\\u{${(c.codePointAt(0) ?? 0).toString(16)}}`,
-  );
-
-function foreignReason(url: string): string {
-  if (url.startsWith(homeUrl)) {
-    return `it begins with ${homeUrl}, but what follows is no path, query or port of the shop`;
+/** The text of a file of links, or a sentence saying why it is not one. */
+function textOf(bytes: Buffer, path: string): string {
+  if (
+    (bytes[0] === 0xff && bytes[1] === 0xfe) ||
+    (bytes[0] === 0xfe && bytes[1] === 0xff)
+  ) {
+    throw new UsageError(
+      `${path} is UTF-16 text: save it as UTF-8 and try again`,
+    );
   }
-  if (url.startsWith('tel:')) {
-    return 'a phone link';
+  if (bytes.includes(0)) {
+    throw new UsageError(
+      `${path} is not a text file: give a plain text file with one URL a line`,
+    );
   }
-  if (url.startsWith('mailto:')) {
-    return 'a mail link';
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new UsageError(
+      `${path} is not UTF-8 text: save it as UTF-8 and try again`,
+    );
   }
-  if (/^https?:/i.test(url)) {
-    return `not a page of ${homeUrl}`;
-  }
-  return 'a link for another app';
-}
-
-/** The lines that say what the app does with `url`, the URL itself first. */
-function describe(url: string): string[] {
-  const lines = [shown(url)];
-  const add = (line: string) => lines.push(`  ${line}`);
-  const route = routeOf(url, homeUrl);
-  switch (route) {
-    case 'inside':
-      add('stays in the app: a page of the shop');
-      break;
-    case 'trust-badge': {
-      const badge = trustBadgeMatch(url, homeUrl);
-      const why =
-        badge?.by === 'mention'
-          ? `a page of the shop that names ${badge.host}`
-          : `its host is ${badge?.host}`;
-      add(
-        `loads in the app as a trust-badge page (sent with Referer ${homeUrl}): ${why}`,
-      );
-      const marker = paymentMarkerOf(url);
-      if (marker !== undefined) {
-        add(
-          `then, as that load starts, opens in another app (payment): it holds "${marker}"`,
-        );
-      }
-      break;
-    }
-    case 'foreign':
-      add(`opens in another app (foreign): ${foreignReason(url)}`);
-      break;
-    case 'payment':
-      add(`opens in another app (payment): it holds "${paymentMarkerOf(url)}"`);
-      break;
-    case 'download':
-      add(
-        `opens in another app (download): it ends with "${downloadExtensionOf(
-          url,
-        )}"`,
-      );
-      break;
-    case 'no-url':
-      add('cancelled: no URL');
-      break;
-  }
-  return lines;
 }
 
 function urlsOfFile(path: string): string[] {
   // npm runs the script from the project root; a relative path is meant from where the
   // owner typed the command.
   const full = resolve(process.env.INIT_CWD ?? process.cwd(), path);
-  let text: string;
+  let bytes: Buffer;
   try {
-    text = readFileSync(full, 'utf8');
+    bytes = readFileSync(full);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     const why =
@@ -113,7 +62,7 @@ function urlsOfFile(path: string): string[] {
         : String(error);
     throw new UsageError(`Cannot read ${path}: ${why}`);
   }
-  return text
+  return textOf(bytes, path)
     .replace(/^\ufeff/, '')
     .split(/\r?\n/)
     .map(line => line.trim())
@@ -158,12 +107,12 @@ function main(args: readonly string[]): number {
     }
     throw error;
   }
-  console.log(`Home URL: ${homeUrl}`);
+  console.log(`Home URL: ${appRoutingSettings.homeUrl}`);
   if (urls.length === 0) {
     console.log('\nNo URLs to check.');
   }
   for (const url of urls) {
-    console.log(['', ...describe(url)].join('\n'));
+    console.log(['', ...reportLines(url, appRoutingSettings)].join('\n'));
   }
   return 0;
 }

@@ -2,7 +2,7 @@
 //
 // To change a table, edit its list below and rebuild the app. Check the result first with
 // `npm run routes -- URL…` (or `npm run routes -- --file urls.txt`), which prints what the app
-// would do with each of your own links, and run `npm test`, which checks the tables' shape.
+// would do with each of your own links, and run `npm run doctor`, which checks the tables.
 
 /**
  * The shop's home page as an origin: "https://" and the host, with no path and no
@@ -16,8 +16,8 @@ export const probeHost = 'google.com';
 /**
  * Full host names (subdomain included) of the trust-badge services whose pages open inside
  * the app, sent with the shop's address as referrer so that the service can show the shop's
- * badge. Exactly three. None may contain a payment marker below: a badge page that did would
- * be handed off as soon as it started loading.
+ * badge. None may contain a payment marker below: a badge page that did would be handed off
+ * as soon as it started loading.
  */
 export const inAppLinks = [
   'trustseal.enamad.ir', // eNamad, the electronic trust badge
@@ -28,9 +28,9 @@ export const inAppLinks = [
 /**
  * Text that marks a payment page: any URL of the shop holding one of these, anywhere, opens
  * in another app (the browser or the bank's app). First the bare domains (two or three
- * labels, lower case, no scheme, no dot in front) of 16 payment gateways and payment service
- * providers, then two markers of the shop's own checkout. Keep the two markers last and in
- * this order; replace a domain rather than add one, the app expects 18 entries.
+ * labels, lower case, no scheme, no dot in front) of the payment gateways and payment service
+ * providers, as many as needed, then two markers of the shop's own checkout. Keep the two
+ * markers last and in this order.
  */
 export const bankDomains = [
   'shaparak.ir',

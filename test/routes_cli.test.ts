@@ -1,8 +1,25 @@
 import { spawnSync } from 'child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
 import { join } from 'path';
+import { bankDomains, homeUrl, inAppLinks } from '../src/config';
+import { reportLines } from '../scripts/route_report';
+import { ownerSettings } from './owner_settings';
 
+// The command reads the app's own settings, so these tests build their links from them.
 const root = join(__dirname, '..');
-const fixtures = join(__dirname, 'fixtures');
+const host = new URL(homeUrl).hostname;
+// A plain list, as an owner's table may be empty.
+const badgeHosts: readonly string[] = inAppLinks;
+let folder: string;
+
+beforeAll(() => {
+  folder = mkdtempSync(join(tmpdir(), 'routes-'));
+});
+
+afterAll(() => {
+  rmSync(folder, { recursive: true, force: true });
+});
 
 // Runs the owner's command as `npm run routes` does; npm sets INIT_CWD to where it was typed.
 function routes(args: readonly string[]) {
@@ -11,92 +28,265 @@ function routes(args: readonly string[]) {
     [join(root, 'scripts', 'routes.ts'), ...args],
     {
       cwd: root,
-      env: { ...process.env, INIT_CWD: fixtures },
+      env: { ...process.env, INIT_CWD: folder },
       encoding: 'utf8',
     },
   );
   return { status: run.status, stdout: run.stdout, stderr: run.stderr };
 }
 
+/** The marker the load-start test finds first: the first in table order that `url` holds. */
+const markerOf = (url: string) => bankDomains.find(m => url.includes(m));
+
+const badgeLines = (url: string, badge: string): string[] => {
+  const marker = markerOf(url);
+  return [
+    url,
+    `  loads in the app as a trust-badge page (sent with Referer ${homeUrl}): its host is ${badge}`,
+    ...(marker === undefined
+      ? []
+      : [
+          `  then, as that load starts, opens in another app (payment): it holds "${marker}"`,
+        ]),
+    '',
+  ];
+};
+
 jest.setTimeout(30_000);
 
 describe('npm run routes', () => {
   test('says for each URL what the app does, and why', () => {
+    const badge: string | undefined = badgeHosts[0];
+    const badgeUrl = `https://${badge}/?back=https://pay.ir/`;
     const run = routes([
-      'https://shop.example.com/cart',
+      `${homeUrl}/cart`,
       'tel:+982100000000',
-      'https://trustseal.enamad.ir/?back=https://pay.ir/',
+      ...(badge === undefined ? [] : [badgeUrl]),
     ]);
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
     expect(run.stdout.split('\n')).toEqual([
-      'Home URL: https://shop.example.com',
+      `Home URL: ${homeUrl}`,
       '',
-      'https://shop.example.com/cart',
+      `${homeUrl}/cart`,
       '  stays in the app: a page of the shop',
       '',
       'tel:+982100000000',
       '  opens in another app (foreign): a phone link',
       '',
-      'https://trustseal.enamad.ir/?back=https://pay.ir/',
-      '  loads in the app as a trust-badge page (sent with Referer https://shop.example.com): its host is trustseal.enamad.ir',
-      '  then, as that load starts, opens in another app (payment): it holds "pay."',
-      '',
+      ...(badge === undefined ? [] : badgeLines(badgeUrl, badge)),
     ]);
   });
 
   test('reads a file relative to where it was typed, skipping blanks and comments', () => {
+    const badge: string | undefined = badgeHosts[badgeHosts.length - 1];
+    const badgeUrl = `https://${badge}/Verify.aspx?id=1`;
+    writeFileSync(
+      join(folder, 'owner_links.txt'),
+      [
+        "# Links copied from the shop's footer and checkout",
+        '',
+        `${homeUrl}/product/42`,
+        ...(badge === undefined ? [] : [`   ${badgeUrl}   `]),
+        '# the gateway return page',
+        `${homeUrl}/checkout/order-pay/7/?key=wc\r`,
+        '',
+        `${homeUrl}/files/catalog.PDF?v=2`,
+        `${homeUrl}@evil.example/`,
+      ].join('\n'),
+    );
     const run = routes(['--file', 'owner_links.txt']);
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
     expect(run.stdout.split('\n')).toEqual([
-      'Home URL: https://shop.example.com',
+      `Home URL: ${homeUrl}`,
       '',
-      'https://shop.example.com/product/42',
+      `${homeUrl}/product/42`,
       '  stays in the app: a page of the shop',
       '',
-      'https://logo.samandehi.ir/Verify.aspx?id=1',
-      '  loads in the app as a trust-badge page (sent with Referer https://shop.example.com): its host is logo.samandehi.ir',
+      ...(badge === undefined ? [] : badgeLines(badgeUrl, badge)),
+      `${homeUrl}/checkout/order-pay/7/?key=wc`,
+      `  opens in another app (payment): it holds "${markerOf(
+        `${homeUrl}/checkout/order-pay/7/?key=wc`,
+      )}"`,
       '',
-      'https://shop.example.com/checkout/order-pay/7/?key=wc',
-      '  opens in another app (payment): it holds "/order-pay/"',
-      '',
-      'https://shop.example.com/files/catalog.PDF?v=2',
+      `${homeUrl}/files/catalog.PDF?v=2`,
       '  stays in the app: a page of the shop',
       '',
-      'https://shop.example.com@evil.example/',
-      '  opens in another app (foreign): it begins with https://shop.example.com, but what follows is no path, query or port of the shop',
+      `${homeUrl}@evil.example/`,
+      `  opens in another app (foreign): it begins with ${homeUrl}, but what follows is no path, query or port of the shop`,
       '',
     ]);
+  });
+
+  test('decides on the URL as the web view reports it, and shows that form where it differs', () => {
+    const upper = homeUrl.replace(host, host.toUpperCase());
+    const run = routes([
+      `${upper}/Product`,
+      homeUrl,
+      `${homeUrl}/محصول/کفش قرمز`,
+    ]);
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+    expect(run.stdout.split('\n')).toEqual([
+      `Home URL: ${homeUrl}`,
+      '',
+      `${upper}/Product`,
+      `  the web view reports it as ${homeUrl}/Product`,
+      '  stays in the app: a page of the shop',
+      '',
+      homeUrl,
+      `  the web view reports it as ${homeUrl}/`,
+      '  stays in the app: a page of the shop',
+      '',
+      `${homeUrl}/محصول/کفش قرمز`,
+      `  the web view reports it as ${homeUrl}/%D9%85%D8%AD%D8%B5%D9%88%D9%84/%DA%A9%D9%81%D8%B4%20%D9%82%D8%B1%D9%85%D8%B2`,
+      '  stays in the app: a page of the shop',
+      '',
+    ]);
+  });
+
+  test('reports texts that are no absolute URL as "not a URL"', () => {
+    const texts = ['ht tp://broken', `${host}/product/1`, '/product/1'];
+    const run = routes(texts);
+    expect(run.status).toBe(0);
+    expect(run.stdout.split('\n').slice(2)).toEqual(
+      texts.flatMap(text => [
+        text,
+        `  not a URL: give the whole address, as a browser's address bar shows it (${homeUrl}/…)`,
+        '',
+      ]),
+    );
   });
 
   test('shows control characters of a URL escaped', () => {
     const run = routes(['https://evil.example/\u001b[2J\u202e']);
     expect(run.status).toBe(0);
-    expect(run.stdout).toContain('https://evil.example/\\u{1b}[2J\\u{202e}\n');
+    expect(run.stdout).toContain(
+      'https://evil.example/\\u{1b}[2J\\u{202e}\n' +
+        '  the web view reports it as https://evil.example/%1B[2J%E2%80%AE\n',
+    );
   });
 
-  test.each<[string, readonly string[], RegExp]>([
+  test.each<[string, readonly string[], Buffer | undefined, RegExp]>([
     [
       'a missing file',
       ['--file', 'missing.txt'],
+      undefined,
       /^routes: Cannot read missing\.txt: no such file\n$/,
+    ],
+    [
+      'a binary file',
+      ['--file', 'logo.png'],
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0]),
+      /^routes: logo\.png is not a text file: give a plain text file with one URL a line\n$/,
+    ],
+    [
+      'a file in another encoding than UTF-8',
+      ['--file', 'latin1.txt'],
+      Buffer.from(`${homeUrl}/caf\xe9\n`, 'latin1'),
+      /^routes: latin1\.txt is not UTF-8 text: save it as UTF-8 and try again\n$/,
+    ],
+    [
+      'a UTF-16 file',
+      ['--file', 'utf16.txt'],
+      Buffer.concat([
+        Buffer.from([0xff, 0xfe]),
+        Buffer.from(`${homeUrl}/\n`, 'utf16le'),
+      ]),
+      /^routes: utf16\.txt is UTF-16 text: save it as UTF-8 and try again\n$/,
     ],
     [
       '--file without a name',
       ['--file'],
+      undefined,
       /^routes: --file needs the name of a file\n$/,
     ],
     [
       'an unknown option',
       ['--verbose'],
+      undefined,
       /^routes: Unknown option --verbose\n$/,
     ],
-    ['no arguments', [], /^Usage: npm run routes -- URL…\n/],
-  ])('%s: message, no routes, exit status 2', (_case, args, message) => {
-    const run = routes(args);
-    expect(run.status).toBe(2);
-    expect(run.stderr).toMatch(message);
-    expect(run.stdout).toBe('');
+    ['no arguments', [], undefined, /^Usage: npm run routes -- URL…\n/],
+  ])(
+    '%s: one sentence, no routes, exit status 2',
+    (_case, args, file, message) => {
+      if (file !== undefined) {
+        writeFileSync(join(folder, args[1]), file);
+      }
+      const run = routes(args);
+      expect(run.status).toBe(2);
+      expect(run.stderr).toMatch(message);
+      expect(run.stdout).toBe('');
+    },
+  );
+});
+
+describe("the routes report with another owner's settings", () => {
+  const home = ownerSettings.homeUrl;
+  const upper = home.replace('www.xn--', 'WWW.XN--');
+
+  test.each<[string, string, string[]]>([
+    [
+      'a page of the shop with its host in capitals',
+      `${upper}/Product`,
+      [
+        `${upper}/Product`,
+        `  the web view reports it as ${home}/Product`,
+        '  stays in the app: a page of the shop',
+      ],
+    ],
+    [
+      'the shop without its www. label',
+      'https://xn--mgbtj4c7ad63e.ir/',
+      [
+        'https://xn--mgbtj4c7ad63e.ir/',
+        `  opens in another app (foreign): not a page of ${home}`,
+      ],
+    ],
+    [
+      'a page of the shop naming a badge host',
+      `${home}/about?seal=badge.three.example`,
+      [
+        `${home}/about?seal=badge.three.example`,
+        `  loads in the app as a trust-badge page (sent with Referer ${home}): a page of the shop that names badge.three.example`,
+      ],
+    ],
+    [
+      'a badge page whose load start is handed off',
+      'https://check.four.example/?back=https://www.cards.io/',
+      [
+        'https://check.four.example/?back=https://www.cards.io/',
+        `  loads in the app as a trust-badge page (sent with Referer ${home}): its host is check.four.example`,
+        '  then, as that load starts, opens in another app (payment): it holds "cards.io"',
+      ],
+    ],
+    [
+      'a gateway named in the query',
+      `${home}/checkout/order-pay/3/?gw=pay.ir`,
+      [
+        `${home}/checkout/order-pay/3/?gw=pay.ir`,
+        '  opens in another app (payment): it holds "pay.ir"',
+      ],
+    ],
+    [
+      'a download of the longer extension table',
+      `${home}/app/Shop.APK`,
+      [
+        `${home}/app/Shop.APK`,
+        '  opens in another app (download): it ends with ".apk"',
+      ],
+    ],
+    [
+      'an address without its scheme',
+      'www.xn--mgbtj4c7ad63e.ir/product/1',
+      [
+        'www.xn--mgbtj4c7ad63e.ir/product/1',
+        `  not a URL: give the whole address, as a browser's address bar shows it (${home}/…)`,
+      ],
+    ],
+  ])('%s', (_case, text, lines) => {
+    expect(reportLines(text, ownerSettings)).toEqual(lines);
   });
 });

@@ -1,8 +1,13 @@
 import { act } from '@testing-library/react-native';
-import { homeUrl } from '../src/config';
+import {
+  bankDomains,
+  downloadExtensions,
+  homeUrl,
+  inAppLinks,
+} from '../src/config';
 import { _WebappViewControllerState } from '../src/controllers/webview_controller';
 import { handedOff, holdHandOffs, refuseHandOffs } from './fakes/linking';
-import { currentWebView } from './fakes/web_view';
+import { currentWebView, type FakeWebView } from './fakes/web_view';
 import {
   finishFirstLoad,
   overlay,
@@ -11,8 +16,36 @@ import {
   spyOnLog,
 } from './helpers';
 
-const badge = 'https://trustseal.enamad.ir/?id=123&code=abc';
-const gateway = 'https://www.zarinpal.com/pg/StartPay/000123';
+// The screen decides with the app's own settings: every URL here is built from them. Typed
+// as plain lists, as an owner's table may be empty.
+const badgeHosts: readonly string[] = inAppLinks;
+const extensions: readonly string[] = downloadExtensions;
+const host = new URL(homeUrl).hostname;
+const [badgeHost, secondBadgeHost = badgeHost] = badgeHosts;
+const gatewayDomain = bankDomains.find(entry =>
+  /^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(entry),
+);
+const [extension] = extensions;
+const gateway =
+  gatewayDomain === undefined
+    ? 'https://gateway.example/checkout/order-pay/1/'
+    : `https://www.${gatewayDomain}/pg/StartPay/000123`;
+const badge = `https://${badgeHost}/?id=123&code=abc`;
+/** Cases that need a badge host, a gateway domain or a download extension, where the app has one. */
+const withEntry = <T,>(
+  entry: string | undefined,
+  items: (entry: string) => T[],
+): T[] => (entry === undefined ? [] : items(entry));
+const describeWithBadge = badgeHost === undefined ? describe.skip : describe;
+
+/** The web view asks about a navigation; its answer, whether allowed. */
+async function decide(view: FakeWebView, url: string | null): Promise<boolean> {
+  let allowed = false;
+  await act(async () => {
+    allowed = view.decide(url as string);
+  });
+  return allowed;
+}
 
 async function shopOnScreen() {
   await renderShell();
@@ -37,39 +70,38 @@ describe('the navigation decision', () => {
       'hand-off',
     ],
     ['"pay." in a file name', `${homeUrl}/pay.php?id=1`, 'cancel', 'hand-off'],
-    [
-      'a gateway named in the query',
-      `${homeUrl}/go?to=zarinpal.com`,
-      'cancel',
-      'hand-off',
-    ],
-    [
-      'a PDF in upper case',
-      `${homeUrl}/files/Catalogue.PDF`,
-      'cancel',
-      'hand-off',
-    ],
-    [
-      'a PDF with a query behind it',
-      `${homeUrl}/files/catalogue.pdf?v=2`,
-      'allow',
-      'none',
-    ],
+    ...withEntry<Case>(gatewayDomain, domain => [
+      [
+        'a gateway named in the query',
+        `${homeUrl}/go?to=${domain}`,
+        'cancel',
+        'hand-off',
+      ],
+    ]),
+    ...withEntry<Case>(extension, ext => [
+      [
+        'a download in upper case',
+        `${homeUrl}/files/Catalogue${ext.toUpperCase()}`,
+        'cancel',
+        'hand-off',
+      ],
+      [
+        'a download with a query behind it',
+        `${homeUrl}/files/catalogue${ext}?v=2`,
+        'allow',
+        'none',
+      ],
+    ]),
     ['a foreign site', 'https://example.org/', 'cancel', 'hand-off'],
-    [
-      'the shop host over http',
-      'http://shop.example.com/',
-      'cancel',
-      'hand-off',
-    ],
+    ['the shop host over http', `http://${host}/`, 'cancel', 'hand-off'],
     [
       'the shop host with a label in front',
-      'https://www.shop.example.com/',
+      `https://www.${host}/`,
       'cancel',
       'hand-off',
     ],
     ['a phone link', 'tel:+982112345678', 'cancel', 'hand-off'],
-    ['a mail link', 'mailto:info@shop.example.com', 'cancel', 'hand-off'],
+    ['a mail link', `mailto:info@${host}`, 'cancel', 'hand-off'],
     ['a look-alike host', `${homeUrl}.evil.example/`, 'cancel', 'hand-off'],
     [
       'user information after the shop',
@@ -77,19 +109,21 @@ describe('the navigation decision', () => {
       'cancel',
       'hand-off',
     ],
-    [
-      'a foreign page naming a badge host',
-      `https://evil.example/?u=trustseal.enamad.ir`,
-      'cancel',
-      'hand-off',
-    ],
-    ['a trust-badge page', badge, 'cancel', 'badge-load'],
-    [
-      'a shop page naming a badge host',
-      `${homeUrl}/badge?src=logo.samandehi.ir`,
-      'cancel',
-      'badge-load',
-    ],
+    ...withEntry<Case>(badgeHost, badgeName => [
+      [
+        'a foreign page naming a badge host',
+        `https://evil.example/?u=${badgeName}`,
+        'cancel',
+        'hand-off',
+      ],
+      ['a trust-badge page', badge, 'cancel', 'badge-load'],
+      [
+        'a shop page naming a badge host',
+        `${homeUrl}/badge?src=${secondBadgeHost}`,
+        'cancel',
+        'badge-load',
+      ],
+    ]),
     ['no URL at all', null, 'cancel', 'none'],
   ];
 
@@ -99,10 +133,7 @@ describe('the navigation decision', () => {
     const loadsBefore = view.loads.length;
     lines().length = 0;
 
-    let allowed = false;
-    await act(async () => {
-      allowed = view.decide(url as string);
-    });
+    const allowed = await decide(view, url);
     await settle();
 
     expect(allowed ? 'allow' : 'cancel').toBe(answer);
@@ -119,32 +150,34 @@ describe('the navigation decision', () => {
   });
 });
 
-describe('trust-badge pages', () => {
+describeWithBadge('trust-badge pages', () => {
   test('a second badge link before any load stops is cancelled and loads nothing', async () => {
     const view = await shopOnScreen();
-    expect(view.decide(badge)).toBe(false);
+    expect(await decide(view, badge)).toBe(false);
     await settle();
-    expect(view.decide('https://logo.samandehi.ir/Logo.aspx?id=1')).toBe(false);
+    expect(
+      await decide(view, `https://${secondBadgeHost}/Logo.aspx?id=1`),
+    ).toBe(false);
     await settle();
     expect(view.loads.filter(load => load.headers)).toHaveLength(1);
   });
 
   test('a load stop clears the guard: the next badge link loads again', async () => {
     const view = await shopOnScreen();
-    view.decide(badge);
+    await decide(view, badge);
     await settle();
     await view.fireLoadStart(badge);
     await view.fireLoadEnd(badge);
     await settle();
-    view.decide(badge);
+    await decide(view, badge);
     await settle();
     expect(view.loads.filter(load => load.headers)).toHaveLength(2);
   });
 
   test('a badge URL holding a payment marker loads inside; its load start hands it off', async () => {
     const view = await shopOnScreen();
-    const marked = 'https://trustseal.enamad.ir/?return=https://pay.example/';
-    view.decide(marked);
+    const marked = `https://${badgeHost}/?return=https://pay.example/`;
+    await decide(view, marked);
     await settle();
     expect(handedOff()).toEqual([]);
     expect(view.loads.at(-1)).toMatchObject({
@@ -175,10 +208,31 @@ describe('the load-start hook', () => {
   });
 });
 
+describe('the foreign test of the screen state', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['a foreign site', 'https://example.org/', true],
+    ['a phone link', 'tel:+982112345678', true],
+    ['a page of the shop', `${homeUrl}/product/12`, false],
+    ['a payment page of the shop', `${homeUrl}/order-pay/1/`, false],
+  ])(
+    '%s: %s → %s, handed off only when foreign',
+    async (_case, url, foreign) => {
+      const state = new _WebappViewControllerState(homeUrl);
+      expect(state._notUrlDomain(url)).toBe(foreign);
+      // The hand-off runs its course: with no web view yet, it ends in its error line.
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      expect(handedOff()).toEqual(foreign ? [url] : []);
+    },
+  );
+});
+
 describe('the hand-off', () => {
   test('returning home while the home page is shown reloads it', async () => {
     const view = await shopOnScreen();
-    view.decide('tel:+982112345678');
+    await decide(view, 'tel:+982112345678');
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(view.reloads).toBe(1);
   });
@@ -193,7 +247,7 @@ describe('the hand-off', () => {
     const answers = holdHandOffs();
     const view = await shopOnScreen();
     await view.tapLink(`${homeUrl}/contact`);
-    view.decide('tel:+982112345678');
+    await decide(view, 'tel:+982112345678');
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(homeLoads(view)).toEqual([]);
 
@@ -209,9 +263,9 @@ describe('the hand-off', () => {
   test('two hand-offs 1 s apart each return home once', async () => {
     const view = await shopOnScreen();
     await view.tapLink(`${homeUrl}/contact`);
-    view.decide('https://example.org/a');
+    await decide(view, 'https://example.org/a');
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    view.decide(gateway);
+    await decide(view, gateway);
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(homeLoads(view)).toHaveLength(1);
     // The first return did not end its load: the second one is still a new load.
@@ -224,7 +278,7 @@ describe('the hand-off', () => {
     const lines = spyOnLog();
     const view = await shopOnScreen();
     lines().length = 0;
-    view.decide('intent://scan/#Intent;scheme=zxing;end');
+    await decide(view, 'intent://scan/#Intent;scheme=zxing;end');
     await act(() => jest.advanceTimersByTimeAsync(10_000));
     const errors = lines().filter(line =>
       line.startsWith('Error launching URL: '),
@@ -239,7 +293,7 @@ describe('the hand-off', () => {
   test('a URL text that does not parse: one error line, and the system is not asked', async () => {
     const lines = spyOnLog();
     const view = await shopOnScreen();
-    view.decide('ht tp://broken');
+    await decide(view, 'ht tp://broken');
     await act(() => jest.advanceTimersByTimeAsync(10_000));
     expect(handedOff()).toEqual([]);
     expect(

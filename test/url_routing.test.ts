@@ -1,25 +1,52 @@
 import { URL as WhatwgUrl } from 'node:url';
 import fc from 'fast-check';
+import * as config from '../src/config';
+import { dotsBeforePlainScan } from '../src/controllers/text_scan';
 import {
-  bankDomains,
-  downloadExtensions,
-  homeUrl,
-  inAppLinks,
-} from '../src/config';
-import {
+  appRoutingSettings,
+  decideNavigation,
   downloadExtensionOf,
   isBankUrl,
   isDownloadRequest,
-  isForeignUrl,
-  isTrustBadgeUrl,
   paymentMarkerOf,
   routeOf,
-  trustBadgeMatch,
   type Route,
+  type RouteDecision,
+  type RoutingSettings,
 } from '../src/controllers/url_routing';
+import { ownerSettings } from './owner_settings';
 
-const home = homeUrl;
-const homeHost = new WhatwgUrl(homeUrl).hostname;
+/**
+ * Settings no owner would choose, for the properties only: entries that run over the end of
+ * the home URL, without a dot, starting with one, with a character beyond ASCII before it.
+ */
+const awkwardSettings: RoutingSettings = {
+  homeUrl: 'https://a-b.test',
+  inAppLinks: ['badge.test', '.lead.example', 'nodot'],
+  bankDomains: ['test/order', 'st?', 'é.ir', 'x.', '/order-pay/', 'pay.'],
+  downloadExtensions: ['.pdf', '.apk'],
+};
+
+/** A home URL that itself holds a marker, and no badge hosts at all. */
+const markedHomeSettings: RoutingSettings = {
+  homeUrl: 'https://pay.a-b.test',
+  inAppLinks: [],
+  bankDomains: ['/order-pay/', 'pay.'],
+  downloadExtensions: [],
+};
+
+const settingsSets: ReadonlyArray<readonly [string, RoutingSettings]> = [
+  ["the app's settings", appRoutingSettings],
+  ["another owner's settings", ownerSettings],
+];
+
+const propertySettingsSets: ReadonlyArray<readonly [string, RoutingSettings]> =
+  [
+    ...settingsSets,
+    ['awkward settings', awkwardSettings],
+    ['a home URL holding a marker, no badge hosts', markedHomeSettings],
+  ];
+
 const routes: readonly Route[] = [
   'trust-badge',
   'foreign',
@@ -29,8 +56,85 @@ const routes: readonly Route[] = [
   'no-url',
 ];
 
-describe('routeOf', () => {
-  test.each<[string, string | null, Route]>([
+const DOMAIN = /^[a-z0-9-]+(\.[a-z0-9-]+)+$/;
+
+test("the default settings are the app's own", () => {
+  expect(appRoutingSettings).toEqual({
+    homeUrl: config.homeUrl,
+    inAppLinks: config.inAppLinks,
+    bankDomains: config.bankDomains,
+    downloadExtensions: config.downloadExtensions,
+  });
+});
+
+// -- The rules, written plainly: what the fast matcher has to agree with. --
+
+/** Whether `rest`, what follows a host, is empty or starts the path, query, fragment or a port. */
+function endsOrigin(rest: string): boolean {
+  if (rest === '' || '/?#'.includes(rest[0])) {
+    return true;
+  }
+  const port = /^:([0-9]+)(?:[/?#]|$)/.exec(rest);
+  return port !== null && Number(port[1]) <= 65535;
+}
+
+function referenceDecision(
+  url: string | null,
+  s: RoutingSettings,
+): RouteDecision {
+  if (url === null) {
+    return { route: 'no-url' };
+  }
+  const byHost = s.inAppLinks.find(
+    host =>
+      !/[:/?#\\]/.test(host) &&
+      ['https://', 'http://'].some(
+        scheme =>
+          url.startsWith(scheme + host) &&
+          endsOrigin(url.slice(scheme.length + host.length)),
+      ),
+  );
+  if (byHost !== undefined) {
+    return { route: 'trust-badge', entry: byHost, by: 'host' };
+  }
+  if (!(url.startsWith(s.homeUrl) && endsOrigin(url.slice(s.homeUrl.length)))) {
+    return { route: 'foreign' };
+  }
+  const mentioned = s.inAppLinks.find(host => url.includes(host));
+  if (mentioned !== undefined) {
+    return { route: 'trust-badge', entry: mentioned, by: 'mention' };
+  }
+  const marker = s.bankDomains.find(entry => url.includes(entry));
+  if (marker !== undefined) {
+    return { route: 'payment', entry: marker };
+  }
+  const lower = url.toLowerCase();
+  const extension = s.downloadExtensions.find(e => lower.endsWith(e));
+  return extension !== undefined
+    ? { route: 'download', entry: extension }
+    : { route: 'inside' };
+}
+
+type Case = [string, string | null, Route];
+
+/** A dot scan of a text shorter than 1000 characters gives up before this many dots. */
+const manyDots = '.'.repeat(dotsBeforePlainScan(1000));
+
+describe.each(settingsSets)('decisions with %s', (_name, s) => {
+  const home = s.homeUrl;
+  const host = new WhatwgUrl(home).hostname;
+  const [badge, secondBadge = badge] = s.inAppLinks;
+  const gateways = s.bankDomains.filter(entry => DOMAIN.test(entry));
+  const [gateway] = gateways;
+  const shortestGateway = [...gateways].sort((a, b) => a.length - b.length)[0];
+  const [extension = '.pdf'] = s.downloadExtensions;
+  // An owner may have no badge hosts or no gateway domains: their cases are left out then.
+  const withBadge = (cases: (b: string) => Case[]): Case[] =>
+    badge === undefined ? [] : cases(badge);
+  const withGateway = (cases: (g: string) => Case[]): Case[] =>
+    gateway === undefined ? [] : cases(gateway);
+
+  test.each<Case>([
     // The shop's own pages stay inside.
     ['site root', home, 'inside'],
     ['site root with slash', `${home}/`, 'inside'],
@@ -47,84 +151,128 @@ describe('routeOf', () => {
     ['"pay." in the path', `${home}/pay.now/step`, 'payment'],
     ['"pay." in the file name', `${home}/checkout/pay.html`, 'payment'],
     ['"pay." in the query', `${home}/checkout?next=pay.example`, 'payment'],
+    ...withGateway(g => [
+      [
+        'gateway domain in a query parameter',
+        `${home}/back?gw=https://www.${g}/pg/1`,
+        'payment',
+      ],
+      [
+        'short gateway domain in the fragment',
+        `${home}/thanks#${shortestGateway}`,
+        'payment',
+      ],
+      [
+        'a gateway domain after more dots than the dot scan visits',
+        `${home}/${manyDots}/${g}`,
+        'payment',
+      ],
+      ['a gateway page itself', `https://www.${g}/pg/StartPay/1`, 'foreign'],
+    ]),
     [
-      'gateway domain in a query parameter',
-      `${home}/back?gw=https://www.zarinpal.com/pg/1`,
+      'payment wins over download',
+      `${home}/order-pay/invoice${extension}`,
       'payment',
     ],
-    [
-      'short gateway domain in the fragment',
-      `${home}/thanks#sep.ir`,
-      'payment',
-    ],
-    ['payment wins over download', `${home}/order-pay/invoice.pdf`, 'payment'],
     ['markers are case-sensitive', `${home}/ORDER-PAY/PAY.HTML`, 'inside'],
+    [
+      'a marker after more dots than the dot scan visits',
+      `${home}/${manyDots.replace(/\./g, 'a.')}/pay.html`,
+      'payment',
+    ],
 
     // Downloads: the whole text ends with an extension, in any letter case.
-    ['.pdf', `${home}/files/catalog.pdf`, 'download'],
-    ['.PDF', `${home}/files/CATALOG.PDF`, 'download'],
-    ['.pdf with a query behind', `${home}/files/catalog.pdf?v=2`, 'inside'],
-    [
-      '.pdf with a fragment behind',
-      `${home}/files/catalog.pdf#page=2`,
-      'inside',
-    ],
-    ['.zip', `${home}/files/photos.zip`, 'download'],
-    ['.Mp4', `${home}/video/intro.Mp4`, 'download'],
-    ['.mp3', `${home}/audio/jingle.mp3`, 'download'],
+    ...s.downloadExtensions.flatMap((ext): Case[] => [
+      [ext, `${home}/files/catalog${ext}`, 'download'],
+      [
+        ext.toUpperCase(),
+        `${home}/files/CATALOG${ext.toUpperCase()}`,
+        'download',
+      ],
+      [`${ext} with a query behind`, `${home}/files/a${ext}?v=2`, 'inside'],
+      [`${ext} with a fragment behind`, `${home}/files/a${ext}#p=2`, 'inside'],
+    ]),
 
     // Everything that does not begin with the shop's origin leaves the app.
     ['another site', 'https://evil.example/', 'foreign'],
-    ['the shop under http://', 'http://shop.example.com/', 'foreign'],
-    [
-      'the shop with a label in front',
-      'https://www.shop.example.com/',
-      'foreign',
-    ],
-    [
-      'a gateway page itself',
-      'https://www.zarinpal.com/pg/StartPay/1',
-      'foreign',
-    ],
+    ['the shop under http://', `http://${host}/`, 'foreign'],
+    ['the shop with a label in front', `https://www.${host}/`, 'foreign'],
+    ...(host.startsWith('www.')
+      ? [
+          [
+            'the shop without its www. label',
+            `https://${host.slice(4)}/`,
+            'foreign',
+          ] as Case,
+        ]
+      : []),
     ['phone link', 'tel:+982100000000', 'foreign'],
-    ['mail link', 'mailto:info@shop.example.com', 'foreign'],
+    ['mail link', `mailto:info@${host}`, 'foreign'],
     ['intent link', 'intent://scan/#Intent;scheme=zxing;end', 'foreign'],
     ['empty text', '', 'foreign'],
     ['the text "null"', 'null', 'foreign'],
 
     // Trust badges load inside; the decision never hands them off.
-    [
-      'eNamad badge',
-      'https://trustseal.enamad.ir/?id=123&Code=abc',
-      'trust-badge',
-    ],
-    [
-      'Samandehi badge',
-      'https://logo.samandehi.ir/Verify.aspx?id=1',
-      'trust-badge',
-    ],
-    ['third badge', 'https://www.ecunion.ir/verify/1', 'trust-badge'],
-    ['badge under http://', 'http://trustseal.enamad.ir/x', 'trust-badge'],
-    [
-      'badge host with a port',
-      'https://trustseal.enamad.ir:443/x',
-      'trust-badge',
-    ],
-    [
-      'site page mentioning a badge host',
-      `${home}/about?seal=trustseal.enamad.ir`,
-      'trust-badge',
-    ],
-    [
-      'badge URL holding a payment marker',
-      'https://trustseal.enamad.ir/?back=https://pay.ir/',
-      'trust-badge',
-    ],
-    [
-      'site page with a marker and a badge host',
-      `${home}/order-pay/?s=logo.samandehi.ir`,
-      'trust-badge',
-    ],
+    ...s.inAppLinks.map(
+      (badgeHost): Case => [
+        `badge ${badgeHost}`,
+        `https://${badgeHost}/Verify.aspx?id=123&Code=abc`,
+        'trust-badge',
+      ],
+    ),
+    ...withBadge(b => [
+      ['badge under http://', `http://${b}/x`, 'trust-badge'],
+      ['badge host with a port', `https://${b}:443/x`, 'trust-badge'],
+      [
+        'site page mentioning a badge host',
+        `${home}/about?seal=${b}`,
+        'trust-badge',
+      ],
+      [
+        'badge URL holding a payment marker',
+        `https://${b}/?back=https://pay.ir/`,
+        'trust-badge',
+      ],
+      [
+        'site page with a marker and a badge host',
+        `${home}/order-pay/?s=${secondBadge}`,
+        'trust-badge',
+      ],
+      [
+        'a badge host after more dots than the dot scan visits',
+        `${home}/${manyDots}/${b}`,
+        'trust-badge',
+      ],
+
+      // Look-alikes of a badge URL.
+      [
+        'foreign page mentioning a badge host',
+        `https://evil.example/?u=${b}`,
+        'foreign',
+      ],
+      ['badge host as user name', `https://${b}@evil.example/`, 'foreign'],
+      [
+        'badge host and port as user info',
+        `https://${b}:443@evil.example/`,
+        'foreign',
+      ],
+      [
+        'badge host with another host behind',
+        `https://${b}.evil.example/`,
+        'foreign',
+      ],
+      ['user name on a badge host', `https://user@${b}/`, 'foreign'],
+      [
+        'badge host behind a backslash',
+        `https://evil.example\\@${b}/`,
+        'foreign',
+      ],
+      [
+        'badge host under another scheme',
+        `intent://${b}/#Intent;end`,
+        'foreign',
+      ],
+    ]),
 
     // Look-alikes that a plain prefix or substring test would let in.
     ['another host behind the shop host', `${home}.evil.example/`, 'foreign'],
@@ -140,76 +288,119 @@ describe('routeOf', () => {
     ['port out of range', `${home}:99999/`, 'foreign'],
     ['backslash behind the host', `${home}\\@evil.example/`, 'foreign'],
     ['tab behind the host', `${home}\t.evil.example/`, 'foreign'],
-    [
-      'foreign page mentioning a badge host',
-      'https://evil.example/?u=trustseal.enamad.ir',
-      'foreign',
-    ],
-    [
-      'badge host as user name',
-      'https://trustseal.enamad.ir@evil.example/',
-      'foreign',
-    ],
-    [
-      'badge host and port as user info',
-      'https://trustseal.enamad.ir:443@evil.example/',
-      'foreign',
-    ],
-    [
-      'badge host with another host behind',
-      'https://trustseal.enamad.ir.evil.example/',
-      'foreign',
-    ],
-    [
-      'user name on a badge host',
-      'https://user@trustseal.enamad.ir/',
-      'foreign',
-    ],
-    [
-      'badge host behind a backslash',
-      'https://evil.example\\@trustseal.enamad.ir/',
-      'foreign',
-    ],
-    [
-      'badge host under another scheme',
-      'intent://trustseal.enamad.ir/#Intent;end',
-      'foreign',
-    ],
 
     // A navigation without a URL is only cancelled.
     ['no URL', null, 'no-url'],
   ])('%s', (_case, url, route) => {
-    expect(routeOf(url, home)).toBe(route);
+    expect(routeOf(url, s)).toBe(route);
+    expect(decideNavigation(url, s).route).toBe(route);
   });
 });
 
-describe('routing tables', () => {
-  test('18 payment markers: 16 bare gateway domains, then "/order-pay/", then "pay."', () => {
-    expect(bankDomains).toHaveLength(18);
-    expect(bankDomains.slice(16)).toEqual(['/order-pay/', 'pay.']);
-    for (const domain of bankDomains.slice(0, 16)) {
-      expect(domain).toMatch(/^[a-z0-9-]+(\.[a-z0-9-]+){1,2}$/);
-    }
-    expect(new Set(bankDomains).size).toBe(18);
+describe('the entry that decided', () => {
+  const s = ownerSettings;
+  const home = s.homeUrl;
+  test.each<[string, string, RouteDecision]>([
+    [
+      'the badge host of the URL',
+      'https://www.verify-two.example/v?id=1',
+      { route: 'trust-badge', entry: 'www.verify-two.example', by: 'host' },
+    ],
+    [
+      'the first badge host, in table order, that a page of the shop names',
+      `${home}/?a=check.four.example&b=badge.three.example`,
+      { route: 'trust-badge', entry: 'badge.three.example', by: 'mention' },
+    ],
+    [
+      'a badge host before a payment marker',
+      `${home}/order-pay/?s=seal.trust-one.example`,
+      { route: 'trust-badge', entry: 'seal.trust-one.example', by: 'mention' },
+    ],
+    [
+      'the first payment marker in table order, not in the text',
+      `${home}/x?a=pay.now&b=fifteen-gw.ir&c=pay.ir`,
+      { route: 'payment', entry: 'pay.ir' },
+    ],
+    [
+      'a gateway domain before the checkout markers',
+      `${home}/checkout/order-pay/1/?gw=cards.io`,
+      { route: 'payment', entry: 'cards.io' },
+    ],
+    [
+      'the same, after more dots than the dot scan visits',
+      `${home}/${'.'.repeat(dotsBeforePlainScan(300))}?gw=pay.now&gw=cards.io`,
+      { route: 'payment', entry: 'cards.io' },
+    ],
+    [
+      'the extension in its table spelling',
+      `${home}/app/Shop.APK`,
+      { route: 'download', entry: '.apk' },
+    ],
+  ])('%s', (_case, url, decision) => {
+    expect(decideNavigation(url, s)).toEqual(decision);
   });
 
-  test('3 trust-badge hosts, none of which is a payment URL or the shop', () => {
-    expect(inAppLinks).toHaveLength(3);
-    expect(new Set(inAppLinks).size).toBe(3);
-    for (const host of inAppLinks) {
-      expect(host).toMatch(/^[a-z0-9-]+(\.[a-z0-9-]+)+$/);
-      expect(bankDomains.filter(marker => host.includes(marker))).toEqual([]);
-      expect(routeOf(`https://${host}/`, home)).toBe('trust-badge');
-    }
+  test.each<[string, string, string | undefined]>([
+    ['a gateway page', 'https://www.eleven.ir/pg/1', 'eleven.ir'],
+    ['the first marker in table order', 'https://x.example/pay.ir', 'pay.ir'],
+    ['"pay." alone', 'https://x.example/pay.html', 'pay.'],
+    ['no marker', `${home}/product/1`, undefined],
+  ])('load start, %s', (_case, url, marker) => {
+    expect(paymentMarkerOf(url, s)).toBe(marker);
+    expect(isBankUrl(url, s)).toBe(marker !== undefined);
   });
 
-  test('the four download extensions, lower case, in order', () => {
-    expect(downloadExtensions).toEqual(['.pdf', '.zip', '.mp4', '.mp3']);
+  test('without badge hosts, no page of the shop is a trust-badge page', () => {
+    const noBadges = { ...ownerSettings, inAppLinks: [] };
+    expect(decideNavigation(`${home}/product/1`, noBadges)).toEqual({
+      route: 'inside',
+    });
+    expect(decideNavigation(`${home}/a?seal=x.example`, noBadges)).toEqual({
+      route: 'inside',
+    });
   });
 });
 
-describe('routing properties', () => {
-  const badgeHost = fc.constantFrom(...inAppLinks);
+describe('entries that the home URL holds or runs into', () => {
+  test.each<[string, RoutingSettings, string, RouteDecision]>([
+    [
+      'an entry that begins in the home URL',
+      awkwardSettings,
+      'https://a-b.test/order/1',
+      { route: 'payment', entry: 'test/order' },
+    ],
+    [
+      'a shorter one, before the query',
+      awkwardSettings,
+      'https://a-b.test?x',
+      { route: 'payment', entry: 'st?' },
+    ],
+    [
+      'a marker in the home URL itself',
+      markedHomeSettings,
+      'https://pay.a-b.test/product/1',
+      { route: 'payment', entry: 'pay.' },
+    ],
+    [
+      'none of them',
+      awkwardSettings,
+      'https://a-b.test/product/1',
+      { route: 'inside' },
+    ],
+  ])('%s', (_case, s, url, decision) => {
+    expect(decideNavigation(url, s)).toEqual(decision);
+  });
+});
+
+// -- Generated URLs: the matcher against the rules, for each settings set. --
+
+/** The URL texts that try the routing hardest for the settings `s`. */
+function urlTexts(s: RoutingSettings) {
+  const home = s.homeUrl;
+  const homeHost = new WhatwgUrl(home).hostname;
+  const some = (texts: readonly string[]) =>
+    texts.length > 0 ? [fc.constantFrom(...texts)] : [];
+  const badgeHosts = some(s.inAppLinks);
   const start = fc.oneof(
     fc.constantFrom(
       home,
@@ -226,66 +417,42 @@ describe('routing properties', () => {
       'market://details?id=',
       '',
     ),
-    badgeHost.map(host => `https://${host}`),
-    badgeHost.map(host => `http://${host}`),
+    ...badgeHosts.map(host => host.map(h => `https://${h}`)),
+    ...badgeHosts.map(host => host.map(h => `http://${h}`)),
   );
   // The characters that decide where a browser sees the host end come often; the rest fill in.
   const structural = fc.constantFrom(
-    ...[
-      '/',
-      '?',
-      '#',
-      ':',
-      '@',
-      '\\',
-      '\t',
-      '\n',
-      '.',
-      '8443',
-      '65536',
-      '99999',
-    ],
-    'evil.example',
+    ...['/', '?', '#', ':', '@', '\\', '\t', '\n', '.', '8443', '65536'],
+    ...['99999', 'evil.example'],
   );
   const filler = fc.constantFrom(
-    ...[
-      '\r',
-      ' ',
-      '..',
-      '//',
-      '%',
-      '%2e',
-      '%40',
-      '%2F',
-      '%00',
-      '443',
-      '0',
-      '65535',
-    ],
-    ...['.evil.example', 'user:pw@', '[::1]', 'xn--', 'ß'],
-    ...[
-      'é',
-      'İ',
-      '\u212a',
-      '。',
-      '\u3002',
-      '\uff0e',
-      '\u200b',
-      '\u0000',
-      '\u007f',
-      '\ud800',
-    ],
-    ...bankDomains,
-    // Near misses: a marker with its dot or slash replaced.
-    ...bankDomains.map(marker => marker.replace(/[./]/, '-')),
-    ...inAppLinks.map(host => host.replace('.', '_')),
-    ...downloadExtensions,
-    ...downloadExtensions.map(extension => extension.toUpperCase()),
+    ...['\r', ' ', '..', '//', '%', '%2e', '%40', '%2F', '%00', '443', '0'],
+    ...['65535', '.evil.example', 'user:pw@', '[::1]', 'xn--', 'ß', 'é'],
+    ...['İ', '\u212a', '。', '\u3002', '\uff0e', '\u200b', '\u0000'],
+    ...['\u007f', '\ud800'],
+    ...s.bankDomains,
+    // Near misses: an entry with its dot or slash replaced, or cut short.
+    ...s.bankDomains.map(marker => marker.replace(/[./]/, '-')),
+    ...s.bankDomains.map(marker => marker.slice(1)),
+    ...s.inAppLinks.map(host => host.replace('.', '_')),
+    ...s.downloadExtensions,
+    ...s.downloadExtensions.map(extension => extension.toUpperCase()),
   );
+  // Enough dots for the scan to give up visiting them and read each entry whole.
+  const dotRun = fc
+    .integer({ min: 40, max: 200 })
+    .chain(count =>
+      fc.constantFrom(
+        '.'.repeat(count),
+        'a.'.repeat(count),
+        '.x'.repeat(count),
+      ),
+    );
   const piece = fc.oneof(
     { arbitrary: structural, weight: 4 },
-    { arbitrary: filler, weight: 2 },
-    { arbitrary: badgeHost, weight: 1 },
+    { arbitrary: filler, weight: 3 },
+    ...badgeHosts.map(host => ({ arbitrary: host, weight: 1 })),
+    { arbitrary: dotRun, weight: 1 },
     { arbitrary: fc.string({ unit: 'binary', maxLength: 6 }), weight: 1 },
   );
   const assembled = fc
@@ -307,7 +474,7 @@ describe('routing properties', () => {
     .tuple(
       fc.constantFrom('https://', 'http://'),
       fc.array(piece, { maxLength: 3 }),
-      fc.constantFrom(homeHost, ...inAppLinks),
+      fc.constantFrom(homeHost, ...s.inAppLinks),
       fc.array(piece, { maxLength: 4 }),
     )
     .map(
@@ -323,156 +490,132 @@ describe('routing properties', () => {
       fc.array(piece, { maxLength: 4 }),
     )
     .map(([port, rest]) => `${home}:${port}${rest.join('')}`);
+  // Pages of the shop: every test of the decision is reached.
+  const sitePage = fc
+    .tuple(
+      fc.constantFrom('/', '?', '#', ':8443/', ':443#', ''),
+      fc.array(piece, { maxLength: 10 }),
+    )
+    .map(([delimiter, rest]) => home + delimiter + rest.join(''));
   const webUrl = fc.webUrl({
     authoritySettings: { withIPv4: true, withPort: true, withUserInfo: true },
     withQueryParameters: true,
     withFragments: true,
   });
-  const urlText = fc.oneof(
+  return fc.oneof(
     assembled,
     spliced,
     authority,
     withPort,
+    sitePage,
+    sitePage,
     webUrl,
     webUrl.map(url => url.replace(/^https?:\/\/[^/?#]*/, home)),
     fc.string({ unit: 'binary' }),
   );
+}
 
-  const hostnameOf = (url: string): string | undefined => {
-    try {
-      return new WhatwgUrl(url).hostname;
-    } catch {
-      return undefined;
-    }
-  };
+const hostnameOf = (url: string): string | undefined => {
+  try {
+    return new WhatwgUrl(url).hostname;
+  } catch {
+    return undefined;
+  }
+};
 
-  test('never throws and always answers a route', () => {
-    fc.assert(
-      fc.property(fc.option(urlText, { nil: null }), url => {
-        expect(routes).toContain(routeOf(url, home));
-      }),
-      { numRuns: 3000 },
-    );
-  });
+describe.each(propertySettingsSets)(
+  'routing properties with %s',
+  (_name, s) => {
+    const urlText = urlTexts(s);
 
-  // The screen's hook asks the predicates one by one; the owner's command asks routeOf.
-  test('routeOf answers what the predicates answer in the decision order', () => {
-    const composed = (url: string): Route =>
-      isTrustBadgeUrl(url, home)
-        ? 'trust-badge'
-        : isForeignUrl(url, home)
-        ? 'foreign'
-        : isBankUrl(url)
-        ? 'payment'
-        : isDownloadRequest(url)
-        ? 'download'
-        : 'inside';
-    fc.assert(
-      fc.property(urlText, url => {
-        expect(routeOf(url, home)).toBe(composed(url));
-        expect(trustBadgeMatch(url, home) !== undefined).toBe(
-          isTrustBadgeUrl(url, home),
-        );
-        expect(paymentMarkerOf(url) !== undefined).toBe(isBankUrl(url));
-        expect(downloadExtensionOf(url) !== undefined).toBe(
-          isDownloadRequest(url),
-        );
-      }),
-      { numRuns: 3000 },
-    );
-  });
+    test('the decision and its entry are those of the rules, and always a route', () => {
+      fc.assert(
+        fc.property(fc.option(urlText, { nil: null }), url => {
+          const decision = decideNavigation(url, s);
+          expect(routes).toContain(decision.route);
+          expect(decision).toEqual(referenceDecision(url, s));
+          expect(routeOf(url, s)).toBe(decision.route);
+        }),
+        { numRuns: 3000 },
+      );
+    });
 
-  test('every URL that stays in the shop parses with the shop host', () => {
-    fc.assert(
-      fc.property(urlText, url => {
-        const route = routeOf(url, home);
-        if (route === 'inside' || route === 'payment' || route === 'download') {
-          expect(hostnameOf(url)).toBe(homeHost);
-        }
-      }),
-      { numRuns: 5000 },
-    );
-  });
+    test('the load-start test finds the first marker in table order that the text holds', () => {
+      fc.assert(
+        fc.property(urlText, url => {
+          const marker = s.bankDomains.find(entry => url.includes(entry));
+          expect(paymentMarkerOf(url, s)).toBe(marker);
+          expect(isBankUrl(url, s)).toBe(marker !== undefined);
+        }),
+        { numRuns: 2000 },
+      );
+    });
 
-  test('every trust-badge URL parses with a badge host or the shop host', () => {
-    const allowedHosts = [homeHost, ...inAppLinks];
-    fc.assert(
-      fc.property(urlText, url => {
-        if (routeOf(url, home) === 'trust-badge') {
-          expect(allowedHosts).toContain(hostnameOf(url));
-        }
-      }),
-      { numRuns: 5000 },
-    );
-  });
+    test('the download test matches lower-casing the whole text', () => {
+      const extensions = s.downloadExtensions;
+      const tail = fc.oneof(
+        ...(extensions.length > 0
+          ? [
+              fc.constantFrom(...extensions),
+              fc.constantFrom(...extensions).map(e => e.toUpperCase()),
+              // The Kelvin sign lower-cases to "k".
+              fc.constantFrom(...extensions).map(e => e.replace('k', '\u212a')),
+            ]
+          : []),
+        fc.constantFrom('.pdİ', '.zİp', '.\u212aip', 'Σ.pdf', '.pdf\u0307'),
+        fc.constantFrom('.mp4?', '.ap\u212a', '.\u212aV'),
+        fc.string({ unit: 'binary', maxLength: 4 }),
+      );
+      fc.assert(
+        fc.property(
+          fc.string({ unit: 'binary', maxLength: 12 }),
+          tail,
+          (head, end) => {
+            const text = head + end;
+            const lower = text.toLowerCase();
+            const extension = extensions.find(e => lower.endsWith(e));
+            expect(downloadExtensionOf(text, s)).toBe(extension);
+            expect(isDownloadRequest(text, s)).toBe(extension !== undefined);
+          },
+        ),
+        { numRuns: 2000 },
+      );
+    });
+  },
+);
 
-  test('pages of the shop keep the outcome of the plain substring tests', () => {
-    const reference = (url: string): Route => {
-      if (inAppLinks.some(host => url.includes(host))) {
-        return 'trust-badge';
-      }
-      if (bankDomains.some(marker => url.includes(marker))) {
-        return 'payment';
-      }
-      const lower = url.toLowerCase();
-      return downloadExtensions.some(extension => lower.endsWith(extension))
-        ? 'download'
-        : 'inside';
-    };
-    const sitePage = fc
-      .tuple(
-        fc.constantFrom('/', '?', '#', ':8443/', ':443#'),
-        fc.array(piece, { maxLength: 8 }),
-      )
-      .map(([delimiter, rest]) => home + delimiter + rest.join(''));
-    fc.assert(
-      fc.property(sitePage, url => {
-        expect(routeOf(url, home)).toBe(reference(url));
-      }),
-      { numRuns: 3000 },
-    );
-  });
+describe.each(settingsSets)(
+  'what a browser makes of the URLs, with %s',
+  (_name, s) => {
+    const urlText = urlTexts(s);
+    const homeHost = new WhatwgUrl(s.homeUrl).hostname;
 
-  test('the payment test finds exactly the texts that hold a marker', () => {
-    fc.assert(
-      fc.property(urlText, url => {
-        expect(isBankUrl(url)).toBe(
-          bankDomains.some(marker => url.includes(marker)),
-        );
-      }),
-      { numRuns: 3000 },
-    );
-  });
+    test('every URL that stays in the shop parses with the shop host', () => {
+      fc.assert(
+        fc.property(urlText, url => {
+          const route = routeOf(url, s);
+          if (
+            route === 'inside' ||
+            route === 'payment' ||
+            route === 'download'
+          ) {
+            expect(hostnameOf(url)).toBe(homeHost);
+          }
+        }),
+        { numRuns: 3000 },
+      );
+    });
 
-  test('the download test matches lower-casing the whole text', () => {
-    const tail = fc.oneof(
-      fc.constantFrom(...downloadExtensions),
-      fc
-        .constantFrom(...downloadExtensions)
-        .map(extension => extension.toUpperCase()),
-      fc.constantFrom(
-        '.pdİ',
-        '.zİp',
-        '.\u212aip',
-        'Σ.pdf',
-        '.pdf\u0307',
-        '.mp4?',
-      ),
-      fc.string({ unit: 'binary', maxLength: 4 }),
-    );
-    fc.assert(
-      fc.property(
-        fc.string({ unit: 'binary', maxLength: 12 }),
-        tail,
-        (head, end) => {
-          const text = head + end;
-          const lower = text.toLowerCase();
-          expect(isDownloadRequest(text)).toBe(
-            downloadExtensions.some(extension => lower.endsWith(extension)),
-          );
-        },
-      ),
-      { numRuns: 3000 },
-    );
-  });
-});
+    test('every trust-badge URL parses with a badge host or the shop host', () => {
+      const allowedHosts = [homeHost, ...s.inAppLinks];
+      fc.assert(
+        fc.property(urlText, url => {
+          if (routeOf(url, s) === 'trust-badge') {
+            expect(allowedHosts).toContain(hostnameOf(url));
+          }
+        }),
+        { numRuns: 3000 },
+      );
+    });
+  },
+);

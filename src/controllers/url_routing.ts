@@ -1,10 +1,39 @@
 // Which way a navigation of the web view goes. Pure text tests on the URL as the web view
 // reports it: no URL parser, no normalisation, no device. The web view waits for the decision
-// on its native thread and lets the navigation through after 250 ms without an answer, so
-// each test reads the text once at most (a table is matched in one pass by a pattern built
-// from it) and allocates next to nothing.
+// on its native thread and lets the navigation through after 250 ms without an answer, and the
+// phone runs this code on Hermes, without a JIT: so each table is read at most once per
+// navigation, by native `indexOf` scans (see text_scan.ts), and next to nothing is allocated.
+//
+// The settings are a parameter, with the app's own as default, so that the screen, the owner's
+// `npm run routes` and any other tool all decide with these same functions.
 
-import { bankDomains, downloadExtensions, inAppLinks } from '../config';
+import {
+  bankDomains,
+  downloadExtensions,
+  homeUrl,
+  inAppLinks,
+} from '../config';
+import { compileTextScan, firstEntry, type TextScan } from './text_scan';
+
+/** What the routing reads: the shop's origin and the three tables of the app's settings. */
+export type RoutingSettings = {
+  /** "https://" and the shop's host, with no path and no trailing slash. */
+  readonly homeUrl: string;
+  /** Trust-badge hosts: their pages load inside, with the shop as referrer. */
+  readonly inAppLinks: readonly string[];
+  /** Payment markers: a page of the shop holding one anywhere opens in another app. */
+  readonly bankDomains: readonly string[];
+  /** Lower-case endings that make a page of the shop a download. */
+  readonly downloadExtensions: readonly string[];
+};
+
+/** The settings the app is built with. */
+export const appRoutingSettings: RoutingSettings = {
+  homeUrl,
+  inAppLinks,
+  bankDomains,
+  downloadExtensions,
+};
 
 /** What the app does with a navigation, in the order the decision tests for it. */
 export type Route =
@@ -15,41 +44,86 @@ export type Route =
   | 'inside' // allow
   | 'no-url'; // cancel, nothing else: there is nothing to hand off
 
-type RoutingTables = {
-  readonly badgeHosts: ReadonlySet<string>;
-  readonly paymentMarkers: ReadonlySet<string>;
-  readonly downloadExtensions: readonly string[];
-  readonly longestBadgeHost: number;
-  /** Finds any badge host in a text in one pass. */
-  readonly badgeMention: RegExp;
-  /** Finds any payment marker in a text in one pass. */
-  readonly paymentMention: RegExp;
+/** The route of a navigation, with the table entry that decided it where one did. */
+export type RouteDecision =
+  | {
+      readonly route: 'trust-badge';
+      /** The badge host: the URL's own host ('host'), or named in a page of the shop ('mention'). */
+      readonly entry: string;
+      readonly by: 'host' | 'mention';
+    }
+  | {
+      readonly route: 'payment';
+      /** The first payment marker, in table order, that the URL holds. */
+      readonly entry: string;
+    }
+  | {
+      readonly route: 'download';
+      /** The download extension the URL ends with. */
+      readonly entry: string;
+    }
+  | { readonly route: 'foreign' | 'inside' | 'no-url' };
+
+type CompiledSettings = {
+  /** Badge hosts that can be a URL's whole host: no character of them ends a host. */
+  readonly hostBadges: readonly string[];
+  /** The first character of each of them, for a quick "no". */
+  readonly hostBadgeStarts: readonly number[];
+  /**
+   * The badge hosts, then the payment markers: the decision reads both in one scan, on pages
+   * of the shop only.
+   */
+  readonly decisionEntries: readonly string[];
+  readonly badgeCount: number;
+  readonly decisionScan: TextScan;
+  readonly markers: readonly string[];
+  /** The payment markers alone, for the load-start test. */
+  readonly paymentScan: TextScan;
+  readonly extensions: readonly string[];
+  /** The last character of each extension, for a quick "no". */
+  readonly extensionEnds: readonly number[];
 };
 
-let tables: RoutingTables | undefined;
+/** Built on first use for each settings object and kept as long as it lives; never changed. */
+const compiledSettings = new WeakMap<RoutingSettings, CompiledSettings>();
+let lastSettings: RoutingSettings | undefined;
+let lastCompiled: CompiledSettings | undefined;
 
-/** A pattern that matches any of `texts` literally; no flags, so it keeps no state between tests. */
-const anyOf = (texts: Iterable<string>): RegExp =>
-  new RegExp(
-    [...texts]
-      .map(text => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-      .join('|'),
-  );
+/** The characters that end a host in a browser's reading of a URL. */
+const HOST_END = /[:/?#\\]/;
 
-/** Built on first use and shared by every screen; never changed afterwards. */
-function routingTables(): RoutingTables {
-  if (tables === undefined) {
-    const badgeHosts = new Set<string>(inAppLinks);
-    const paymentMarkers = new Set<string>(bankDomains);
-    tables = {
-      badgeHosts,
-      paymentMarkers,
-      downloadExtensions: [...downloadExtensions],
-      longestBadgeHost: Math.max(...inAppLinks.map(host => host.length)),
-      badgeMention: anyOf(badgeHosts),
-      paymentMention: anyOf(paymentMarkers),
-    };
+function compile(settings: RoutingSettings): CompiledSettings {
+  const badges = [...settings.inAppLinks];
+  const markers = [...settings.bankDomains];
+  const extensions = [...settings.downloadExtensions];
+  const decisionEntries = [...badges, ...markers];
+  const hostBadges = badges.filter(host => !HOST_END.test(host));
+  return {
+    hostBadges,
+    hostBadgeStarts: hostBadges.map(host => host.charCodeAt(0)),
+    decisionEntries,
+    badgeCount: badges.length,
+    decisionScan: compileTextScan(decisionEntries, settings.homeUrl),
+    markers,
+    paymentScan: compileTextScan(markers),
+    extensions,
+    extensionEnds: extensions.map(extension =>
+      extension.charCodeAt(extension.length - 1),
+    ),
+  };
+}
+
+function compiled(settings: RoutingSettings): CompiledSettings {
+  if (settings === lastSettings && lastCompiled !== undefined) {
+    return lastCompiled;
   }
+  let tables = compiledSettings.get(settings);
+  if (tables === undefined) {
+    tables = compile(settings);
+    compiledSettings.set(settings, tables);
+  }
+  lastSettings = settings;
+  lastCompiled = tables;
   return tables;
 }
 
@@ -57,7 +131,6 @@ const SLASH = 0x2f;
 const QUESTION_MARK = 0x3f;
 const HASH = 0x23;
 const COLON = 0x3a;
-const BACKSLASH = 0x5c;
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
 const UPPER_A = 0x41;
@@ -109,17 +182,24 @@ function endsOriginAt(text: string, from: number): boolean {
  * web view reports the URL already serialised; anything unusual right behind the host (a
  * backslash, a tab, an empty port) counts as foreign.
  */
-export function isSiteUrl(url: string, homeUrl: string): boolean {
-  return url.startsWith(homeUrl) && endsOriginAt(url, homeUrl.length);
+export function isSiteUrl(
+  url: string,
+  settings: RoutingSettings = appRoutingSettings,
+): boolean {
+  const home = settings.homeUrl;
+  return url.startsWith(home) && endsOriginAt(url, home.length);
 }
 
 /**
  * The host of an http(s) URL when it is exactly one of the badge hosts, else undefined.
  * The authority must be the bare host with at most a port: user information, a backslash
  * (which a browser reads as "/"), a tab or anything else that a browser might read
- * differently from this scan makes the URL no badge URL, and so foreign.
+ * differently from this test makes the URL no badge URL, and so foreign.
  */
-function badgeHostOf(url: string): string | undefined {
+function badgeHostOf(
+  url: string,
+  tables: CompiledSettings,
+): string | undefined {
   let start: number;
   if (url.startsWith('https://')) {
     start = 8;
@@ -128,94 +208,31 @@ function badgeHostOf(url: string): string | undefined {
   } else {
     return undefined;
   }
-  const { badgeHosts, longestBadgeHost } = routingTables();
-  const limit = Math.min(url.length, start + longestBadgeHost + 1);
-  let end = start;
-  while (end < limit) {
-    const code = url.charCodeAt(end);
+  const { hostBadges, hostBadgeStarts } = tables;
+  const first = url.charCodeAt(start);
+  for (let i = 0; i < hostBadges.length; i++) {
+    const host = hostBadges[i];
     if (
-      code === COLON ||
-      code === BACKSLASH ||
-      isPathQueryOrFragmentStart(code)
+      (hostBadgeStarts[i] === first || host === '') &&
+      url.startsWith(host, start) &&
+      endsOriginAt(url, start + host.length)
     ) {
-      break;
-    }
-    end++;
-  }
-  const host = url.slice(start, end);
-  return badgeHosts.has(host) && endsOriginAt(url, end) ? host : undefined;
-}
-
-/** The first badge host, in table order, that `text` holds anywhere, else undefined. */
-function mentionedBadgeHost(text: string): string | undefined {
-  if (!routingTables().badgeMention.test(text)) {
-    return undefined;
-  }
-  for (const host of routingTables().badgeHosts) {
-    if (text.includes(host)) {
       return host;
     }
   }
   return undefined;
 }
 
-/**
- * Why `url` is a trust-badge URL: its host is a badge host ('host'), or it is a page of the
- * shop that names a badge host somewhere in its text ('mention'). Undefined when it is none.
- * A foreign page that names a badge host is foreign: loading it in the app with the shop as
- * referrer would hand any site the shop's standing with the badge service.
- */
-export function trustBadgeMatch(
-  url: string,
-  homeUrl: string,
-): { readonly host: string; readonly by: 'host' | 'mention' } | undefined {
-  const host = badgeHostOf(url);
-  if (host !== undefined) {
-    return { host, by: 'host' };
-  }
-  if (!isSiteUrl(url, homeUrl)) {
-    return undefined;
-  }
-  const mentioned = mentionedBadgeHost(url);
-  return mentioned === undefined
-    ? undefined
-    : { host: mentioned, by: 'mention' };
-}
+const KELVIN_SIGN = 0x212a;
+const LOWER_K = 0x6b;
 
-/** Whether `url` loads inside the app as a trust-badge page. */
-export function isTrustBadgeUrl(url: string, homeUrl: string): boolean {
-  return (
-    badgeHostOf(url) !== undefined ||
-    (isSiteUrl(url, homeUrl) && routingTables().badgeMention.test(url))
-  );
-}
-
-/**
- * Whether `url` leaves the app as a foreign URL: another site, the shop's host under another
- * scheme or label, or a link of another scheme (tel:, mailto:, intent:). Only the test; the
- * caller starts the hand-off.
- */
-export function isForeignUrl(url: string, homeUrl: string): boolean {
-  return !isTrustBadgeUrl(url, homeUrl) && !isSiteUrl(url, homeUrl);
-}
-
-/** The first payment marker, in table order, that `url` holds anywhere (case-sensitive). */
-export function paymentMarkerOf(url: string): string | undefined {
-  if (!isBankUrl(url)) {
-    return undefined;
-  }
-  for (const marker of routingTables().paymentMarkers) {
-    if (url.includes(marker)) {
-      return marker;
-    }
-  }
-  return undefined;
-}
-
-/** Whether `url` holds a payment marker anywhere: host, path, query or fragment. */
-export function isBankUrl(url: string): boolean {
-  return routingTables().paymentMention.test(url);
-}
+/** What lower-casing makes of a character where that is one ASCII character. */
+const foldToAscii = (code: number): number =>
+  code >= UPPER_A && code <= UPPER_Z
+    ? code + 0x20
+    : code === KELVIN_SIGN
+    ? LOWER_K
+    : code;
 
 /** Whether `text` ends with `suffix` when `text` is lower-cased; `suffix` is lower-case ASCII. */
 function endsWithIgnoringCase(text: string, suffix: string): boolean {
@@ -224,61 +241,126 @@ function endsWithIgnoringCase(text: string, suffix: string): boolean {
     return false;
   }
   for (let i = 0; i < suffix.length; i++) {
-    let code = text.charCodeAt(offset + i);
-    if (code >= UPPER_A && code <= UPPER_Z) {
-      code += 0x20;
-    }
-    if (code !== suffix.charCodeAt(i)) {
+    if (foldToAscii(text.charCodeAt(offset + i)) !== suffix.charCodeAt(i)) {
       return false;
     }
   }
   return true;
 }
 
-/**
- * The download extension that the lower-cased `url` ends with, else undefined. Folds only the
- * last few characters instead of lower-casing a copy of the whole text; the answer is the
- * same, as no character but an ASCII capital lower-cases to a lone ASCII letter or digit
- * ("İ" gives "i" and a combining dot).
- */
-export function downloadExtensionOf(url: string): string | undefined {
-  for (const extension of routingTables().downloadExtensions) {
-    if (endsWithIgnoringCase(url, extension)) {
-      return extension;
+function extensionOf(
+  url: string,
+  tables: CompiledSettings,
+): string | undefined {
+  const { extensions, extensionEnds } = tables;
+  const last = foldToAscii(url.charCodeAt(url.length - 1));
+  for (let i = 0; i < extensions.length; i++) {
+    if (
+      (extensionEnds[i] === last || extensions[i] === '') &&
+      endsWithIgnoringCase(url, extensions[i])
+    ) {
+      return extensions[i];
     }
   }
   return undefined;
 }
 
-/** Whether `url` names a download: it ends with an extension, with no query or fragment behind. */
-export function isDownloadRequest(url: string): boolean {
-  return downloadExtensionOf(url) !== undefined;
+/**
+ * The download extension that the lower-cased `url` ends with, else undefined: an exact suffix
+ * of the whole text, so a query or fragment behind the file name means no download. Folds only
+ * the last few characters instead of lower-casing a copy of the whole text; the answer is the
+ * same, as only ASCII capitals and the Kelvin sign (to "k") lower-case to one ASCII character
+ * ("İ" gives "i" and a combining dot, which no extension ends with).
+ */
+export function downloadExtensionOf(
+  url: string,
+  settings: RoutingSettings = appRoutingSettings,
+): string | undefined {
+  return extensionOf(url, compiled(settings));
+}
+
+/** Whether `url` names a download (see `downloadExtensionOf`). */
+export function isDownloadRequest(
+  url: string,
+  settings: RoutingSettings = appRoutingSettings,
+): boolean {
+  return downloadExtensionOf(url, settings) !== undefined;
 }
 
 /**
- * The decision for a navigation to `url`, its tests in the order the web view's hook makes
- * them: a trust-badge URL is never handed off, even where it holds a payment marker (the load
- * start of its own load hands it off then), and only the shop's own pages reach the payment
- * and download tests. A navigation without a URL is only cancelled.
+ * The load-start test: the first payment marker, in table order, that `url` holds anywhere
+ * (host, path, query or fragment; case-sensitive), else undefined. Any URL, not only the
+ * shop's: a page whose load starts on a gateway leaves the app.
  */
-export function routeOf(url: string | null, homeUrl: string): Route {
+export function paymentMarkerOf(
+  url: string,
+  settings: RoutingSettings = appRoutingSettings,
+): string | undefined {
+  const tables = compiled(settings);
+  const marker = firstEntry(url, tables.paymentScan);
+  return marker === -1 ? undefined : tables.markers[marker];
+}
+
+/** Whether `url` holds a payment marker anywhere (see `paymentMarkerOf`). */
+export function isBankUrl(
+  url: string,
+  settings: RoutingSettings = appRoutingSettings,
+): boolean {
+  return paymentMarkerOf(url, settings) !== undefined;
+}
+
+const NO_URL: RouteDecision = { route: 'no-url' };
+const FOREIGN: RouteDecision = { route: 'foreign' };
+const INSIDE: RouteDecision = { route: 'inside' };
+
+/**
+ * The decision for a navigation to `url`, its tests in this order: a URL whose host is a
+ * badge host is a trust-badge page; anything else that is not a page of the shop is foreign;
+ * a page of the shop that names a badge host anywhere is a trust-badge page too (a foreign
+ * page that names one is not: loading it with the shop as referrer would hand any site the
+ * shop's standing with the badge service); then a payment marker anywhere makes it a payment
+ * page, and a download extension at its end a download. A trust-badge URL is never handed off,
+ * even where it holds a payment marker: the load start of its own load hands it off then.
+ * A navigation without a URL is only cancelled.
+ */
+export function decideNavigation(
+  url: string | null,
+  settings: RoutingSettings = appRoutingSettings,
+): RouteDecision {
   if (url === null) {
-    return 'no-url';
+    return NO_URL;
   }
-  if (badgeHostOf(url) !== undefined) {
-    return 'trust-badge';
+  const tables = compiled(settings);
+  const host = badgeHostOf(url, tables);
+  if (host !== undefined) {
+    return { route: 'trust-badge', entry: host, by: 'host' };
   }
-  if (!isSiteUrl(url, homeUrl)) {
-    return 'foreign';
+  if (!isSiteUrl(url, settings)) {
+    return FOREIGN;
   }
-  if (routingTables().badgeMention.test(url)) {
-    return 'trust-badge';
+  // Badge hosts come first in the list, so the first entry found is a badge host if any is.
+  const found = firstEntry(url, tables.decisionScan);
+  if (found !== -1) {
+    const entry = tables.decisionEntries[found];
+    return found < tables.badgeCount
+      ? { route: 'trust-badge', entry, by: 'mention' }
+      : { route: 'payment', entry };
   }
-  if (isBankUrl(url)) {
-    return 'payment';
-  }
-  if (isDownloadRequest(url)) {
-    return 'download';
-  }
-  return 'inside';
+  const extension = extensionOf(url, tables);
+  return extension === undefined
+    ? INSIDE
+    : { route: 'download', entry: extension };
+}
+
+/** The route alone of `decideNavigation`. */
+export function routeOf(
+  url: string | null,
+  settings: RoutingSettings = appRoutingSettings,
+): Route {
+  return decideNavigation(url, settings).route;
+}
+
+/** The line the decision hook writes for every navigation, before any test. */
+export function navigationLogLine(text: string): string {
+  return `Navigating to: ${text}`;
 }

@@ -3,7 +3,7 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { homeUrl, probeHost } from '../config';
+import { probeHost } from '../config';
 import {
   addLifecycleObserver,
   type AppLifecycleState,
@@ -26,10 +26,11 @@ import { askExitQuestion } from './exit_question';
 import { garbageCollectionHint, noAnimationScript } from './page_scripts';
 import { ErrorView, LoadingIndicator, Splash } from './screen_views';
 import {
+  decideNavigation,
   isBankUrl,
   isDownloadRequest,
-  isForeignUrl,
-  isTrustBadgeUrl,
+  navigationLogLine,
+  routeOf,
 } from './url_routing';
 
 const lookupTimeoutMs = 3000;
@@ -144,24 +145,25 @@ export class _WebappViewControllerState {
     action: { url: string | null },
   ): NavigationDecision => {
     const text = String(action.url);
-    log(`Navigating to: ${text}`);
-    if (action.url === null) {
-      return 'cancel';
+    log(navigationLogLine(text));
+    // One decision, each table read once: the native side allows the navigation unasked when
+    // the answer takes more than 250 ms.
+    switch (decideNavigation(action.url).route) {
+      case 'no-url':
+        return 'cancel';
+      case 'trust-badge':
+        if (!this._isLoadingInAppLink) {
+          this._loadTrustBadge(controller, text);
+        }
+        return 'cancel';
+      case 'foreign':
+      case 'payment':
+      case 'download':
+        unawaited(this._launchExternal(text));
+        return 'cancel';
+      case 'inside':
+        return 'allow';
     }
-    if (isTrustBadgeUrl(text, homeUrl)) {
-      if (!this._isLoadingInAppLink) {
-        this._loadTrustBadge(controller, text);
-      }
-      return 'cancel';
-    }
-    if (this._notUrlDomain(text)) {
-      return 'cancel';
-    }
-    if (this._isBankUrl(text) || this._isDownloadRequest(text)) {
-      unawaited(this._launchExternal(text));
-      return 'cancel';
-    }
-    return 'allow';
   };
 
   /** Loads a trust-badge page inside, with the shop as referrer as the badge service asks. */
@@ -179,7 +181,7 @@ export class _WebappViewControllerState {
   }
 
   _notUrlDomain(text: string): boolean {
-    if (!isForeignUrl(text, homeUrl)) {
+    if (routeOf(text) !== 'foreign') {
       return false;
     }
     unawaited(this._launchExternal(text));
