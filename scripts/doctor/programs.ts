@@ -1,19 +1,21 @@
 // Finding and running the owner's own tools (keytool, java, adb) as a shell would, with the
 // environment given rather than this process's, so that checks can be run against any machine.
 import { execFile } from 'node:child_process';
-import { statSync } from 'node:fs';
+import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
 
 export type Environment = Readonly<Record<string, string | undefined>>;
 
 function isExecutableFile(file: string): boolean {
   try {
-    const stat = statSync(file);
+    if (!statSync(file).isFile()) {
+      return false;
+    }
     // On Windows every file counts: its PATHEXT ending makes it a program.
-    return (
-      stat.isFile() &&
-      (process.platform === 'win32' || (stat.mode & 0o111) !== 0)
-    );
+    if (process.platform !== 'win32') {
+      accessSync(file, constants.X_OK);
+    }
+    return true;
   } catch {
     return false;
   }
