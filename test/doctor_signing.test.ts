@@ -253,7 +253,9 @@ describe('the upload key opened with keytool', () => {
         key: storePassword,
       },
       level: 'release-blocker',
-      shows: [/holds only a certificate, not a key to sign with/],
+      shows: [
+        /holds no private key to sign with \(keytool lists it as trustedCertEntry\)/,
+      ],
     },
     {
       name: 'an expiring certificate',

@@ -3,10 +3,10 @@
 // date. The passwords reach keytool through its environment (-storepass:env, -keypass:env),
 // never through its command line, and nothing keytool prints is shown but its one-line error.
 import { X509Certificate } from 'node:crypto';
-import { openSync, readSync, closeSync } from 'node:fs';
 import path from 'node:path';
 
 import { Finding, passed, releaseBlocker, warning } from './findings';
+import { otherKind, storeTypeOf } from './keystore_file';
 import { Environment, findOnPath, programIn, runProgram } from './programs';
 
 const signing = 'release signing';
@@ -28,62 +28,6 @@ export type UploadKey = {
   /** Where each setting comes from, for the fix texts: "SHOP_UPLOAD_STORE_PASSWORD in ...". */
   describe: (setting: 'store password' | 'alias' | 'key password') => string;
 };
-
-type StoreType = 'JKS' | 'JCEKS' | 'PKCS12';
-
-/** keytool reads JKS and JCEKS by their magic number and takes anything else for PKCS12. */
-function storeTypeOf(file: string): StoreType {
-  const head = Buffer.alloc(4);
-  let fd: number | undefined;
-  try {
-    fd = openSync(file, 'r');
-    readSync(fd, head, 0, 4, 0);
-  } catch {
-    return 'PKCS12';
-  } finally {
-    if (fd !== undefined) {
-      closeSync(fd);
-    }
-  }
-  const magic = head.readUInt32BE(0);
-  if (magic === 0xfeedfeed) {
-    return 'JKS';
-  }
-  return magic === 0xcececece ? 'JCEKS' : 'PKCS12';
-}
-
-/** What a file that is not a keystore is instead, when its first bytes tell. */
-function otherKind(file: string): string | undefined {
-  const head = Buffer.alloc(16);
-  let fd: number | undefined;
-  try {
-    fd = openSync(file, 'r');
-    readSync(fd, head, 0, 16, 0);
-  } catch {
-    return undefined;
-  } finally {
-    if (fd !== undefined) {
-      closeSync(fd);
-    }
-  }
-  const text = head.toString('latin1');
-  if (text.startsWith('\x89PNG')) {
-    return 'a PNG image';
-  }
-  if (head[0] === 0xff && head[1] === 0xd8) {
-    return 'a JPEG image';
-  }
-  if (text.startsWith('%PDF')) {
-    return 'a PDF document';
-  }
-  if (text.startsWith('PK\x03\x04')) {
-    return 'a ZIP archive';
-  }
-  if (text.startsWith('-----BEGIN')) {
-    return 'a key or certificate in text form, not a keystore';
-  }
-  return undefined;
-}
 
 /** The keytool of the JDK that Gradle runs on (JAVA_HOME), else the one on PATH. */
 function findKeytool(env: Environment): string | undefined {
@@ -184,7 +128,7 @@ export async function checkUploadKey(
         signing,
         `The entry ${key.alias} (${key.describe('alias')}) in ${
           key.shown
-        } holds only a certificate, not a key to sign with.`,
+        } holds no private key to sign with (keytool lists it as ${entryType}).`,
         'Set SHOP_UPLOAD_KEY_ALIAS to the alias of your key: keytool -list -keystore FILE lists the entries, and yours says PrivateKeyEntry.',
       ),
     ];
