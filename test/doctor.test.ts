@@ -516,8 +516,13 @@ describe('npm run doctor on a project tree', () => {
   // Each run starts tsx (about a second), so all trees are checked at once up front.
   beforeAll(async () => {
     const goodTree = newTree();
+    // The settings cases leave keytool off PATH: each keytool run starts a Java VM.
+    const noPrograms = fs.mkdtempSync(path.join(workDir, 'no-programs-'));
     const caseRuns = scriptCases.map(async c => {
       const tree = newTree();
+      if (configCases.includes(c)) {
+        tree.env.PATH = noPrograms;
+      }
       c.change(tree);
       const [debugRun, releaseRun] = await Promise.all([
         runOn(tree),
@@ -605,7 +610,7 @@ describe('the checks of the project files', () => {
     expect(output).toMatch(
       /^ok {7}android\/app\/build\.gradle: version 1\.2 \(version code 3\)$/m,
     );
-  });
+  }, 60_000);
 
   test.concurrent.each(fileCases)(
     '$name',
@@ -619,7 +624,7 @@ describe('the checks of the project files', () => {
         expect(run.output).not.toContain(password);
       }
     },
-    30_000,
+    60_000,
   );
 });
 

@@ -6,7 +6,10 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 const repository = path.resolve(__dirname, '..');
-const tsx = path.join(repository, 'node_modules', '.bin', 'tsx');
+// tsx run by this Node itself, so that a test may give the doctor a PATH without node on it.
+const tsxCli = fs.realpathSync(
+  path.join(repository, 'node_modules', '.bin', 'tsx'),
+);
 const doctor = path.join(repository, 'scripts', 'doctor.ts');
 
 /** The password of the tree's upload key, store and key alike (keytool's PKCS12 default). */
@@ -219,7 +222,7 @@ export async function runDoctor(
   args: string[],
   env: Record<string, string> = {},
 ): Promise<DoctorRun> {
-  const result = await run(tsx, [doctor, ...args], {
+  const result = await run(process.execPath, [tsxCli, doctor, ...args], {
     PATH: process.env.PATH ?? '',
     ...env,
   });
