@@ -1,17 +1,18 @@
-// `npm run doctor`: checks, without building, what a release of the shop app needs, and says
-// for each problem how to fix it. Exit status 0: nothing blocks a release; 1: something does;
-// 2: the check itself could not run.
+// `npm run doctor`: checks, without building, what a build and a store release of the shop app
+// need, and says for each problem how to fix it. Exit status 0: nothing stops a debug build
+// (with --release: nothing blocks a store release); 1: something does; 2: the check itself
+// could not run.
 import { statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { errorText } from './doctor/findings';
-import { blocksRelease, formatReport } from './doctor/report';
+import { formatReport, isBlocked } from './doctor/report';
 import { runChecks } from './doctor/run_checks';
 
 const usage =
-  'Usage: npm run doctor [-- --root PROJECT_FOLDER] [--gradle-home GRADLE_USER_HOME]';
+  'Usage: npm run doctor [-- [--release] [--root PROJECT_FOLDER] [--gradle-home GRADLE_USER_HOME]]';
 
 class UsageError extends Error {}
 
@@ -29,6 +30,7 @@ async function main(args: string[]): Promise<number> {
     options = parseArgs({
       args,
       options: {
+        release: { type: 'boolean' },
         root: { type: 'string' },
         'gradle-home': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
@@ -49,9 +51,10 @@ async function main(args: string[]): Promise<number> {
     options['gradle-home'] ??
       (process.env.GRADLE_USER_HOME || path.join(os.homedir(), '.gradle')),
   );
+  const goal = options.release ? 'release' : 'debug';
   const findings = await runChecks({ root, gradleHome, env: process.env });
-  process.stdout.write(formatReport(root, findings));
-  return blocksRelease(findings) ? 1 : 0;
+  process.stdout.write(formatReport(root, findings, goal));
+  return isBlocked(findings, goal) ? 1 : 0;
 }
 
 function stopped(error: unknown): void {

@@ -1,184 +1,43 @@
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
-import { checkHomeUrl } from '../scripts/doctor/home_url_check';
+import { Finding } from '../scripts/doctor/findings';
+import {
+  checkHomeUrl,
+  placeholderHomeUrl,
+} from '../scripts/doctor/home_url_check';
 import { findJsonSyntaxError } from '../scripts/doctor/json_syntax';
 import { parseProperties } from '../scripts/doctor/properties_file';
-import { blocksRelease, formatReport } from '../scripts/doctor/report';
+import { formatReport, Goal, isBlocked } from '../scripts/doctor/report';
 import { checkProjectFiles } from '../scripts/doctor/run_checks';
+import {
+  DoctorRun,
+  gateways,
+  googleServices,
+  goodLogo,
+  makeKeystore,
+  password,
+  png,
+  problemLines,
+  runDoctor,
+  runOn,
+  signingLines,
+  Tree,
+} from './doctor_trees';
 import { makeIconProject } from './icon_project';
 
-const repository = path.resolve(__dirname, '..');
-const tsx = path.join(repository, 'node_modules', '.bin', 'tsx');
-const doctor = path.join(repository, 'scripts', 'doctor.ts');
-const password = 'Tr1cky-Secret!';
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function png(width: number, height: number): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per sample
-  header[9] = 2; // RGB
-  const row = Buffer.alloc(1 + width * 3, 0x80);
-  row[0] = 0; // no filter
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', zlib.deflateSync(Buffer.concat(Array(height).fill(row)))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const goodLogo = png(256, 256);
-
-const gateways = Array.from({ length: 16 }, (_, n) => `gateway${n + 1}.ir`);
-
-const goodConfig = `export const homeUrl = 'https://rosewater.ir';
-export const probeHost = 'google.com';
-export const inAppLinks = ['trustseal.badge-one.ir', 'logo.badge-two.ir', 'www.badge-three.ir'];
-export const bankDomains = [
-${gateways.map(domain => `  '${domain}',`).join('\n')}
-  '/order-pay/',
-  'pay.',
-];
-export const downloadExtensions = ['.pdf', '.zip', '.mp4', '.mp3'];
-`;
-
-const goodBuildGradle = `android {
-    namespace "ir.myshop.app"
-    defaultConfig {
-        applicationId "ir.myshop.app"
-        minSdkVersion rootProject.ext.minSdkVersion
-        versionCode 3
-        versionName "1.2"
-        resValue "string", "app_name", "فروشگاه من"
-    }
-}
-`;
-
-const googleServices = (packageName: string): string =>
-  JSON.stringify(
-    {
-      project_info: { project_id: 'my-shop' },
-      client: [
-        {
-          client_info: {
-            mobilesdk_app_id: '1:123:android:abc',
-            android_client_info: { package_name: packageName },
-          },
-        },
-      ],
-    },
-    null,
-    2,
-  );
-
-const signingLines = (storeFile: string): string =>
-  [
-    '# my own machine',
-    `SHOP_UPLOAD_STORE_FILE=${storeFile}`,
-    `SHOP_UPLOAD_STORE_PASSWORD=${password}`,
-    'SHOP_UPLOAD_KEY_ALIAS : shop-upload',
-    `SHOP_UPLOAD_KEY_PASSWORD ${password}`,
-    '',
-  ].join('\n');
-
-/** One case's folder: the project, the owner's Gradle home and a key outside the project. */
-class Tree {
-  readonly root: string;
-  readonly gradleHome: string;
-  readonly keyFile: string;
-  env: Record<string, string> = {};
-
-  constructor(readonly dir: string) {
-    this.root = path.join(dir, 'project');
-    this.gradleHome = path.join(dir, 'gradle-home');
-    this.keyFile = path.join(dir, 'keys', 'upload.keystore');
-    fs.cpSync(iconProject, this.root, { recursive: true });
-    this.write('src/config.ts', goodConfig);
-    this.write('assets/applogo.png', goodLogo);
-    this.write('android/app/build.gradle', goodBuildGradle);
-    this.write(
-      'android/app/google-services.json',
-      googleServices('ir.myshop.app'),
-    );
-    this.write('android/gradle.properties', 'android.useAndroidX=true\n');
-    fs.mkdirSync(path.dirname(this.keyFile), { recursive: true });
-    fs.writeFileSync(this.keyFile, Buffer.from([0x30, 0x82, 0x0a, 0x00]));
-    this.writeUserProperties(signingLines(this.keyFile));
-  }
-
-  write(file: string, content: string | Buffer): void {
-    const full = path.join(this.root, file);
-    fs.mkdirSync(path.dirname(full), { recursive: true });
-    fs.writeFileSync(full, content);
-  }
-
-  edit(file: string, change: (text: string) => string): void {
-    const full = path.join(this.root, file);
-    const text = fs.readFileSync(full, 'utf8');
-    const changed = change(text);
-    if (changed === text) {
-      throw new Error(`the change left ${file} as it was`);
-    }
-    fs.writeFileSync(full, changed);
-  }
-
-  remove(file: string): void {
-    fs.rmSync(path.join(this.root, file));
-  }
-
-  writeUserProperties(text: string): void {
-    fs.mkdirSync(this.gradleHome, { recursive: true });
-    fs.writeFileSync(path.join(this.gradleHome, 'gradle.properties'), text);
-  }
-}
-
-type Run = { code: number | null; output: string; stderr: string };
-
-const runDoctor = (args: string[], env: Record<string, string> = {}) =>
-  new Promise<Run>(resolve => {
-    execFile(
-      tsx,
-      [doctor, ...args],
-      { cwd: repository, env: { PATH: process.env.PATH ?? '', ...env } },
-      (error, stdout, stderr) => {
-        const code =
-          error === null
-            ? 0
-            : typeof error.code === 'number'
-            ? error.code
-            : null;
-        resolve({ code, output: stdout + stderr, stderr });
-      },
-    );
-  });
-
-const runOn = (tree: Tree): Promise<Run> =>
-  runDoctor(['--root', tree.root, '--gradle-home', tree.gradleHome], tree.env);
-
-const problemLines = (output: string): string[] =>
-  output.split('\n').filter(line => /^(PROBLEM|WARNING)/.test(line));
+/** What a case's findings stop: every build (debug too), a store release only, or nothing. */
+type Blocks = 'every build' | 'release' | 'nothing';
 
 type Case = {
   name: string;
   change: (tree: Tree) => void;
-  /** Expected exit status: 1 when something blocks a release, 0 when only warnings remain. */
-  exit: 0 | 1;
+  blocks: Blocks;
   shows: RegExp[];
 };
+
+const lastGateway = gateways[gateways.length - 1];
 
 // Settings in src/config.ts: only the real script can load them (tsx compiles them on the fly).
 const configCases: Case[] = [
@@ -186,11 +45,11 @@ const configCases: Case[] = [
     name: 'homeUrl still the placeholder',
     change: t =>
       t.edit('src/config.ts', s =>
-        s.replace('https://rosewater.ir', 'https://shop.example.com'),
+        s.replace('https://rosewater.ir', placeholderHomeUrl),
       ),
-    exit: 1,
+    blocks: 'release',
     shows: [
-      /^PROBLEM in src\/config\.ts$/m,
+      /^(RELEASE )?PROBLEM in src\/config\.ts$/m,
       /still the example address/,
       /Set your shop's address/,
     ],
@@ -201,8 +60,9 @@ const configCases: Case[] = [
       t.edit('src/config.ts', s =>
         s.replace("'https://rosewater.ir'", "'https://rosewater.ir/shop'"),
       ),
-    exit: 1,
+    blocks: 'every build',
     shows: [
+      /^PROBLEM in src\/config\.ts$/m,
       /it has a path after the host \(\/shop\)/,
       /Write homeUrl as .*: 'https:\/\/rosewater\.ir'\./,
     ],
@@ -213,7 +73,7 @@ const configCases: Case[] = [
       t.edit('src/config.ts', s =>
         s.replace("'https://rosewater.ir'", "'https://rosewater.ir/'"),
       ),
-    exit: 1,
+    blocks: 'every build',
     shows: [/it ends with a slash/],
   },
   {
@@ -222,7 +82,7 @@ const configCases: Case[] = [
       t.edit('src/config.ts', s =>
         s.replace("'https://rosewater.ir'", "'http://rosewater.ir'"),
       ),
-    exit: 1,
+    blocks: 'every build',
     shows: [/starts with http:\/\/ instead of https:\/\//],
   },
   {
@@ -231,13 +91,37 @@ const configCases: Case[] = [
       t.edit('src/config.ts', s =>
         s.replace("'https://rosewater.ir'", "'https://rosewater.ir:8443'"),
       ),
-    exit: 1,
+    blocks: 'every build',
     shows: [/it has a port \(:8443\)/],
+  },
+  {
+    name: 'homeUrl holding a payment marker',
+    change: t =>
+      t.edit('src/config.ts', s =>
+        s.replace("'https://rosewater.ir'", "'https://pay.rosewater.ir'"),
+      ),
+    blocks: 'every build',
+    shows: [
+      /homeUrl https:\/\/pay\.rosewater\.ir holds the payment marker 'pay\.' of bankDomains/,
+      /take every page for a payment page and hand it to the browser/,
+    ],
+  },
+  {
+    name: 'homeUrl holding a gateway domain',
+    change: t =>
+      t.edit('src/config.ts', s =>
+        s.replace("'https://rosewater.ir'", "'https://shop.gateway7.ir'"),
+      ),
+    blocks: 'every build',
+    shows: [
+      /holds the payment marker 'gateway7\.ir'/,
+      /or take 'gateway7\.ir' out of bankDomains/,
+    ],
   },
   {
     name: 'probeHost empty',
     change: t => t.edit('src/config.ts', s => s.replace("'google.com'", "''")),
-    exit: 1,
+    blocks: 'every build',
     shows: [/probeHost is not set/],
   },
   {
@@ -246,31 +130,92 @@ const configCases: Case[] = [
       t.edit('src/config.ts', s =>
         s.replace("'/order-pay/',\n  'pay.',", "'pay.',\n  '/order-pay/',"),
       ),
-    exit: 1,
+    blocks: 'every build',
     shows: [
       /bankDomains .*wrong order: '\/order-pay\/' must come before 'pay\.'/,
     ],
   },
   {
-    name: 'a gateway missing and one not bare',
+    name: 'a payment marker missing',
+    change: t => t.edit('src/config.ts', s => s.replace("  'pay.',\n", '')),
+    blocks: 'every build',
+    shows: [/bankDomains .*'pay\.' is missing/],
+  },
+  {
+    name: 'a gateway not bare and one listed twice',
     change: t =>
       t.edit('src/config.ts', s =>
         s
-          .replace("  'gateway1.ir',\n", '')
-          .replace("'gateway2.ir'", "'https://Gateway2.ir/pay'"),
+          .replace("'gateway2.ir'", "'https://Gateway2.ir/pay'")
+          .replace(`'${lastGateway}',`, `'${lastGateway}',\n  'gateway3.ir',`),
       ),
-    exit: 1,
+    blocks: 'every build',
     shows: [
-      /it has 17 entries; it needs exactly 18/,
       /'https:\/\/Gateway2\.ir\/pay' is not a bare domain \(write 'gateway2\.ir'\)/,
+      /'gateway3\.ir' is listed twice/,
+    ],
+  },
+  {
+    name: 'tables of other lengths: more gateways, two badge hosts, five download endings',
+    change: t =>
+      t.edit('src/config.ts', s =>
+        s
+          .replace(
+            `'${lastGateway}',`,
+            `'${lastGateway}',\n  'another-gateway.ir',\n  'ipg.example-psp.co.ir',`,
+          )
+          .replace(", 'www.badge-three.ir'", '')
+          .replace("'.mp3']", "'.mp3', '.apk']"),
+      ),
+    blocks: 'nothing',
+    shows: [
+      /^ok {7}src\/config\.ts: bankDomains holds 18 payment gateways and the 2 checkout markers$/m,
+      /^ok {7}src\/config\.ts: inAppLinks holds 2 trust-badge hosts$/m,
+      /^ok {7}src\/config\.ts: downloadExtensions holds \.pdf, \.zip, \.mp4, \.mp3, \.apk$/m,
     ],
   },
   {
     name: 'an empty trust-badge host',
     change: t =>
       t.edit('src/config.ts', s => s.replace("'www.badge-three.ir'", "''")),
-    exit: 1,
+    blocks: 'every build',
     shows: [/inAppLinks .*entry 3 is empty/],
+  },
+  {
+    name: 'a trust-badge host written as an address',
+    change: t =>
+      t.edit('src/config.ts', s =>
+        s.replace("'logo.badge-two.ir'", "'https://Logo.Badge-Two.ir/'"),
+      ),
+    blocks: 'every build',
+    shows: [
+      /'https:\/\/Logo\.Badge-Two\.ir\/' is not a bare host name .*\(write 'logo\.badge-two\.ir'\)/,
+    ],
+  },
+  {
+    name: 'a trust-badge host holding a payment marker',
+    change: t =>
+      t.edit('src/config.ts', s =>
+        s.replace("'logo.badge-two.ir'", "'pay.badge-two.ir'"),
+      ),
+    blocks: 'every build',
+    shows: [
+      /'pay\.badge-two\.ir' holds the payment marker 'pay\.' of bankDomains, so each of its badge pages would be handed to the browser/,
+    ],
+  },
+  {
+    name: 'the settings in double quotes on long lines',
+    change: t =>
+      t.edit('src/config.ts', s =>
+        s
+          .replace(/'/g, '"')
+          .replace(
+            /\[\n([^\]]*)\n\]/g,
+            (_, items: string) => `[${items.replace(/\n\s*/g, ' ')}]`,
+          ),
+      ),
+    blocks: 'nothing',
+    shows: [/^ok {7}src\/config\.ts: homeUrl is https:\/\/rosewater\.ir$/m],
   },
   {
     name: 'config.ts with a syntax error',
@@ -278,7 +223,7 @@ const configCases: Case[] = [
       t.edit('src/config.ts', s =>
         s.replace("probeHost = 'google.com';", "probeHost = 'google.com;"),
       ),
-    exit: 1,
+    blocks: 'every build',
     shows: [
       /^ {2}src\/config\.ts cannot be read: line 2, column \d+: Unterminated string literal\.$/m,
     ],
@@ -294,25 +239,30 @@ const fileCases: Case[] = [
         'assets/applogo.png',
         Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]),
       ),
-    exit: 1,
+    blocks: 'every build',
     shows: [/assets\/applogo\.png is not a PNG image: it is a JPEG image\./],
   },
   {
     name: 'logo cut short',
     change: t => t.write('assets/applogo.png', goodLogo.subarray(0, 60)),
-    exit: 1,
+    blocks: 'every build',
     shows: [/not a PNG image: it is cut short/],
   },
   {
     name: 'applicationId the default',
-    change: t =>
+    change: t => {
       t.edit('android/app/build.gradle', s =>
         s.replace(
           'applicationId "ir.myshop.app"',
           'applicationId "com.example.shopapp"',
         ),
-      ),
-    exit: 1,
+      );
+      t.write(
+        'android/app/google-services.json',
+        googleServices('com.example.shopapp'),
+      );
+    },
+    blocks: 'release',
     shows: [/applicationId is still the example com\.example\.shopapp/],
   },
   {
@@ -324,7 +274,7 @@ const fileCases: Case[] = [
           'applicationId "ir.my-shop"',
         ),
       ),
-    exit: 1,
+    blocks: 'every build',
     shows: [
       /applicationId "ir\.my-shop" is not a valid Android application id/,
     ],
@@ -335,8 +285,17 @@ const fileCases: Case[] = [
       t.edit('android/app/build.gradle', s =>
         s.replace('"فروشگاه من"', '"Shop"'),
       ),
-    exit: 1,
+    blocks: 'release',
     shows: [/The app's name is still "Shop"/, /Give your app its name/],
+  },
+  {
+    name: 'app name line missing',
+    change: t =>
+      t.edit('android/app/build.gradle', s =>
+        s.replace(/^.*app_name.*\n/m, ''),
+      ),
+    blocks: 'every build',
+    shows: [/The line resValue "string", "app_name", "\.\.\." is missing/],
   },
   {
     name: 'version code zero',
@@ -344,7 +303,7 @@ const fileCases: Case[] = [
       t.edit('android/app/build.gradle', s =>
         s.replace('versionCode 3', 'versionCode 0'),
       ),
-    exit: 1,
+    blocks: 'release',
     shows: [/versionCode 0 is not a whole number from 1/],
   },
   {
@@ -353,7 +312,7 @@ const fileCases: Case[] = [
       t.edit('android/app/google-services.json', s =>
         s.replace('"my-shop"', '"my-shop",'),
       ),
-    exit: 1,
+    blocks: 'every build',
     shows: [
       /android\/app\/google-services\.json is not valid JSON: a comma stands before '}', which JSON does not allow \(line 4, column 3\)/,
       /Download it again from the Firebase console/,
@@ -366,7 +325,7 @@ const fileCases: Case[] = [
         'android/app/google-services.json',
         googleServices('ir.othershop.app'),
       ),
-    exit: 1,
+    blocks: 'every build',
     shows: [
       /is for ir\.othershop\.app, but the app's applicationId is ir\.myshop\.app/,
     ],
@@ -374,10 +333,10 @@ const fileCases: Case[] = [
   {
     name: 'signing not set up',
     change: t => t.writeUserProperties('org.gradle.daemon=true\n'),
-    exit: 1,
+    blocks: 'release',
     shows: [
       /Release signing is not set up/,
-      /keytool -genkeypair/,
+      /mkdir -p ".*\/keys"\n {9}keytool -genkeypair/,
       /SHOP_UPLOAD_KEY_PASSWORD=/,
     ],
   },
@@ -387,15 +346,15 @@ const fileCases: Case[] = [
       t.writeUserProperties(
         signingLines(t.keyFile).replace(/^SHOP_UPLOAD_KEY_ALIAS.*$/m, ''),
       );
-      t.env = { ORG_GRADLE_PROJECT_SHOP_UPLOAD_KEY_ALIAS: '  ' };
+      t.env = { ...t.env, ORG_GRADLE_PROJECT_SHOP_UPLOAD_KEY_ALIAS: '  ' };
     },
-    exit: 1,
+    blocks: 'release',
     shows: [/Release signing is incomplete: SHOP_UPLOAD_KEY_ALIAS is not set/],
   },
   {
     name: 'upload key file missing',
     change: t => fs.rmSync(t.keyFile),
-    exit: 1,
+    blocks: 'release',
     shows: [
       /The upload key .*upload\.keystore \(SHOP_UPLOAD_STORE_FILE in .*gradle\.properties\) does not exist/,
     ],
@@ -403,7 +362,7 @@ const fileCases: Case[] = [
   {
     name: 'upload key path with ~',
     change: t => t.writeUserProperties(signingLines('~/keys/upload.keystore')),
-    exit: 1,
+    blocks: 'release',
     shows: [
       /android\/app\/~\/keys\/upload\.keystore .*does not exist/,
       /Gradle does not read ~ as your home folder/,
@@ -416,16 +375,16 @@ const fileCases: Case[] = [
         'android/gradle.properties',
         `SHOP_UPLOAD_KEY_PASSWORD=${password}\n`,
       ),
-    exit: 1,
+    blocks: 'release',
     shows: [
-      /^PROBLEM in android\/gradle\.properties$/m,
+      /^(RELEASE )?PROBLEM in android\/gradle\.properties$/m,
       /holds SHOP_UPLOAD_KEY_PASSWORD: a password/,
     ],
   },
   {
     name: 'google-services.json missing',
     change: t => t.remove('android/app/google-services.json'),
-    exit: 0,
+    blocks: 'nothing',
     shows: [
       /^WARNING in android\/app\/google-services\.json$/m,
       /push notifications are off/,
@@ -434,7 +393,7 @@ const fileCases: Case[] = [
   {
     name: 'logo small and not square',
     change: t => t.write('assets/applogo.png', png(160, 120)),
-    exit: 0,
+    blocks: 'nothing',
     shows: [
       /The logo is 160 x 120 pixels, not square/,
       /The logo is only 160 x 120 pixels/,
@@ -451,7 +410,7 @@ const fileCases: Case[] = [
         `SHOP_UPLOAD_STORE_FILE=${t.keyFile}\n`,
       );
     },
-    exit: 0,
+    blocks: 'nothing',
     shows: [
       /^WARNING in android\/gradle\.properties$/m,
       /sets SHOP_UPLOAD_STORE_FILE/,
@@ -462,6 +421,7 @@ const fileCases: Case[] = [
     change: t => {
       t.writeUserProperties('');
       t.env = {
+        ...t.env,
         ORG_GRADLE_PROJECT_SHOP_UPLOAD_STORE_FILE:
           '../../../keys/upload.keystore',
         ORG_GRADLE_PROJECT_SHOP_UPLOAD_STORE_PASSWORD: password,
@@ -469,42 +429,68 @@ const fileCases: Case[] = [
         ORG_GRADLE_PROJECT_SHOP_UPLOAD_KEY_PASSWORD: password,
       };
     },
-    exit: 0,
+    blocks: 'nothing',
     shows: [
       /^ok {7}release signing: upload key .*\/keys\/upload\.keystore, alias shop-upload \(settings from environment variables\)$/m,
+      /^ok {7}release signing: keytool opens the key with its passwords; its certificate is valid until /m,
     ],
   },
 ];
 
-function expectOutcome(run: Run, { exit, shows }: Case): void {
-  for (const shown of shows) {
+const summaries: Record<Goal, Record<Blocks, RegExp>> = {
+  debug: {
+    'every build':
+      /^Summary: \d+ problems? stops? every build, even a debug build on a phone/m,
+    release:
+      /^Summary: nothing stops a debug build \(npm run android\); \d+ release problems? blocks? a store release/m,
+    nothing: /^Summary: nothing blocks a debug build or a store release[.;]/m,
+  },
+  release: {
+    'every build': /^Summary: \d+ problems? blocks? a store release/m,
+    release: /^Summary: \d+ problems? blocks? a store release/m,
+    nothing: /^Summary: nothing blocks a store release[.;]/m,
+  },
+};
+
+function expectOutcome(run: DoctorRun, goal: Goal, c: Case): void {
+  for (const shown of c.shows) {
     expect(run.output).toMatch(shown);
   }
-  const problems = problemLines(run.output).filter(line =>
-    line.startsWith('PROBLEM'),
+  const headings = problemLines(run.output);
+  expect(headings.some(line => line.startsWith('PROBLEM'))).toBe(
+    c.blocks === 'every build' ||
+      (goal === 'release' && c.blocks === 'release'),
   );
-  expect(problems.length > 0).toBe(exit === 1);
-  expect(run.output).toMatch(
-    exit === 1
-      ? /^Summary: \d+ problems? blocks? a release/m
-      : /^Summary: nothing blocks a release[.;]/m,
-  );
-  expect(run.code).toBe(exit);
+  if (goal === 'debug') {
+    expect(headings.some(line => line.startsWith('RELEASE PROBLEM'))).toBe(
+      c.blocks === 'release',
+    );
+  }
+  expect(run.output).toMatch(summaries[goal][c.blocks]);
+  const blocked =
+    c.blocks === 'every build' ||
+    (goal === 'release' && c.blocks === 'release');
+  expect(run.code).toBe(blocked ? 1 : 0);
 }
 
 let workDir: string;
+let keystore: string;
 let iconProject: string;
 let treeCount = 0;
-const newTree = (): Tree => new Tree(path.join(workDir, `tree-${treeCount++}`));
+const newTree = (): Tree =>
+  new Tree(path.join(workDir, `tree-${treeCount++}`), keystore, iconProject);
 
-beforeAll(() => {
-  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'doctor-'));
-});
-// Every tree starts with the icons, manifest and launch screen that npm run icons leaves.
 beforeAll(async () => {
+  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'doctor-'));
+  keystore = path.join(workDir, 'upload.keystore');
+  await makeKeystore({
+    file: keystore,
+    storeType: 'PKCS12',
+    storePassword: password,
+  });
   iconProject = path.join(workDir, 'icons');
   await makeIconProject(iconProject);
-});
+}, 60_000);
 afterAll(() => fs.rmSync(workDir, { recursive: true, force: true }));
 
 describe('npm run doctor on a project tree', () => {
@@ -518,36 +504,83 @@ describe('npm run doctor on a project tree', () => {
     ...configCases,
     ...fileCases.filter(c => alsoRunAsScript.includes(c.name)),
   ];
-  let good: Run;
-  const runs = new Map<string, Run>();
+  // And with --release, where a release-only problem decides the exit status.
+  const releaseCases = scriptCases.filter(c =>
+    [
+      'homeUrl still the placeholder',
+      'signing not set up',
+      'homeUrl with a path',
+    ].includes(c.name),
+  );
+  let good: DoctorRun;
+  let goodRelease: DoctorRun;
+  const runs = new Map<string, DoctorRun>();
+  const releaseRuns = new Map<string, DoctorRun>();
 
   // Each run starts tsx (about a second), so all trees are checked at once up front.
   beforeAll(async () => {
-    const goodRun = runOn(newTree());
+    const goodTree = newTree();
+    // The settings cases leave keytool off PATH: each keytool run starts a Java VM.
+    const noPrograms = fs.mkdtempSync(path.join(workDir, 'no-programs-'));
     const caseRuns = scriptCases.map(async c => {
       const tree = newTree();
+      if (configCases.includes(c)) {
+        tree.env.PATH = noPrograms;
+      }
       c.change(tree);
-      runs.set(c.name, await runOn(tree));
+      const [debugRun, releaseRun] = await Promise.all([
+        runOn(tree),
+        releaseCases.includes(c) ? runOn(tree, ['--release']) : undefined,
+      ]);
+      runs.set(c.name, debugRun);
+      if (releaseRun !== undefined) {
+        releaseRuns.set(c.name, releaseRun);
+      }
     });
-    [good] = await Promise.all([goodRun, ...caseRuns]);
-  }, 60_000);
+    [good, goodRelease] = await Promise.all([
+      runOn(goodTree),
+      runOn(goodTree, ['--release']),
+      ...caseRuns,
+    ]);
+  }, 120_000);
 
   test('a good tree passes with no problem and no warning', () => {
-    expect(problemLines(good.output)).toEqual([]);
-    expect(good.output).toMatch(/^Summary: nothing blocks a release\.$/m);
+    for (const run of [good, goodRelease]) {
+      expect(problemLines(run.output)).toEqual([]);
+      expect(run.code).toBe(0);
+    }
+    expect(good.output).toMatch(
+      /^Summary: nothing blocks a debug build or a store release\.$/m,
+    );
+    expect(goodRelease.output).toMatch(
+      /^Summary: nothing blocks a store release\.$/m,
+    );
     expect(good.output).toMatch(
       /^ok {7}src\/config\.ts: homeUrl is https:\/\/rosewater\.ir$/m,
     );
     expect(good.output).toMatch(
       /^ok {7}release signing: upload key .*\/keys\/upload\.keystore, alias shop-upload \(settings from .*gradle-home\/gradle\.properties\)$/m,
     );
-    expect(good.code).toBe(0);
+    expect(good.output).toMatch(
+      /^ok {7}release signing: keytool opens the key with its passwords; its certificate is valid until \d{1,2} \w+ \d{4}$/m,
+    );
   });
 
-  test.each(scriptCases)('$name', c => expectOutcome(runs.get(c.name)!, c));
+  test.each(scriptCases)('$name', c =>
+    expectOutcome(runs.get(c.name)!, 'debug', c),
+  );
+
+  test.each(releaseCases)('$name, with --release', c =>
+    expectOutcome(releaseRuns.get(c.name)!, 'release', c),
+  );
 
   test('no run shows a stack trace, writes to stderr or prints a password', () => {
-    for (const run of [good, ...runs.values()]) {
+    for (const run of [
+      good,
+      goodRelease,
+      ...runs.values(),
+      ...releaseRuns.values(),
+    ]) {
       expect(run.output).not.toMatch(/^ {4}at /m);
       expect(run.stderr).toBe('');
       expect(run.output).not.toContain(password);
@@ -556,40 +589,47 @@ describe('npm run doctor on a project tree', () => {
 });
 
 describe('the checks of the project files', () => {
-  const checkInProcess = (tree: Tree): Run => {
-    const findings = checkProjectFiles({
+  const checkInProcess = async (tree: Tree): Promise<Finding[]> =>
+    checkProjectFiles({
       root: tree.root,
       gradleHome: tree.gradleHome,
-      env: tree.env,
+      env: { PATH: process.env.PATH ?? '', ...tree.env },
     });
-    return {
-      code: blocksRelease(findings) ? 1 : 0,
-      output: formatReport(tree.root, findings),
-      stderr: '',
-    };
-  };
+  const asRun = (tree: Tree, findings: Finding[], goal: Goal): DoctorRun => ({
+    code: isBlocked(findings, goal) ? 1 : 0,
+    output: formatReport(tree.root, findings, goal),
+    stderr: '',
+  });
 
-  test('a good tree has nothing to report', () => {
-    const run = checkInProcess(newTree());
-    expect(problemLines(run.output)).toEqual([]);
-    expect(run.output).toMatch(
+  test('a good tree has nothing to report', async () => {
+    const tree = newTree();
+    const output = asRun(tree, await checkInProcess(tree), 'debug').output;
+    expect(problemLines(output)).toEqual([]);
+    expect(output).toMatch(
       /^ok {7}assets\/applogo\.png: the logo is a PNG of 256 x 256 pixels$/m,
     );
-    expect(run.output).toMatch(
+    expect(output).toMatch(
       /^ok {7}android\/app\/build\.gradle: the app's name is "فروشگاه من"$/m,
     );
-    expect(run.output).toMatch(
+    expect(output).toMatch(
       /^ok {7}android\/app\/build\.gradle: version 1\.2 \(version code 3\)$/m,
     );
-  });
+  }, 60_000);
 
-  test.each(fileCases)('$name', c => {
-    const tree = newTree();
-    c.change(tree);
-    const run = checkInProcess(tree);
-    expectOutcome(run, c);
-    expect(run.output).not.toContain(password);
-  });
+  test.concurrent.each(fileCases)(
+    '$name',
+    async c => {
+      const tree = newTree();
+      c.change(tree);
+      const findings = await checkInProcess(tree);
+      for (const goal of ['debug', 'release'] as const) {
+        const run = asRun(tree, findings, goal);
+        expectOutcome(run, goal, c);
+        expect(run.output).not.toContain(password);
+      }
+    },
+    60_000,
+  );
 });
 
 describe('npm run doctor when it cannot check', () => {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { blocker, Finding, passed } from './findings';
+import { blocker, Finding, passed, releaseBlocker } from './findings';
 import { readFileBytes } from './project_files';
 
 const buildGradleFile = 'android/app/build.gradle';
@@ -87,15 +87,16 @@ function checkApplicationId(id: string | undefined): Finding {
     '  applicationId "ir.myshop.app"',
     'Use letters, digits and _ in at least two parts joined by dots. Google Play knows your app by this id, and it cannot change after the first upload. Your Firebase app must use the same id.',
   ].join('\n');
+  // Without the line the build takes the namespace for the id; a test on a phone still runs.
   if (id === undefined) {
-    return blocker(
+    return releaseBlocker(
       buildGradleFile,
       'The line applicationId "..." is missing from defaultConfig.',
       fix,
     );
   }
   if (id === defaultApplicationId) {
-    return blocker(
+    return releaseBlocker(
       buildGradleFile,
       `applicationId is still the example ${defaultApplicationId}.`,
       fix,
@@ -109,7 +110,7 @@ function checkApplicationId(id: string | undefined): Finding {
     );
   }
   if (id.startsWith('com.example.')) {
-    return blocker(
+    return releaseBlocker(
       buildGradleFile,
       `applicationId "${id}" starts with com.example, which Google Play does not accept.`,
       fix,
@@ -124,6 +125,7 @@ function checkAppName(name: string | undefined): Finding {
     '  resValue "string", "app_name", "Your Shop"',
     'It is the name shown under the icon on the phone.',
   ].join('\n');
+  // The manifest names @string/app_name: without the line no build finds it.
   if (name === undefined) {
     return blocker(
       buildGradleFile,
@@ -132,7 +134,7 @@ function checkAppName(name: string | undefined): Finding {
     );
   }
   if (name.trim() === '' || name === defaultAppName) {
-    return blocker(
+    return releaseBlocker(
       buildGradleFile,
       name === defaultAppName
         ? `The app's name is still "${defaultAppName}".`
@@ -152,7 +154,7 @@ function checkVersion(
     !/^[1-9][0-9]*$/.test(code) ||
     Number(code) > largestVersionCode
   ) {
-    return blocker(
+    return releaseBlocker(
       buildGradleFile,
       code === undefined
         ? 'The line versionCode 1 is missing from defaultConfig.'
@@ -165,7 +167,7 @@ function checkVersion(
     );
   }
   if (name === undefined || name.trim() === '') {
-    return blocker(
+    return releaseBlocker(
       buildGradleFile,
       name === undefined
         ? 'The line versionName "1.0" is missing from defaultConfig.'

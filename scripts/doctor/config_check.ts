@@ -8,6 +8,8 @@ import {
   checkBadgeHosts,
   checkBankDomains,
   checkDownloadExtensions,
+  checkHomeUrlMarkers,
+  paymentMarkersOf,
 } from './table_check';
 
 const configFile = 'src/config.ts';
@@ -66,10 +68,19 @@ export async function checkConfig(root: string): Promise<Finding[]> {
     return [load.failure];
   }
   const config = load.exports;
+  const paymentMarkers = paymentMarkersOf(config.bankDomains);
+  const homeUrl = checkHomeUrl(config.homeUrl);
+  const homeUrlMarker =
+    typeof config.homeUrl === 'string'
+      ? checkHomeUrlMarkers(config.homeUrl, paymentMarkers)
+      : undefined;
   return [
-    checkHomeUrl(config.homeUrl),
+    ...(homeUrl.level === 'passed' && homeUrlMarker !== undefined
+      ? []
+      : [homeUrl]),
+    ...(homeUrlMarker === undefined ? [] : [homeUrlMarker]),
     checkProbeHost(config.probeHost),
-    checkBadgeHosts(config.inAppLinks),
+    checkBadgeHosts(config.inAppLinks, paymentMarkers),
     checkBankDomains(config.bankDomains),
     checkDownloadExtensions(config.downloadExtensions),
   ];

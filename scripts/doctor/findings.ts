@@ -1,6 +1,9 @@
-// What each check hands back: a blocker stops a release, a warning does not, `passed` says what was fine.
+// What each check hands back. A blocker stops every build, even a debug build on a phone: the
+// build fails or the app cannot work. A release blocker stops only a store release: a debug
+// build runs, but Google Play would refuse the app or the release build would fail. A warning
+// stops nothing; `passed` says what was fine.
 
-export type Level = 'blocker' | 'warning' | 'passed';
+export type Level = 'blocker' | 'release-blocker' | 'warning' | 'passed';
 
 export type Finding = {
   level: Level;
@@ -18,6 +21,12 @@ export const blocker = (file: string, text: string, fix: string): Finding => ({
   fix,
 });
 
+export const releaseBlocker = (
+  file: string,
+  text: string,
+  fix: string,
+): Finding => ({ level: 'release-blocker', file, text, fix });
+
 export const warning = (file: string, text: string, fix: string): Finding => ({
   level: 'warning',
   file,
@@ -30,6 +39,12 @@ export const passed = (file: string, text: string): Finding => ({
   file,
   text,
 });
+
+/** A blocker of every build turned into one of a store release only. */
+export const forReleaseOnly = (finding: Finding): Finding =>
+  finding.level === 'blocker'
+    ? { ...finding, level: 'release-blocker' }
+    : finding;
 
 /** An error's own text, without the stack a shop owner cannot use. */
 export const errorText = (error: unknown): string =>

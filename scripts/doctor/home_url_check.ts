@@ -1,4 +1,4 @@
-import { blocker, Finding, passed } from './findings';
+import { blocker, Finding, passed, releaseBlocker } from './findings';
 import { isDottedHostName, reportedHostForm } from './host_names';
 
 const configFile = 'src/config.ts';
@@ -109,7 +109,8 @@ export function checkHomeUrl(value: unknown): Finding {
   }
   const suggestion = suggestedOrigin(value);
   if (value === placeholderHomeUrl || suggestion === placeholderHomeUrl) {
-    return blocker(
+    // A debug build shows the example site; only a release must not.
+    return releaseBlocker(
       configFile,
       `homeUrl is still the example address ${placeholderHomeUrl}.`,
       `Set your shop's address: homeUrl is ${homeUrlShape}, for example 'https://myshop.ir'.`,

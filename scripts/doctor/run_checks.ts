@@ -7,18 +7,23 @@ import { checkSigning, SigningOptions } from './signing_check';
 
 export type DoctorOptions = SigningOptions;
 
-/** The checks that only read files: everything but the settings module. */
-export function checkProjectFiles(options: DoctorOptions): Finding[] {
+/** The checks of the project's files and the upload key: everything but the settings module. */
+export async function checkProjectFiles(
+  options: DoctorOptions,
+): Promise<Finding[]> {
   const buildGradle = checkBuildGradle(options.root);
   return [
     ...checkIcons(options.root),
     ...buildGradle.findings,
     ...checkGoogleServices(options.root, buildGradle.applicationId),
-    ...checkSigning(options),
+    ...(await checkSigning(options)),
   ];
 }
 
-/** Every check of what a release needs, in the order a shop owner meets them. */
+/** Every check of what a build and a release need, in the order a shop owner meets them. */
 export async function runChecks(options: DoctorOptions): Promise<Finding[]> {
-  return [...(await checkConfig(options.root)), ...checkProjectFiles(options)];
+  return [
+    ...(await checkConfig(options.root)),
+    ...(await checkProjectFiles(options)),
+  ];
 }

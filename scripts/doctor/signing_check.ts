@@ -2,7 +2,11 @@ import { statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { blocker, Finding, passed, warning } from './findings';
+// Everything here concerns the release build only: debug builds are signed with the public
+// debug key.
+import { Finding, passed, releaseBlocker, warning } from './findings';
+import { checkUploadKey } from './keystore_check';
+import { Environment } from './programs';
 import { readFileBytes } from './project_files';
 import { parseProperties } from './properties_file';
 
@@ -26,7 +30,7 @@ const appProjectDir = 'android/app';
 export type SigningOptions = {
   root: string;
   gradleHome: string;
-  env: Readonly<Record<string, string | undefined>>;
+  env: Environment;
 };
 
 type Setting = { value: string; source: string; fromFile: boolean };
@@ -56,7 +60,7 @@ const forwardSlashes = (file: string): string => file.split(path.sep).join('/');
 
 function setupGuide(userProperties: string, missing: string[]): string {
   const keystore = forwardSlashes(
-    path.join(os.homedir(), 'shop-upload.keystore'),
+    path.join(os.homedir(), 'keys', 'shop-upload.keystore'),
   );
   const lines = {
     [storeFile]: `${storeFile}=${keystore}`,
@@ -67,7 +71,8 @@ function setupGuide(userProperties: string, missing: string[]): string {
   const create =
     missing.length === signingProperties.length
       ? [
-          'Create your upload key once (keytool comes with Java; Android Studio has it in its jbr/bin folder):',
+          'Create your upload key once, in a folder of its own (keytool comes with Java; Android Studio has it in its jbr/bin folder):',
+          `  mkdir -p "${forwardSlashes(path.dirname(keystore))}"`,
           `  keytool -genkeypair -v -storetype PKCS12 -keystore "${keystore}" -alias shop-upload -keyalg RSA -keysize 2048 -validity 10000`,
           'It asks for one password, which serves as both the store password and the key password. Keep the key file and the password safe and private: every update of the app must be signed with them.',
           `Then add these lines to ${userProperties} (make the file if there is none; it is on your computer, not in the project):`,
@@ -93,7 +98,7 @@ function committedSettingFindings(
   const findings: Finding[] = [];
   if (committedPasswords.length > 0) {
     findings.push(
-      blocker(
+      releaseBlocker(
         projectPropertiesFile,
         `${projectPropertiesFile} holds ${committedPasswords.join(
           ' and ',
@@ -116,12 +121,14 @@ function committedSettingFindings(
   return findings;
 }
 
+type StoreFileCheck = { findings: Finding[]; file?: string; shown: string };
+
 function storeFileFindings(
   root: string,
   setting: Setting,
   alias: Setting | undefined,
   sources: string,
-): Finding[] {
+): StoreFileCheck {
   const file = path.resolve(root, appProjectDir, setting.value);
   const shown = forwardSlashes(file);
   const named = `The upload key ${shown} (${storeFile} in ${setting.source})`;
@@ -158,21 +165,20 @@ function storeFileFindings(
     size = undefined;
   }
   if (size === undefined || !isFile || size === 0) {
-    return [
-      blocker(
-        'release signing',
-        `${named} ${
-          size === undefined
-            ? 'does not exist'
-            : isFile
-            ? 'is empty'
-            : 'is a folder, not a file'
-        }.`,
-        `Set ${storeFile} to the full path of your upload key file. ${hints.join(
-          ' ',
-        )}`,
-      ),
-    ];
+    const missing = releaseBlocker(
+      'release signing',
+      `${named} ${
+        size === undefined
+          ? 'does not exist'
+          : isFile
+          ? 'is empty'
+          : 'is a folder, not a file'
+      }.`,
+      `Set ${storeFile} to the full path of your upload key file. ${hints.join(
+        ' ',
+      )}`,
+    );
+    return { findings: [missing], shown };
   }
   const findings: Finding[] = [
     passed(
@@ -192,15 +198,15 @@ function storeFileFindings(
       ),
     );
   }
-  return findings;
+  return { findings, file, shown };
 }
 
 /** Signing settings in the order Gradle looks for them: environment, user home, project. */
-export function checkSigning({
+export async function checkSigning({
   root,
   gradleHome,
   env,
-}: SigningOptions): Finding[] {
+}: SigningOptions): Promise<Finding[]> {
   const userPropertiesFile = forwardSlashes(
     path.join(gradleHome, 'gradle.properties'),
   );
@@ -248,7 +254,7 @@ export function checkSigning({
   const missing = signingProperties.filter(name => !settings.has(name));
   if (missing.length > 0) {
     findings.push(
-      blocker(
+      releaseBlocker(
         'release signing',
         missing.length === signingProperties.length
           ? 'Release signing is not set up: no upload key is configured, so no release can be built for Google Play.'
@@ -289,9 +295,45 @@ export function checkSigning({
         ),
       ),
     ].join(' and ');
-    findings.push(
-      ...storeFileFindings(root, store, settings.get(keyAlias), sources),
+    const storeCheck = storeFileFindings(
+      root,
+      store,
+      settings.get(keyAlias),
+      sources,
     );
+    findings.push(...storeCheck.findings);
+    const storePasswordSetting = settings.get(storePassword);
+    const aliasSetting = settings.get(keyAlias);
+    const keyPasswordSetting = settings.get(keyPassword);
+    if (
+      storeCheck.file !== undefined &&
+      storePasswordSetting !== undefined &&
+      aliasSetting !== undefined &&
+      keyPasswordSetting !== undefined
+    ) {
+      const described = {
+        'store password': [storePassword, storePasswordSetting],
+        alias: [keyAlias, aliasSetting],
+        'key password': [keyPassword, keyPasswordSetting],
+      } as const;
+      findings.push(
+        ...(await checkUploadKey(
+          {
+            file: storeCheck.file,
+            shown: storeCheck.shown,
+            // As the release build passes them on: the text after "=", untrimmed.
+            storePassword: storePasswordSetting.value,
+            alias: aliasSetting.value,
+            keyPassword: keyPasswordSetting.value,
+            describe: setting => {
+              const [name, { source, fromFile }] = described[setting];
+              return fromFile ? `${name} in ${source}` : source;
+            },
+          },
+          env,
+        )),
+      );
+    }
   }
   return findings;
 }

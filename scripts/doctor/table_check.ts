@@ -1,39 +1,39 @@
 import { blocker, Finding, passed } from './findings';
-import { isDottedHostName } from './host_names';
+import { isDottedHostName, reportedHostForm } from './host_names';
 
 const configFile = 'src/config.ts';
 const orderPayMarker = '/order-pay/';
 const payMarker = 'pay.';
 
-const tableSizes = { inAppLinks: 3, bankDomains: 18, downloadExtensions: 4 };
-type TableName = keyof typeof tableSizes;
+type TableName = 'inAppLinks' | 'bankDomains' | 'downloadExtensions';
 
 /** The entries of a list or a set; undefined for anything else. */
-function entriesOf(value: unknown): unknown[] | undefined {
+export function entriesOf(value: unknown): unknown[] | undefined {
   if (Array.isArray(value)) {
     return value;
   }
   return value instanceof Set ? [...value] : undefined;
 }
 
+/** The payment markers of a bankDomains value that can match anything: its non-empty texts. */
+export const paymentMarkersOf = (bankDomains: unknown): string[] =>
+  (entriesOf(bankDomains) ?? []).filter(
+    (entry): entry is string => typeof entry === 'string' && entry !== '',
+  );
+
 const quoted = (entry: unknown): string =>
   typeof entry === 'string' ? `'${entry}'` : String(entry);
 
-function sizeAndDuplicateFaults(name: TableName, entries: unknown[]): string[] {
-  const faults: string[] = [];
-  if (entries.length !== tableSizes[name]) {
-    faults.push(
-      `it has ${entries.length} entries; it needs exactly ${tableSizes[name]}`,
-    );
-  }
+function duplicateFaults(entries: unknown[]): string[] {
   const seen = new Set<unknown>();
+  const repeated = new Set<unknown>();
   for (const entry of entries) {
     if (seen.has(entry)) {
-      faults.push(`${quoted(entry)} is listed twice`);
+      repeated.add(entry);
     }
     seen.add(entry);
   }
-  return faults;
+  return [...repeated].map(entry => `${quoted(entry)} is listed twice`);
 }
 
 function tableFinding(
@@ -41,6 +41,7 @@ function tableFinding(
   value: unknown,
   describeTable: string,
   entryFaults: (entries: unknown[]) => string[],
+  describeEntries: (entries: unknown[]) => string,
 ): Finding {
   const entries = entriesOf(value);
   if (entries === undefined) {
@@ -52,12 +53,9 @@ function tableFinding(
       describeTable,
     );
   }
-  const faults = [
-    ...sizeAndDuplicateFaults(name, entries),
-    ...entryFaults(entries),
-  ];
+  const faults = [...entryFaults(entries), ...duplicateFaults(entries)];
   if (faults.length === 0) {
-    return passed(configFile, `${name} has its ${entries.length} entries`);
+    return passed(configFile, `${name} holds ${describeEntries(entries)}`);
   }
   return blocker(
     configFile,
@@ -69,58 +67,108 @@ function tableFinding(
 const emptyEntryFault = (index: number): string =>
   `entry ${index + 1} is empty, which would match every address`;
 
-export function checkBadgeHosts(value: unknown): Finding {
-  return tableFinding(
-    'inAppLinks',
-    value,
-    'inAppLinks lists the full host names (with their subdomain) of your 3 trust-badge services, each in quotes; their pages open inside the app.',
-    entries =>
-      entries.flatMap((entry, index) =>
-        typeof entry !== 'string' || entry.trim() === ''
-          ? [emptyEntryFault(index)]
-          : [],
-      ),
+const notTextFault = (entry: unknown, index: number): string =>
+  `entry ${index + 1} (${String(entry)}) is not a text in quotes`;
+
+/** The host an owner most likely meant by an entry: no scheme, path or dots around, lower case. */
+function bareHost(entry: string): string {
+  return reportedHostForm(
+    entry
+      .trim()
+      .replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//, '')
+      .replace(/[/?#:].*$/, '')
+      .replace(/^\.+|\.+$/g, ''),
   );
 }
 
-/** A payment gateway's domain as the table needs it: bare, lower case, two or three labels. */
-const isBareDomain = (entry: string): boolean =>
-  isDottedHostName(entry) && entry.split('.').length <= 3;
+function badgeHostFault(
+  entry: unknown,
+  index: number,
+  paymentMarkers: readonly string[],
+): string | undefined {
+  if (typeof entry !== 'string') {
+    return notTextFault(entry, index);
+  }
+  if (entry.trim() === '') {
+    return emptyEntryFault(index);
+  }
+  if (!isDottedHostName(entry)) {
+    const bare = bareHost(entry);
+    return isDottedHostName(bare)
+      ? `'${entry}' is not a bare host name as the web view reports it (write '${bare}')`
+      : `'${entry}' is not a host name such as logo.badge.ir`;
+  }
+  const marker = paymentMarkers.find(candidate => entry.includes(candidate));
+  return marker === undefined
+    ? undefined
+    : `'${entry}' holds the payment marker '${marker}' of bankDomains, so each of its badge pages would be handed to the browser as soon as it starts loading`;
+}
+
+export function checkBadgeHosts(
+  value: unknown,
+  paymentMarkers: readonly string[],
+): Finding {
+  return tableFinding(
+    'inAppLinks',
+    value,
+    "inAppLinks lists the full host names (with their subdomain, in lower case, without https://) of your trust-badge services, each in quotes, as many as you use; their pages open inside the app. None may contain an entry of bankDomains, or the app would hand the badge's pages to the browser.",
+    entries =>
+      entries.flatMap((entry, index) => {
+        const fault = badgeHostFault(entry, index, paymentMarkers);
+        return fault === undefined ? [] : [fault];
+      }),
+    entries =>
+      `${entries.length} trust-badge host${entries.length === 1 ? '' : 's'}`,
+  );
+}
+
+/** A payment gateway's domain as the table needs it: bare and lower case, as the web view reports it. */
+const isBareDomain = isDottedHostName;
 
 function bareDomainFault(entry: unknown, index: number): string | undefined {
-  if (typeof entry !== 'string' || entry.trim() === '') {
+  if (typeof entry !== 'string') {
+    return notTextFault(entry, index);
+  }
+  if (entry.trim() === '') {
     return emptyEntryFault(index);
   }
   if (isBareDomain(entry)) {
     return undefined;
   }
-  const bare = entry
-    .trim()
-    .toLowerCase()
-    .replace(/^[a-z]+:\/\//, '')
-    .replace(/[/?#].*$/, '')
-    .replace(/^\.+/, '');
+  const bare = bareHost(entry);
   return isBareDomain(bare)
     ? `'${entry}' is not a bare domain (write '${bare}')`
-    : `'${entry}' is not a bare domain of two or three parts`;
+    : `'${entry}' is not a domain name such as gateway.ir`;
 }
 
 function paymentMarkerFault(entries: unknown[]): string | undefined {
   const [secondLast, last] = entries.slice(-2);
-  if (secondLast === orderPayMarker && last === payMarker) {
+  if (
+    entries.length >= 2 &&
+    secondLast === orderPayMarker &&
+    last === payMarker
+  ) {
     return undefined;
+  }
+  const missing = [orderPayMarker, payMarker].filter(
+    marker => !entries.includes(marker),
+  );
+  if (missing.length > 0) {
+    return `${missing.map(marker => `'${marker}'`).join(' and ')} ${
+      missing.length === 1 ? 'is' : 'are'
+    } missing; the list must end with '${orderPayMarker}' and then '${payMarker}'`;
   }
   if (secondLast === payMarker && last === orderPayMarker) {
     return `its last two entries are in the wrong order: '${orderPayMarker}' must come before '${payMarker}'`;
   }
-  return `it must end with '${orderPayMarker}' and then '${payMarker}'`;
+  return `'${orderPayMarker}' and '${payMarker}' must be its last two entries, in that order`;
 }
 
 export function checkBankDomains(value: unknown): Finding {
   return tableFinding(
     'bankDomains',
     value,
-    `bankDomains lists, in this order, the 16 domain names of your payment gateways (bare: lower case, two or three parts, no https://, path or leading dot), then '${orderPayMarker}', then '${payMarker}'. Addresses that contain any of them open in the browser, outside the app.`,
+    `bankDomains lists the domain names of your payment gateways, as many as you use (bare: lower case, no https://, path or leading dot), and then, last and in this order, '${orderPayMarker}' and '${payMarker}'. Addresses of your shop that contain any of them open in the browser, outside the app.`,
     entries => {
       const faults: string[] = [];
       const markerFault = paymentMarkerFault(entries);
@@ -138,6 +186,12 @@ export function checkBankDomains(value: unknown): Finding {
       });
       return faults;
     },
+    entries => {
+      const gateways = entries.length - 2;
+      return `${gateways} payment gateway${
+        gateways === 1 ? '' : 's'
+      } and the 2 checkout markers`;
+    },
   );
 }
 
@@ -145,15 +199,41 @@ export function checkDownloadExtensions(value: unknown): Finding {
   return tableFinding(
     'downloadExtensions',
     value,
-    "downloadExtensions lists the file endings that open outside the app, in lower case with their dot: ['.pdf', '.zip', '.mp4', '.mp3'].",
+    "downloadExtensions lists the file endings that open outside the app, in lower case with their dot, as many as you need: for example ['.pdf', '.zip', '.mp4', '.mp3', '.apk'].",
     entries =>
       entries.flatMap((entry, index) => {
-        if (typeof entry !== 'string' || entry === '') {
+        if (typeof entry !== 'string') {
+          return [notTextFault(entry, index)];
+        }
+        if (entry === '') {
           return [emptyEntryFault(index)];
         }
         return /^\.[a-z0-9]+$/.test(entry)
           ? []
           : [`'${entry}' is not a lower-case file ending with its dot`];
       }),
+    entries => entries.map(String).join(', ') || 'no file endings',
+  );
+}
+
+/**
+ * The payment marker that `homeUrl` itself holds, if any. Every address of the shop starts
+ * with homeUrl, so every page would then count as a payment page.
+ */
+export function checkHomeUrlMarkers(
+  homeUrl: string,
+  paymentMarkers: readonly string[],
+): Finding | undefined {
+  const marker = paymentMarkers.find(candidate => homeUrl.includes(candidate));
+  if (marker === undefined) {
+    return undefined;
+  }
+  const checkoutMarker = marker === orderPayMarker || marker === payMarker;
+  return blocker(
+    configFile,
+    `homeUrl ${homeUrl} holds the payment marker '${marker}' of bankDomains. Every address of your shop starts with homeUrl, so the app would take every page for a payment page and hand it to the browser, the home page first.`,
+    checkoutMarker
+      ? `Set homeUrl to an address of your shop that does not contain '${marker}' (your shop's main host name, if it answers there too). '${orderPayMarker}' and '${payMarker}' must stay in bankDomains: they mark your own checkout pages.`
+      : `Set homeUrl to an address of your shop that does not contain '${marker}', or take '${marker}' out of bankDomains if it is not a payment gateway you use.`,
   );
 }

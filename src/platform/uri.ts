@@ -116,8 +116,10 @@ const emptyParameters: Readonly<Record<string, string>> = Object.freeze(
   Object.create(null),
 );
 
-// As Dart's `Uri.queryParameters`: a name without "=" maps to "", an empty name is
-// dropped, and the last of a repeated name wins.
+// The query is split at every "&". In each piece the name is the text before the first "="
+// and the value the text after it, or "" when the piece has no "="; both have "+" read as a
+// space and are then percent-decoded. A piece whose name is empty as written ("&&", "=x") is
+// skipped, and a name given twice keeps its last value.
 function decodeQuery(
   query: string,
   text: string,
