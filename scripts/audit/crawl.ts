@@ -192,8 +192,9 @@ export class Crawl {
         : visit.stoppedAt.why === 'route'
         ? `redirects to ${
             visit.stoppedAt.url
-          }, where the app does not stay (${this.meaningOf(
+          }, where the app does not stay (${meaningOf(
             visit.stoppedAt.url,
+            this.report.homeUrl,
           )})`
         : visit.stoppedAt.why === 'robots'
         ? `redirects to ${visit.stoppedAt.url}, which robots.txt keeps the audit away from`
@@ -299,11 +300,6 @@ export class Crawl {
     this.wake();
   }
 
-  private meaningOf(url: string): string {
-    const { route } = routeTarget(url, url, this.report.homeUrl);
-    return `${route}: ${routeMeaning[route]}`;
-  }
-
   private homeFailed(text: string): void {
     this.report.outcome = 'home page failed';
     this.report.outcomeText = text;
@@ -327,12 +323,10 @@ function homeFailure(visit: PageVisit, homeUrl: string): string | undefined {
     return `the home page redirects to ${visit.stoppedAt.url}, ${
       visit.stoppedAt.why === 'robots'
         ? 'which robots.txt keeps the audit away from'
-        : `where the app does not stay (${
-            routeMeaning[
-              routeTarget(visit.stoppedAt.url, visit.stoppedAt.url, homeUrl)
-                .route
-            ]
-          }); if that is the shop's address, audit it and make it the app's home URL`
+        : `where the app does not stay (${meaningOf(
+            visit.stoppedAt.url,
+            homeUrl,
+          )}); if that is the shop's address, audit it and make it the app's home URL`
     }`;
   }
   if (visit.downloadSign !== undefined || visit.notHtml !== undefined) {
@@ -341,4 +335,10 @@ function homeFailure(visit: PageVisit, homeUrl: string): string | undefined {
     }`;
   }
   return undefined;
+}
+
+/** The route of `url` and what the app does with it, as "foreign: opens in another app". */
+function meaningOf(url: string, homeUrl: string): string {
+  const { route } = routeTarget(url, url, homeUrl);
+  return `${route}: ${routeMeaning[route]}`;
 }

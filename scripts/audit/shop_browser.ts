@@ -136,6 +136,9 @@ export class ShopBrowser {
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       timeout: launchMs,
+      // Ctrl-C stops the audit, which then reports and closes the browser itself; Playwright's
+      // own handler would end the process at once.
+      handleSIGINT: false,
       args: [
         ...(rules === '' ? [] : [`--host-resolver-rules=${rules}`]),
         '--disable-background-networking',
@@ -217,7 +220,10 @@ export class ShopBrowser {
         });
       } catch (error) {
         result.status = visit.status;
-        if (visit.loop) {
+        if (visit.status !== undefined && visit.status >= 400) {
+          // An error answer without a page of its own: Chromium loads nothing.
+          result.failure = `answered ${visit.status}`;
+        } else if (visit.loop) {
           result.failure = `redirect loop: ${visit.loop.join(' → ')}`;
         } else if (visit.stoppedAt) {
           result.stoppedAt = visit.stoppedAt;
@@ -486,9 +492,7 @@ class Tab {
       const stays =
         originOf(url) === this.origin && chain.length <= robotsRedirects;
       chain.push(url);
-      return stays
-        ? this.go(visit, event)
-        : this.fail(event, 'BlockedByClient');
+      return stays ? this.go(visit, event) : this.fail(event, 'Aborted');
     }
     if (visit.mode === 'badge') {
       return this.fail(event, 'Aborted');
