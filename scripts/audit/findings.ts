@@ -204,10 +204,10 @@ export class Findings {
       'new window',
       routed.url,
       pageUrl,
-      `opened by window.open: the app allows no new windows, so check on a phone what a tap does (the address itself ${
+      `opened by window.open: the app allows no new windows, so check on a phone what a tap does (${
         routed.route === 'no-url'
-          ? 'is not a URL'
-          : `${routed.route}: ${routeMeaning[routed.route]}`
+          ? 'the address is not a URL'
+          : `the address is ${routed.route}: ${routeMeaning[routed.route]}`
       })`,
     );
   }

@@ -8,7 +8,7 @@ import {
   routeMeaning,
   routeOrder,
 } from './model';
-import { notFetchedLines, outcomeLine } from './text_report';
+import { notFetchedLines, outcomeLine, summary } from './text_report';
 
 const escapes: Readonly<Record<string, string>> = {
   '&': '&amp;',
@@ -48,7 +48,6 @@ figcaption { font-size: 12px; overflow-wrap: anywhere; }
 `;
 
 export function formatHtmlReport(report: AuditReport): string {
-  const loaded = report.pages.filter(page => !page.failed).length;
   const parts: string[] = [
     '<!doctype html>',
     '<html lang="en"><head><meta charset="utf-8">',
@@ -57,15 +56,9 @@ export function formatHtmlReport(report: AuditReport): string {
     `<title>Audit of ${escapeHtml(report.homeUrl)}</title>`,
     `<style>${style}</style></head><body>`,
     `<h1>Audit of ${address(report.homeUrl)}</h1>`,
-    `<p>Loaded as the app loads it: its user agent, a 412×915 phone screen. ${
-      report.pages.length
-    } of at most ${report.pageLimit} pages visited: ${loaded} loaded, ${
-      report.pages.length - loaded
-    } failed; ${
-      report.badgeChecks.length
-    } trust-badge pages checked. Started ${escapeHtml(
-      report.startedAt.toISOString(),
-    )}.</p>`,
+    `<p>Loaded as the app loads it: its user agent, a 412×915 phone screen. ${escapeHtml(
+      summary(report),
+    )}. Started ${escapeHtml(report.startedAt.toISOString())}.</p>`,
     `<p><strong>${escapeHtml(outcomeLine(report))}</strong></p>`,
   ];
 

@@ -25,11 +25,9 @@ export function printable(text: string): string {
 
 export function formatTextReport(report: AuditReport): string {
   const lines: string[] = [];
-  const loaded = report.pages.filter(page => !page.failed).length;
-  const failed = report.pages.length - loaded;
   lines.push(
     `Audit of ${report.homeUrl} as the app loads it (its user agent, a 412×915 phone screen)`,
-    `${report.pages.length} of at most ${report.pageLimit} pages visited: ${loaded} loaded, ${failed} failed; ${report.badgeChecks.length} trust-badge pages checked.`,
+    `${summary(report)}.`,
     '',
   );
   lines.push(...routeTable(report.targets));
@@ -147,24 +145,38 @@ function warningLine(warning: Warning): string {
   );
 }
 
+/** "1 page" or "3 pages". */
+export function plural(n: number, what: string): string {
+  return `${n} ${what}${n === 1 ? '' : 's'}`;
+}
+
+/** How far the audit came, in one sentence without its full stop. */
+export function summary(report: AuditReport): string {
+  const loaded = report.pages.filter(
+    page => page.finalUrl !== undefined && !page.failed,
+  ).length;
+  return `${plural(report.pages.length, 'page')} of at most ${
+    report.pageLimit
+  } visited, ${loaded} of them loaded; ${plural(
+    report.badgeChecks.length,
+    'trust-badge page',
+  )} checked`;
+}
+
 export function notFetchedLines(report: AuditReport): string[] {
   const lines: string[] = [];
   if (report.beyondLimit.length > 0) {
+    const more = plural(report.beyondLimit.length, 'more page');
+    const example = printable(report.beyondLimit[0]);
     lines.push(
-      `${
-        report.beyondLimit.length
-      } more pages of the shop, beyond the limit of ${
-        report.pageLimit
-      } (raise it with --pages), e.g. ${printable(report.beyondLimit[0])}`,
+      `${more} of the shop, beyond the limit of ${report.pageLimit} (raise it with --pages), e.g. ${example}`,
     );
   }
   if (report.disallowed.length > 0) {
+    const pages = plural(report.disallowed.length, 'page');
+    const example = printable(report.disallowed[0]);
     lines.push(
-      `${
-        report.disallowed.length
-      } pages that robots.txt keeps the audit away from, e.g. ${printable(
-        report.disallowed[0],
-      )}`,
+      `${pages} that robots.txt keeps the audit away from, e.g. ${example}`,
     );
   }
   if (report.blockedResources.size > 0) {
@@ -185,7 +197,10 @@ export function outcomeLine(report: AuditReport): string {
     case 'finished':
       return 'The audit finished.';
     case 'interrupted':
-      return `The audit was stopped by Ctrl-C after ${report.pages.length} pages; this is what it had found.`;
+      return `The audit was stopped by Ctrl-C after ${plural(
+        report.pages.length,
+        'page',
+      )}; this is what it had found.`;
     case 'home page failed':
       return `The audit could not start: ${printable(
         report.outcomeText ?? '',
