@@ -309,7 +309,12 @@ export class ShopBrowser {
       return await work(tab, visit);
     } finally {
       await tab.end();
-      this.idleTabs.push(tab);
+      if (tab.usable) {
+        this.idleTabs.push(tab);
+      } else {
+        // Its renderer crashed: the next visit gets a new tab.
+        await tab.page.close().catch(() => {});
+      }
     }
   }
 
@@ -372,6 +377,7 @@ class Visit {
 
 /** One page of Chromium with its own interception, used for one visit after another. */
 class Tab {
+  usable = true;
   private mainFrameId = '';
   private visit: Visit | undefined;
 
@@ -381,7 +387,14 @@ class Tab {
     private readonly gate: RequestGate,
     private readonly homeUrl: string,
     private readonly origin: string,
-  ) {}
+  ) {
+    page.on('crash', () => {
+      this.usable = false;
+    });
+    page.on('close', () => {
+      this.usable = false;
+    });
+  }
 
   async attach(): Promise<void> {
     const session = this.session;
