@@ -26,6 +26,7 @@ import {
   gatewayUrl,
   intentUrl,
   movedUrl,
+  popupUrl,
   shopHost,
   shopUrl,
   startAuditShop,
@@ -88,6 +89,7 @@ describe('a full audit of the shop', () => {
     ['intent', intentUrl, 'link', shopUrl('/')],
     ['payment', shopUrl('/blog/repay.html'), 'link', shopUrl('/')],
     ['download', shopUrl('/files/manual.pdf'), 'link', shopUrl('/')],
+    // eslint-disable-next-line no-script-url
     ['script', 'javascript:void(0)', 'link', shopUrl('/')],
     ['no-url', 'https://[broken', 'link', shopUrl('/')],
   ])('lists %s: %s, found as %s', (route, url, kind, foundOn) => {
@@ -164,6 +166,12 @@ describe('a full audit of the shop', () => {
         }),
       }),
     ]);
+  });
+
+  test('stops the requests of a window that a page opens', () => {
+    expect(full.report.notices).toContainEqual(
+      expect.stringContaining(popupUrl),
+    );
   });
 
   test('asks the shop with the app user agent, at most two requests at a time, and keeps out of what robots.txt disallows', () => {

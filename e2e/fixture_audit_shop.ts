@@ -25,6 +25,7 @@ export const gatewayUrl = `https://${gatewayHost}/pg/StartPay/000123`;
 export const gatewayFormUrl = `https://${gatewayHost}/pg/rest/WebGate/PaymentRequest`;
 export const chatUrl = `https://${foreignHost}/chat`;
 export const movedUrl = `https://${foreignHost}/moved`;
+export const popupUrl = `https://${foreignHost}/popup`;
 export const intentUrl = `intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2F${foreignHost}%2Fapp;end`;
 
 const page = (title: string, body: string, head = '') => `<!doctype html>
@@ -75,7 +76,16 @@ const pages: Readonly<Record<string, string>> = {
   ),
   '/b': page('B', link('/', 'Home')),
   '/c': page('C', link('/d', 'D')),
-  '/d': page('D', link('/', 'Home')),
+  // Its script opens a new window, which the app does not do.
+  '/d': page(
+    'D',
+    `${link('/', 'Home')}<script>
+      const popup = document.createElement('a');
+      popup.href = '${popupUrl}';
+      popup.target = '_blank';
+      popup.click();
+    </script>`,
+  ),
   '/after-slow': page('After slow', ''),
   '/products': page('Products', ''),
   '/search': page('Search', ''),

@@ -185,27 +185,7 @@ export class Crawl {
   private record(url: string, foundOn: string | undefined, visit: PageVisit) {
     const pageUrl = visit.finalUrl ?? url;
     visit.redirects.forEach(hop => this.seenPages.add(pageKey(hop)));
-    const problem =
-      visit.failure ??
-      (visit.stoppedAt === undefined
-        ? undefined
-        : visit.stoppedAt.why === 'route'
-        ? `redirects to ${
-            visit.stoppedAt.url
-          }, where the app does not stay (${meaningOf(
-            visit.stoppedAt.url,
-            this.report.homeUrl,
-          )})`
-        : visit.stoppedAt.why === 'robots'
-        ? `redirects to ${visit.stoppedAt.url}, which robots.txt keeps the audit away from`
-        : `redirects too often; the last one to ${visit.stoppedAt.url}`) ??
-      (visit.downloadSign === undefined
-        ? undefined
-        : `a download: ${visit.downloadSign}`) ??
-      (visit.notHtml === undefined
-        ? undefined
-        : `not a web page (${visit.notHtml}): not loaded`) ??
-      visit.problem;
+    const problem = problemOf(visit, this.report.homeUrl);
     this.report.pages.push({
       url,
       foundOn,
@@ -309,6 +289,33 @@ export class Crawl {
     this.report.notices.push(line);
     this.settings.problem(line);
   }
+}
+
+/** What kept the page from loading in full as a page of the shop, in one line. */
+function problemOf(visit: PageVisit, homeUrl: string): string | undefined {
+  const { stoppedAt } = visit;
+  if (visit.failure !== undefined) {
+    return visit.failure;
+  }
+  if (stoppedAt !== undefined) {
+    switch (stoppedAt.why) {
+      case 'route':
+        return `redirects to ${
+          stoppedAt.url
+        }, where the app does not stay (${meaningOf(stoppedAt.url, homeUrl)})`;
+      case 'robots':
+        return `redirects to ${stoppedAt.url}, which robots.txt keeps the audit away from`;
+      case 'too many':
+        return `redirects too often; the last one to ${stoppedAt.url}`;
+    }
+  }
+  if (visit.downloadSign !== undefined) {
+    return `a download: ${visit.downloadSign}`;
+  }
+  if (visit.notHtml !== undefined) {
+    return `not a web page (${visit.notHtml}): not loaded`;
+  }
+  return visit.problem;
 }
 
 /** Why the home page leaves nothing to audit, if it does. */

@@ -10,19 +10,25 @@ import {
   type Target,
   type TargetKind,
   type TargetRoute,
+  type Warning,
   type WarningKind,
 } from './model';
 import { type PageReading, windowOpenTargets } from './page_reading';
 
 /**
- * A simple test for trust-badge services: a host that holds the name of a known one (those of
- * the badge table, and these) but is not itself in the table.
+ * A simple test for trust-badge services: a host that holds the name of a known one (these,
+ * and the names of the badge table's hosts) but is not itself in the table. Short names (as
+ * "co" of a ".co.ir" host) are left out: they would be found in nearly every host.
  */
 const badgeServiceNames = [
-  'enamad',
-  'samandehi',
-  'ecunion',
-  ...inAppLinks.map(host => host.split('.').slice(-2)[0]),
+  ...new Set([
+    'enamad',
+    'samandehi',
+    'ecunion',
+    ...inAppLinks
+      .map(host => host.split('.').slice(-2)[0])
+      .filter(name => name.length >= 5),
+  ]),
 ];
 
 const extensionList = downloadExtensions.join(', ');
@@ -88,8 +94,9 @@ function hostOf(url: string): string | undefined {
   }
 }
 
-function badgeServiceIn(host: string): string | undefined {
-  return (inAppLinks as readonly string[]).includes(host)
+function badgeServiceIn(host: string, homeUrl: string): string | undefined {
+  return (inAppLinks as readonly string[]).includes(host) ||
+    host === new URL(homeUrl).hostname
     ? undefined
     : badgeServiceNames.find(name => host.includes(name));
 }
@@ -115,7 +122,7 @@ type Found = {
 /** Collects the targets and warnings of the audit into its report. */
 export class Findings {
   private readonly targets = new Map<string, Target>();
-  private readonly warnings = new Map<string, AuditReport['warnings'][0]>();
+  private readonly warnings = new Map<string, Warning>();
 
   constructor(private readonly report: AuditReport) {}
 
@@ -158,7 +165,7 @@ export class Findings {
         },
         pageUrl,
       );
-      if (post && routed.route !== 'inside') {
+      if (post && routed.route !== 'inside' && /^https?:/i.test(routed.url)) {
         this.warn(
           'form post',
           routed.url,
@@ -179,7 +186,8 @@ export class Findings {
     }
     for (const image of reading.images) {
       const host = hostOf(image);
-      const service = host === undefined ? undefined : badgeServiceIn(host);
+      const service =
+        host === undefined ? undefined : badgeServiceIn(host, this.homeUrl);
       if (service !== undefined) {
         this.warn(
           'badge host not in the table',
@@ -268,7 +276,7 @@ export class Findings {
     const service =
       host === undefined || route === 'trust-badge'
         ? undefined
-        : badgeServiceIn(host);
+        : badgeServiceIn(host, this.homeUrl);
     if (service !== undefined) {
       this.warn(
         'badge host not in the table',

@@ -59,10 +59,12 @@ export async function runAudit(
     if (signal.aborted) {
       report.outcome = 'interrupted';
     }
-    const stray = browser?.strayWindows ?? [];
+    const stray = browser?.strayRequests ?? [];
     if (stray.length > 0) {
       report.notices.push(
-        `The shop's pages opened ${stray.length} new windows, which were closed at once (the app opens none)`,
+        `The shop's pages opened new windows, which the app does not do; their requests were stopped: ${stray.join(
+          ', ',
+        )}`,
       );
     }
     await browser?.close().catch(() => {});

@@ -117,10 +117,11 @@ let visitCounter = 0;
 
 export class ShopBrowser {
   robots: RobotsRules = allowEverything;
-  /** Windows that the shop's pages opened all the same; closed at once. */
-  readonly strayWindows: string[] = [];
+  /** Requests of windows that the shop's pages opened all the same; none went out. */
+  readonly strayRequests: string[] = [];
   private readonly gate = new RequestGate(requestsAtATime);
   private readonly idleTabs: Tab[] = [];
+  private readonly tabPages = new Set<Page>();
   private readonly origin: string;
 
   private constructor(
@@ -157,7 +158,9 @@ export class ShopBrowser {
         acceptDownloads: false,
       });
       await context.addInitScript({ content: noNewWindowsScript });
-      return new ShopBrowser(browser, context, settings);
+      const shopBrowser = new ShopBrowser(browser, context, settings);
+      await shopBrowser.guardOtherWindows();
+      return shopBrowser;
     } catch (error) {
       await browser.close();
       throw error;
@@ -166,6 +169,29 @@ export class ShopBrowser {
 
   close(): Promise<void> {
     return this.browser.close();
+  }
+
+  /**
+   * A window that a page opens all the same (a script that clicks a target=_blank link or
+   * sends a form to one; the app opens no new windows) is a page without the tabs' own
+   * interception. Playwright holds every new page until its routes apply, so a route over
+   * the whole context stops such a window's requests before they go out; the tabs' own
+   * requests have passed their interception by then and go on.
+   */
+  private async guardOtherWindows(): Promise<void> {
+    await this.context.route('**/*', route => {
+      let page: Page | undefined;
+      try {
+        page = route.request().frame().page();
+      } catch {
+        // A new window's first request comes before its frame exists.
+      }
+      if (page !== undefined && this.tabPages.has(page)) {
+        return route.fallback();
+      }
+      this.strayRequests.push(route.request().url());
+      return route.abort('blockedbyclient');
+    });
   }
 
   async readRobots(): Promise<RobotsVisit> {
@@ -313,6 +339,7 @@ export class ShopBrowser {
         this.idleTabs.push(tab);
       } else {
         // Its renderer crashed: the next visit gets a new tab.
+        this.tabPages.delete(tab.page);
         await tab.page.close().catch(() => {});
       }
     }
@@ -320,9 +347,8 @@ export class ShopBrowser {
 
   private async newTab(): Promise<Tab> {
     const page = await this.context.newPage();
-    // A window that a page opens all the same (the app opens none) is closed at once.
+    this.tabPages.add(page);
     page.on('popup', popup => {
-      this.strayWindows.push(popup.url());
       popup.close().catch(() => {});
     });
     const session = await this.context.newCDPSession(page);
