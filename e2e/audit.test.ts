@@ -168,11 +168,23 @@ describe('a full audit of the shop', () => {
     ]);
   });
 
-  test('stops the requests of a window that a page opens', () => {
-    expect(full.report.notices).toContainEqual(
-      expect.stringContaining(popupUrl),
-    );
+  test('never fetches a payment or download address of the shop itself', () => {
+    const asked = shopRequestsOfFullRun.map(r => r.url);
+    for (const url of [
+      shopUrl('/blog/repay.html'),
+      shopUrl('/files/manual.pdf'),
+      shopUrl('/order-pay/9/'),
+    ]) {
+      expect(asked).not.toContain(url);
+    }
   });
+
+  test.each([popupUrl, `wss://${foreignHost}/socket`])(
+    'stops %s, which passes no tab interception, and says so',
+    url => {
+      expect(full.report.notices).toContainEqual(expect.stringContaining(url));
+    },
+  );
 
   test('asks the shop with the app user agent, at most two requests at a time, and keeps out of what robots.txt disallows', () => {
     expect(shopRequestsOfFullRun.length).toBeGreaterThan(10);

@@ -66,6 +66,9 @@ const pages: Readonly<Record<string, string>> = {
       link('/private/secret', 'Private'),
       `<img src="http://${shopHost}/pic.png" alt="">`,
       `<script src="http://${shopHost}/x.js"></script>`,
+      // Chromium would preload a payment page of the shop by these rules.
+      `<script type="speculationrules">{"prefetch": [{"source": "list", "urls": ["/order-pay/9/"], "eagerness": "immediate"}]}</script>`,
+      `<script>new WebSocket('wss://${foreignHost}/socket');</script>`,
     ].join('\n'),
     `<link rel="stylesheet" href="https://${foreignHost}/style.css">`,
   ),

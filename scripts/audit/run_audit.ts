@@ -62,7 +62,7 @@ export async function runAudit(
     const stray = browser?.strayRequests ?? [];
     if (stray.length > 0) {
       report.notices.push(
-        `The shop's pages opened new windows, which the app does not do; their requests were stopped: ${stray.join(
+        `The audit stopped requests that no page of the app would send: of new windows (the app opens none) and WebSockets to other hosts: ${stray.join(
           ', ',
         )}`,
       );

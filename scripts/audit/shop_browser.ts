@@ -4,8 +4,10 @@
 // out only when it stays in the shop: a page that the app's routing keeps inside, a resource of
 // the shop's own origin, the first request of a trust-badge page, robots.txt. At most two of
 // them are out at a time.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import {
-  type Browser,
   type BrowserContext,
   type CDPSession,
   chromium,
@@ -117,7 +119,7 @@ let visitCounter = 0;
 
 export class ShopBrowser {
   robots: RobotsRules = allowEverything;
-  /** Requests of windows that the shop's pages opened all the same; none went out. */
+  /** Requests stopped by the safety nets: of new windows, WebSockets to other hosts. */
   readonly strayRequests: string[] = [];
   private readonly gate = new RequestGate(requestsAtATime);
   private readonly idleTabs: Tab[] = [];
@@ -125,8 +127,8 @@ export class ShopBrowser {
   private readonly origin: string;
 
   private constructor(
-    private readonly browser: Browser,
     private readonly context: BrowserContext,
+    private readonly profile: string,
     private readonly settings: BrowserSettings,
   ) {
     this.origin = new URL(settings.homeUrl).origin;
@@ -134,22 +136,29 @@ export class ShopBrowser {
 
   static async launch(settings: BrowserSettings): Promise<ShopBrowser> {
     const rules = hostResolverRules(settings.connectTo);
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      timeout: launchMs,
-      // Ctrl-C stops the audit, which then reports and closes the browser itself; Playwright's
-      // own handler would end the process at once.
-      handleSIGINT: false,
-      args: [
-        ...(rules === '' ? [] : [`--host-resolver-rules=${rules}`]),
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-      ],
-    });
+    const profile = mkdtempSync(path.join(tmpdir(), 'shop-audit-'));
     try {
-      const context = await browser.newContext({
+      // Chromium preloads the pages that a page's speculation rules name, from the browser
+      // itself and past every tab's interception; the web view preloads nothing, and with
+      // preloading off neither does the audit.
+      mkdirSync(path.join(profile, 'Default'));
+      writeFileSync(
+        path.join(profile, 'Default', 'Preferences'),
+        JSON.stringify({ net: { network_prediction_options: 2 } }),
+      );
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: chromiumPath(),
+        timeout: launchMs,
+        // Ctrl-C stops the audit, which then reports and closes the browser itself;
+        // Playwright's own handler would end the process at once.
+        handleSIGINT: false,
+        args: [
+          ...(rules === '' ? [] : [`--host-resolver-rules=${rules}`]),
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--no-first-run',
+          '--disable-sync',
+        ],
         ...phone,
         userAgent,
         ignoreHTTPSErrors: settings.insecure,
@@ -157,18 +166,45 @@ export class ShopBrowser {
         serviceWorkers: 'block',
         acceptDownloads: false,
       });
-      await context.addInitScript({ content: noNewWindowsScript });
-      const shopBrowser = new ShopBrowser(browser, context, settings);
-      await shopBrowser.guardOtherWindows();
+      const shopBrowser = new ShopBrowser(context, profile, settings);
+      try {
+        // The window a new profile opens with has no interception of its own.
+        await Promise.all(context.pages().map(page => page.close()));
+        await context.addInitScript({ content: noNewWindowsScript });
+        await shopBrowser.guardOtherWindows();
+        await shopBrowser.guardWebSockets();
+      } catch (error) {
+        await shopBrowser.close();
+        throw error;
+      }
       return shopBrowser;
     } catch (error) {
-      await browser.close();
+      rmSync(profile, { recursive: true, force: true });
       throw error;
     }
   }
 
-  close(): Promise<void> {
-    return this.browser.close();
+  async close(): Promise<void> {
+    try {
+      await this.context.close();
+    } finally {
+      rmSync(this.profile, { recursive: true, force: true });
+    }
+  }
+
+  /** A WebSocket passes no request interception: one to another host is stopped here. */
+  private async guardWebSockets(): Promise<void> {
+    const { host } = new URL(this.settings.homeUrl);
+    await this.context.routeWebSocket(
+      url => url.host !== host,
+      socket => {
+        this.strayRequests.push(socket.url());
+        return socket.close({
+          code: 1008,
+          reason: 'the audit stays in the shop',
+        });
+      },
+    );
   }
 
   /**
