@@ -19,9 +19,12 @@ describe('npm run audit with bad input', () => {
     ],
     [
       ['http://myshop.ir'],
-      /not an https origin .*: it starts with http:\/\/ instead of https:\/\/\.$/,
+      /not an https origin .*: it starts with http:\/\/ instead of https:\/\/; perhaps https:\/\/myshop\.ir\.$/,
     ],
-    [['https://myshop.ir/shop'], /it has a path after the host \(\/shop\)\.$/],
+    [
+      ['https://myshop.ir/shop'],
+      /it has a path after the host \(\/shop\); perhaps https:\/\/myshop\.ir\.$/,
+    ],
     [
       ['https://myshop.ir', '--pages', 'ten'],
       /^audit: --pages takes a whole number from 1 to 10000, not ten\.$/,

@@ -36,12 +36,13 @@ export const usage = `Usage: npm run audit -- HOME_URL [--pages N] [--out FOLDER
          [--connect-to HOST:PORT:ADDRESS:PORT2]... [--insecure]
          [--pause-ms MS] [--page-wait-ms MS]
 
-Loads the shop from HOME_URL (https:// and the host, nothing after it) as the app does, page
-after page up to N pages (default ${defaultOptions.pageLimit}), and says what the app does with every link
-it finds. --out writes FOLDER/index.html with a screenshot of each page.
---connect-to sends HOST:PORT to ADDRESS:PORT2 instead (a staging server under the real name);
---insecure accepts its self-signed certificate. --pause-ms (default ${defaultOptions.pauseMs}) is the pause after
-each page, --page-wait-ms (default ${defaultOptions.pageWaitMs}) the longest wait for one page.`;
+Loads the shop from HOME_URL (https:// and the host, nothing after it) as the app
+does, page after page up to N pages (default ${defaultOptions.pageLimit}), and says what the app does
+with every link it finds. --out writes FOLDER/index.html, with a screenshot of
+each page. --connect-to sends HOST:PORT to ADDRESS:PORT2 instead (a staging server
+under the real name); --insecure accepts its self-signed certificate. --pause-ms
+(default ${defaultOptions.pauseMs}) is the pause after each page, --page-wait-ms (default ${defaultOptions.pageWaitMs})
+the longest wait for one page.`;
 
 export class UsageError extends Error {}
 
@@ -90,7 +91,7 @@ export function parseAuditArguments(args: readonly string[]): ParsedArguments {
     throw new UsageError(
       `${homeUrl} is not an https origin as the app's home URL must be: ${faults.join(
         '; ',
-      )}`,
+      )}${meantOrigin(homeUrl)}`,
     );
   }
   if (values.out === '') {
@@ -126,6 +127,18 @@ export function parseAuditArguments(args: readonly string[]): ParsedArguments {
       ),
     },
   };
+}
+
+/** ", perhaps https://myshop.ir" when an origin can be read from the text. */
+function meantOrigin(text: string): string {
+  try {
+    const { protocol, hostname } = new URL(text.trim());
+    return /^https?:$/.test(protocol) && hostname.includes('.')
+      ? `; perhaps https://${hostname}`
+      : '';
+  } catch {
+    return '';
+  }
 }
 
 function whole(
