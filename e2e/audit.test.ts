@@ -279,6 +279,43 @@ describe('the limits', () => {
   });
 });
 
+describe('robots.txt', () => {
+  test.each<[string, number, number, RegExp | undefined]>([
+    ['missing', 404, 0, undefined],
+    ['failing', 503, 1, /robots\.txt answered 503: crawlers then stay away/],
+  ])('%s', async (_, status, exitCode, notice) => {
+    const host = 'robots.example';
+    const shop = await startFixtureSites({
+      [host]: (request, response) => {
+        // Error answers without a body, which Chromium loads as nothing.
+        response.writeHead(request.url === '/robots.txt' ? status : 200, {
+          'content-type': 'text/html',
+        });
+        response.end();
+      },
+    });
+    try {
+      const run = await runAudit(
+        options({
+          homeUrl: `https://${host}`,
+          connectTo: [
+            parseConnectTo(`${host}:443:127.0.0.1:${shop.site(host).port}`),
+          ],
+        }),
+      );
+      expect(run.exitCode).toBe(exitCode);
+      const robotsNotices = run.report.notices.filter(n =>
+        n.includes('robots.txt'),
+      );
+      expect(robotsNotices).toEqual(
+        notice === undefined ? [] : [expect.stringMatching(notice)],
+      );
+    } finally {
+      await shop.close();
+    }
+  });
+});
+
 describe('a home page that cannot be audited', () => {
   test.each<
     [

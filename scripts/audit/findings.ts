@@ -47,7 +47,8 @@ export function routeTarget(
   homeUrl: string,
 ): RoutedTarget {
   if (url === null) {
-    return { route: 'no-url', url: raw.trim() };
+    // Not a URL: the web view has no address to put to the app, as for a navigation without one.
+    return { route: decide(null, homeUrl).route, url: raw.trim() };
   }
   if (/^javascript:/i.test(url)) {
     return { route: 'script', url };

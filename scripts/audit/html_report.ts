@@ -154,9 +154,9 @@ function pageFigure(page: PageResult): string {
         )}">`;
   const lines = [
     address(page.url),
-    page.finalUrl !== undefined && page.finalUrl !== page.url
-      ? `ended at ${escapeHtml(page.finalUrl)}`
-      : '',
+    page.redirects.length === 0
+      ? ''
+      : `redirected to ${page.redirects.map(escapeHtml).join(' → ')}`,
     page.status === undefined ? '' : `status ${page.status}`,
     page.title ? escapeHtml(page.title) : '',
     page.problem === undefined

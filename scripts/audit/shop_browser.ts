@@ -233,8 +233,16 @@ export class ShopBrowser {
   async readRobots(): Promise<RobotsVisit> {
     const url = `${this.origin}/robots.txt`;
     return this.withTab('robots', url, async (tab, visit) => {
+      const byStatus = (status: number): RobotsVisit =>
+        status >= 500
+          ? {
+              rules: disallowEverything,
+              notice: `${url} answered ${status}: crawlers then stay away from the whole site, and so does the audit`,
+            }
+          : // No robots.txt (most often 404): no rules.
+            { rules: allowEverything };
       try {
-        const response = await tab.page.goto(url, {
+        const response = await tab.navigate(url, {
           waitUntil: 'commit',
           timeout: this.settings.pageWaitMs,
         });
@@ -243,14 +251,12 @@ export class ShopBrowser {
           const text = await within(response.text(), this.settings.pageWaitMs);
           return { rules: parseRobots(text) };
         }
-        if (status >= 500) {
-          return {
-            rules: disallowEverything,
-            notice: `${url} answered ${status}: crawlers then stay away from the whole site, and so does the audit`,
-          };
-        }
-        return { rules: allowEverything };
+        return byStatus(status);
       } catch (error) {
+        if (visit.status !== undefined && visit.status >= 400) {
+          // An error answer without a body of its own: Chromium loads nothing.
+          return byStatus(visit.status);
+        }
         return {
           rules: allowEverything,
           notice: `${url} could not be read (${failureText(
@@ -275,7 +281,7 @@ export class ShopBrowser {
       const deadline = Date.now() + waitMs;
       let response;
       try {
-        response = await tab.page.goto(url, {
+        response = await tab.navigate(url, {
           referer,
           waitUntil: 'commit',
           timeout: waitMs,
@@ -341,7 +347,7 @@ export class ShopBrowser {
   checkBadge(url: string): Promise<BadgeVisit> {
     return this.withTab('badge', url, async (tab, visit) => {
       try {
-        await tab.page.goto(url, {
+        await tab.navigate(url, {
           referer: this.settings.homeUrl,
           waitUntil: 'commit',
           timeout: this.settings.pageWaitMs,
@@ -356,9 +362,9 @@ export class ShopBrowser {
   }
 
   /**
-   * Runs one visit in a tab of its own. The tabs live as long as the browser: a page whose
-   * interception went away would let its held requests go out, so between visits a tab is
-   * only sent to about:blank, which drops whatever the last page still had under way.
+   * Runs one visit in a tab of its own. A tab serves one visit after another: a page closed
+   * with its interception would let the requests it still held go out, so between visits a
+   * tab is only sent to about:blank, which drops whatever the last page still had under way.
    */
   private async withTab<T>(
     mode: Mode,
@@ -371,10 +377,9 @@ export class ShopBrowser {
       return await work(tab, visit);
     } finally {
       await tab.end();
-      if (tab.usable) {
+      if (tab.reusable) {
         this.idleTabs.push(tab);
       } else {
-        // Its renderer crashed: the next visit gets a new tab.
         this.tabPages.delete(tab.page);
         await tab.page.close().catch(() => {});
       }
@@ -439,7 +444,12 @@ class Visit {
 
 /** One page of Chromium with its own interception, used for one visit after another. */
 class Tab {
-  usable = true;
+  /**
+   * False once the tab's renderer has crashed, or a navigation of it has failed: Chromium may
+   * commit its error page after the navigation has given up, and cut into the next visit. A
+   * failed navigation has loaded nothing that could still be under way, so the tab closes.
+   */
+  reusable = true;
   private mainFrameId = '';
   private visit: Visit | undefined;
 
@@ -451,10 +461,10 @@ class Tab {
     private readonly origin: string,
   ) {
     page.on('crash', () => {
-      this.usable = false;
+      this.reusable = false;
     });
     page.on('close', () => {
-      this.usable = false;
+      this.reusable = false;
     });
   }
 
@@ -507,18 +517,27 @@ class Tab {
     return this.visit;
   }
 
+  /** Playwright's goto, which marks the tab as spent when the navigation fails. */
+  async navigate(
+    url: string,
+    options: Parameters<Page['goto']>[1],
+  ): Promise<Awaited<ReturnType<Page['goto']>>> {
+    try {
+      return await this.page.goto(url, options);
+    } catch (error) {
+      this.reusable = false;
+      throw error;
+    }
+  }
+
   async end(): Promise<void> {
     const visit = this.visit;
     this.visit = undefined;
-    // A failed load may still commit its error page after its goto has given up; the tab is
-    // ready for the next visit once about:blank has stayed.
-    for (let attempt = 0; attempt < 3; attempt++) {
+    if (this.reusable) {
       await this.page
         .goto('about:blank', { timeout: scriptMs })
         .catch(() => {});
-      if (this.page.url() === 'about:blank') {
-        break;
-      }
+      this.reusable = this.page.url() === 'about:blank';
     }
     if (visit !== undefined) {
       this.gate.leaveAll(visit.tag);
