@@ -380,6 +380,8 @@ describe('a home page that cannot be audited', () => {
 });
 
 describe('npm run audit', () => {
+  const running: Array<ReturnType<typeof spawn>> = [];
+
   function startAudit(args: readonly string[]) {
     const child = spawn(
       path.join(repository, 'node_modules', '.bin', 'tsx'),
@@ -393,6 +395,7 @@ describe('npm run audit', () => {
     const exited = new Promise<number | null>(resolve =>
       child.on('close', code => resolve(code)),
     );
+    running.push(child);
     return {
       child,
       exited,
@@ -412,7 +415,20 @@ describe('npm run audit', () => {
   beforeEach(() => {
     folder = mkdtempSync(path.join(tmpdir(), 'audit-cli-'));
   });
-  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+  afterEach(async () => {
+    // An audit that a failed test left running is stopped as Ctrl-C would stop it.
+    for (const child of running.splice(0)) {
+      if (child.exitCode === null && child.signalCode === null) {
+        child.kill('SIGINT');
+        await within(
+          new Promise(resolve => child.once('close', resolve)),
+          10_000,
+          'A left-over audit did not stop',
+        ).catch(() => child.kill('SIGKILL'));
+      }
+    }
+    rmSync(folder, { recursive: true, force: true });
+  });
 
   test('prints the table, shows its progress on standard error and writes the HTML report', async () => {
     const run = startAudit([
