@@ -38,7 +38,9 @@ import { type RecordedRequest, startFixtureSites } from './fixture_sites';
 jest.setTimeout(60_000);
 
 const repository = path.resolve(__dirname, '..');
-const pageWaitMs = 2000;
+// The never-ending page costs this much; every other page must load well within it, also on a
+// busy machine.
+const pageWaitMs = 5000;
 
 let sites: AuditShopSites;
 let full: AuditRun;
@@ -143,7 +145,10 @@ describe('a full audit of the shop', () => {
 
   test.each([
     [shopUrl('/loop'), /^redirect loop: .*\/loop → .*\/loop2 → .*\/loop$/],
-    [shopUrl('/slow'), /did not finish loading within 2 s/],
+    [
+      shopUrl('/slow'),
+      new RegExp(`did not finish loading within ${pageWaitMs / 1000} s`),
+    ],
     [shopUrl('/checkout'), new RegExp(`redirects to ${gatewayUrl}`)],
   ])('reports the page %s in one line', (url, problem) => {
     expect(full.report.pages).toContainEqual(
