@@ -1,12 +1,17 @@
 // The made-up shop and the sites around it: a payment gateway and a trust-badge service
 // named as in the app's own tables, a foreign site and a look-alike of the shop's host.
 import type { ServerResponse } from 'node:http';
-import { homeUrl } from '../src/config';
+import { bankDomains, homeUrl, inAppLinks } from '../src/config';
 import { type FixtureSites, Gate, startFixtureSites } from './fixture_sites';
 
 export const shopHost = new URL(homeUrl).host;
-export const gatewayHost = 'www.zarinpal.com';
-export const badgeHost = 'trustseal.enamad.ir';
+// Taken from the owner's tables, so that the tests hold for any shop's settings.
+/** A gateway's host: a subdomain of the first payment domain in the table. */
+export const gatewayHost = `www.${
+  bankDomains.find(entry => /^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(entry)) ??
+  'gateway.example'
+}`;
+export const badgeHost = inAppLinks[0];
 export const foreignHost = 'foreign.example.org';
 export const lookAlikeHost = `${shopHost}.evil.example`;
 /** A name that resolves to a loopback port where nothing listens. */

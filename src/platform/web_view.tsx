@@ -8,6 +8,7 @@ import type {
   WebViewNavigationEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+import { userAgent } from '../controllers/web_view_settings';
 
 export type LoadRequest = {
   url: string;
@@ -47,8 +48,7 @@ export type AppWebViewProps = {
   onDownload?(controller: WebViewController, download: Download): void;
 };
 
-export const userAgent =
-  'Mozilla/5.0 (Linux; Android 10; Mobile) AppleWebKit/537.36 Chrome/87.0.4280.101 Mobile Safari/537.36';
+export { userAgent };
 
 // A script that never reports back (its page went away before it ran) must not keep its
 // caller waiting for ever.

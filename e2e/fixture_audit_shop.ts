@@ -1,0 +1,184 @@
+// A made-up shop with one of each thing the owner's audit must find: a trust-badge link, a
+// badge of a service the table does not know, a payment gateway (link, form and redirect), a
+// ?download= link, an intent: button, a target=_blank link, window.open, mixed content, a
+// redirect loop, a page that never ends, and a page robots.txt keeps crawlers away from. The
+// neighbours are fixture sites too, so that any request that reaches them is seen.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { homeUrl } from '../src/config';
+import { type FixtureSites, startFixtureSites } from './fixture_sites';
+import { badgeHost, gatewayHost, shopHost } from './fixture_shop';
+
+export { badgeHost, gatewayHost, shopHost };
+/** Looks like a badge service's host by its name, but is not in the table. */
+export const unknownBadgeHost = 'trustseal.enamad.example.net';
+export const foreignHost = 'foreign.example.org';
+
+export const shopUrl = (path: string) => `${homeUrl}${path}`;
+export const badgeUrl = `https://${badgeHost}/?id=123&Code=abc`;
+export const unknownBadgeUrl = `https://${unknownBadgeHost}/?id=9`;
+export const gatewayUrl = `https://${gatewayHost}/pg/StartPay/000123`;
+export const gatewayFormUrl = `https://${gatewayHost}/pg/rest/WebGate/PaymentRequest`;
+export const chatUrl = `https://${foreignHost}/chat`;
+export const movedUrl = `https://${foreignHost}/moved`;
+export const popupUrl = `https://${foreignHost}/popup`;
+export const intentUrl = `intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2F${foreignHost}%2Fapp;end`;
+
+const page = (title: string, body: string, head = '') => `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>${title}</title><link rel="icon" href="data:,">${head}</head>
+<body><h1>${title}</h1>${body}</body></html>`;
+
+const link = (href: string, text: string, extra = '') =>
+  `<p><a href="${href}"${extra}>${text}</a></p>`;
+
+const pages: Readonly<Record<string, string>> = {
+  '/': page(
+    'Home',
+    [
+      link('/a', 'A page'),
+      link('/b', 'B in a new window', ' target="_blank"'),
+      link('/blog/repay.html', 'How to repay'),
+      link('/products?download=12', 'Catalogue'),
+      link('/files/catalog', 'Catalogue file', ' download'),
+      link('/files/manual.pdf', 'Manual'),
+      link('/get/price-list', 'Price list'),
+      `<a href="${badgeUrl}"><img src="https://${badgeHost}/logo.png" alt="badge"></a>`,
+      `<a href="${unknownBadgeUrl}"><img src="https://${unknownBadgeHost}/seal.png" alt="other badge"></a>`,
+      link(gatewayUrl, 'Pay at the gateway'),
+      `<form method="post" action="${gatewayFormUrl}"><button>Pay</button></form>`,
+      '<form action="/search"><input name="q"></form>',
+      link(intentUrl.replace(/&/g, '&amp;'), 'Scan'),
+      `<button onclick="window.open('${chatUrl}')">Chat</button>`,
+      link('tel:+982100000000', 'Call us'),
+      link('mailto:shop@example.com', 'Mail us'),
+      link('https://[broken', 'Broken'),
+      // A script link is one of the things the audit must find.
+      // eslint-disable-next-line no-script-url
+      link('javascript:void(0)', 'Menu'),
+      link('/checkout', 'Checkout'),
+      link('/loop', 'Loop'),
+      link('/slow', 'Slow'),
+      link('/private/secret', 'Private'),
+      `<img src="http://${shopHost}/pic.png" alt="">`,
+      `<script src="http://${shopHost}/x.js"></script>`,
+      // Chromium would preload a payment page of the shop by these rules.
+      `<script type="speculationrules">{"prefetch": [{"source": "list", "urls": ["/order-pay/9/"], "eagerness": "immediate"}]}</script>`,
+      `<script>new WebSocket('wss://${foreignHost}/socket');</script>`,
+    ].join('\n'),
+    `<link rel="stylesheet" href="https://${foreignHost}/style.css">`,
+  ),
+  // Its script moves the page elsewhere as it loads.
+  '/a': page(
+    'A',
+    `${link('/c', 'C')}<script>location.href = '${movedUrl}';</script>`,
+  ),
+  '/b': page('B', link('/', 'Home')),
+  '/c': page('C', link('/d', 'D')),
+  // Its script opens a new window, which the app does not do.
+  '/d': page(
+    'D',
+    `${link('/', 'Home')}<script>
+      const popup = document.createElement('a');
+      popup.href = '${popupUrl}';
+      popup.target = '_blank';
+      popup.click();
+    </script>`,
+  ),
+  '/after-slow': page('After slow', ''),
+  '/products': page('Products', ''),
+  '/search': page('Search', ''),
+};
+
+export type AuditShopSites = FixtureSites & {
+  /** The most requests that were open at the shop at the same time. */
+  mostAtOnce(): number;
+  /** The shop's paths that were requested as pages (documents), in order. */
+  pagePaths(): string[];
+  /** Every host with its server, as --connect-to options. */
+  connectTo(): string[];
+};
+
+export async function startAuditShop(): Promise<AuditShopSites> {
+  let open = 0;
+  let most = 0;
+  const sites = await startFixtureSites({
+    [shopHost]: (request, response) => {
+      open += 1;
+      most = Math.max(most, open);
+      response.on('close', () => {
+        open -= 1;
+      });
+      answerShop(request, response);
+    },
+    [badgeHost]: (_request, response) =>
+      send(response, 'text/html', page('Seal', '<img src="/seal.png">')),
+    [unknownBadgeHost]: (_request, response) =>
+      send(response, 'text/html', page('Other seal', '')),
+    [gatewayHost]: (_request, response) =>
+      send(response, 'text/html', page('Gateway', '')),
+    [foreignHost]: (_request, response) =>
+      send(response, 'text/html', page('Foreign', '')),
+  });
+  return {
+    ...sites,
+    mostAtOnce: () => most,
+    pagePaths: () =>
+      sites
+        .site(shopHost)
+        .requests.filter(r => r.headers['sec-fetch-dest'] === 'document')
+        .map(r => new URL(r.url).pathname + new URL(r.url).search),
+    connectTo: () =>
+      sites.all().map(site => `${site.host}:443:127.0.0.1:${site.port}`),
+  };
+}
+
+function answerShop(request: IncomingMessage, response: ServerResponse): void {
+  const path = request.url ?? '/';
+  if (path === '/robots.txt') {
+    send(response, 'text/plain', 'User-agent: *\nDisallow: /private/\n');
+  } else if (path === '/checkout') {
+    response.writeHead(302, { location: gatewayUrl });
+    response.end();
+  } else if (path === '/loop' || path === '/loop2') {
+    response.writeHead(302, {
+      location: path === '/loop' ? '/loop2' : '/loop',
+    });
+    response.end();
+  } else if (path === '/slow') {
+    // Begins the page and never ends it.
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.write(
+      `<!doctype html><html><head><title>Slow</title></head><body>${link(
+        '/after-slow',
+        'After slow',
+      )}`,
+    );
+  } else if (path === '/get/price-list') {
+    response.writeHead(200, {
+      'content-type': 'application/octet-stream',
+      'content-disposition': 'attachment; filename="prices.xlsx"',
+    });
+    response.end('not a page');
+  } else if (path === '/files/catalog') {
+    send(response, 'application/zip', 'PK');
+  } else if (path === '/pic.png') {
+    send(
+      response,
+      'image/svg+xml',
+      '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    );
+  } else if (pages[path.split('?')[0]]) {
+    send(response, 'text/html; charset=utf-8', pages[path.split('?')[0]]);
+  } else {
+    response.writeHead(404, { 'content-type': 'text/html' });
+    response.end(page('Not found', link('/', 'Home')));
+  }
+}
+
+function send(response: ServerResponse, type: string, body: string): void {
+  response.writeHead(200, {
+    'content-type': type,
+    'cache-control': 'no-store',
+  });
+  response.end(body);
+}

@@ -1,0 +1,110 @@
+// `npm run audit -- https://myshop.ir`: walks the shop's live site as the app would, and says
+// what the app does with every link it offers. The table goes to standard output, the progress
+// line and the problems met on the way to standard error. Exit status 0: the audit finished;
+// 1: the home page could not be loaded; 2: the audit itself could not run; 130: Ctrl-C (what
+// was found is still reported).
+import path from 'node:path';
+import { writeHtmlReport } from './audit/html_report';
+import { parseAuditArguments, usage, UsageError } from './audit/options';
+import { runAudit } from './audit/run_audit';
+import { formatTextReport, printable } from './audit/text_report';
+
+const errorText = (error: unknown): string =>
+  (error instanceof Error ? error.message : String(error)).split('\n')[0];
+
+/** The progress line: redrawn in place on a terminal, one line a page otherwise. */
+class Progress {
+  private shown = '';
+  private readonly terminal = process.stderr.isTTY === true;
+
+  update(done: number, limit: number, url: string): void {
+    const line = printable(`[${done}/${limit}] ${url}`);
+    if (!this.terminal) {
+      process.stderr.write(`${line}\n`);
+      return;
+    }
+    const columns = process.stderr.columns || 80;
+    this.shown = [...line].slice(0, columns - 1).join('');
+    process.stderr.write(`\r\x1b[K${this.shown}`);
+  }
+
+  /** A line of its own, above the progress line. */
+  say(line: string): void {
+    if (this.terminal) {
+      process.stderr.write(`\r\x1b[K${printable(line)}\n${this.shown}`);
+    } else {
+      process.stderr.write(`${printable(line)}\n`);
+    }
+  }
+
+  clear(): void {
+    if (this.terminal && this.shown !== '') {
+      process.stderr.write('\r\x1b[K');
+    }
+  }
+}
+
+async function main(args: string[]): Promise<number> {
+  let parsed;
+  try {
+    parsed = parseAuditArguments(args);
+  } catch (error) {
+    if (error instanceof UsageError) {
+      console.error(`audit: ${error.message}.\n\n${usage}`);
+      return 2;
+    }
+    throw error;
+  }
+  if (parsed.help) {
+    console.log(usage);
+    return 0;
+  }
+  const { options } = parsed;
+  // npm runs the script from the project root; a relative folder is meant from where the
+  // owner typed the command.
+  const outDir =
+    options.outDir === undefined
+      ? undefined
+      : path.resolve(process.env.INIT_CWD ?? process.cwd(), options.outDir);
+
+  const stop = new AbortController();
+  const progress = new Progress();
+  process.on('SIGINT', () => {
+    if (stop.signal.aborted) {
+      process.exit(130);
+    }
+    progress.say('Stopping; Ctrl-C again quits at once.');
+    stop.abort();
+  });
+
+  const { report, exitCode } = await runAudit(options, {
+    progress: (done, limit, url) => progress.update(done, limit, url),
+    problem: line => progress.say(line),
+    signal: stop.signal,
+  });
+  progress.clear();
+  process.stdout.write(formatTextReport(report));
+  if (outDir !== undefined) {
+    try {
+      const file = writeHtmlReport(outDir, report);
+      console.error(`HTML report: ${file}`);
+    } catch (error) {
+      console.error(
+        `audit: the HTML report could not be written: ${errorText(error)}`,
+      );
+      return 2;
+    }
+  }
+  return exitCode;
+}
+
+function failed(error: unknown): void {
+  console.error(`audit failed: ${errorText(error)}`);
+  process.exitCode = 2;
+}
+
+process.on('uncaughtException', failed);
+process.on('unhandledRejection', failed);
+main(process.argv.slice(2)).then(code => {
+  process.exitCode = process.exitCode === 2 ? 2 : code;
+}, failed);

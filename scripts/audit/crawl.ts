@@ -1,0 +1,351 @@
+// The walk over the shop: the home page first, then the shop's own pages breadth first, two
+// at a time with a pause after each, up to the page limit; trust-badge pages get their first
+// request only.
+import { Findings, pageKey, type RoutedTarget, routeTarget } from './findings';
+import { type AuditReport, routeMeaning } from './model';
+import { targetsReadPerPage } from './page_reading';
+import type { PageVisit, ShopBrowser } from './shop_browser';
+
+const loaders = 2;
+
+export type CrawlSettings = {
+  readonly pageLimit: number;
+  readonly pauseMs: number;
+  readonly signal: AbortSignal;
+  /** The progress line, as each page starts: pages done, the limit, the page now loading. */
+  readonly progress: (done: number, limit: number, url: string) => void;
+  /** A one-line report of something that went wrong on the way. */
+  readonly problem: (line: string) => void;
+};
+
+type Job =
+  | { readonly kind: 'page'; readonly url: string; readonly foundOn?: string }
+  | { readonly kind: 'badge'; readonly url: string; readonly foundOn: string };
+
+export class Crawl {
+  private readonly findings: Findings;
+  private readonly queue: Job[] = [];
+  private readonly seenPages = new Set<string>();
+  private readonly seenBadges = new Set<string>();
+  private pagesStarted = 0;
+  private pagesDone = 0;
+  private badgesStarted = 0;
+  private running = 0;
+  private wakers: Array<() => void> = [];
+
+  constructor(
+    private readonly browser: ShopBrowser,
+    private readonly report: AuditReport,
+    private readonly settings: CrawlSettings,
+  ) {
+    this.findings = new Findings(report);
+  }
+
+  /** Walks the shop; the report says how far it came. */
+  async run(): Promise<void> {
+    const { homeUrl } = this.report;
+    const robots = await this.browser.readRobots();
+    this.browser.robots = robots.rules;
+    if (robots.notice !== undefined) {
+      this.notice(robots.notice);
+    }
+    if (!robots.rules.allows(homeUrl)) {
+      this.report.disallowed.push(homeUrl);
+      this.homeFailed(
+        `robots.txt keeps the audit away from the home page; to let it in, add a group "User-agent: ShopAppAudit" with "Allow: /" to robots.txt`,
+      );
+      return;
+    }
+    const home = await this.stoppable(this.loadPage(pageKey(homeUrl)));
+    if (home === undefined) {
+      return;
+    }
+    const failure = homeFailure(home, homeUrl);
+    if (failure !== undefined) {
+      this.homeFailed(failure);
+      return;
+    }
+    await Promise.all(Array.from({ length: loaders }, () => this.loader()));
+    this.report.beyondLimit.push(
+      ...this.queue.filter(job => job.kind === 'page').map(job => job.url),
+    );
+  }
+
+  private async loader(): Promise<void> {
+    while (!this.settings.signal.aborted) {
+      const job = this.nextJob();
+      if (job === undefined) {
+        if (this.running === 0) {
+          this.wake();
+          return;
+        }
+        await new Promise<void>(resolve => this.wakers.push(resolve));
+        continue;
+      }
+      this.running += 1;
+      try {
+        await this.stoppable(this.visit(job));
+      } finally {
+        this.running -= 1;
+        this.wake();
+      }
+      await this.pause();
+    }
+  }
+
+  private nextJob(): Job | undefined {
+    const index = this.queue.findIndex(job =>
+      job.kind === 'page'
+        ? this.pagesStarted < this.settings.pageLimit
+        : this.badgesStarted < this.settings.pageLimit,
+    );
+    return index < 0 ? undefined : this.queue.splice(index, 1)[0];
+  }
+
+  private wake(): void {
+    this.wakers.splice(0).forEach(wake => wake());
+  }
+
+  /** The operation's value, or undefined once Ctrl-C has stopped the audit. */
+  private stoppable<T>(operation: Promise<T>): Promise<T | undefined> {
+    const { signal } = this.settings;
+    if (signal.aborted) {
+      operation.catch(() => {});
+      return Promise.resolve(undefined);
+    }
+    return new Promise<T | undefined>((resolve, reject) => {
+      const stop = () => resolve(undefined);
+      signal.addEventListener('abort', stop, { once: true });
+      operation.then(
+        value => {
+          signal.removeEventListener('abort', stop);
+          resolve(value);
+        },
+        (error: unknown) => {
+          signal.removeEventListener('abort', stop);
+          if (signal.aborted) {
+            resolve(undefined);
+          } else {
+            reject(error);
+          }
+        },
+      );
+    });
+  }
+
+  private pause(): Promise<void> {
+    const { pauseMs, signal } = this.settings;
+    if (pauseMs === 0 || signal.aborted) {
+      return Promise.resolve();
+    }
+    return new Promise(resolve => {
+      const timer = setTimeout(done, pauseMs);
+      function done() {
+        clearTimeout(timer);
+        signal.removeEventListener('abort', done);
+        resolve();
+      }
+      signal.addEventListener('abort', done, { once: true });
+    });
+  }
+
+  private async visit(job: Job): Promise<void> {
+    if (job.kind === 'page') {
+      await this.loadPage(job.url, job.foundOn);
+    } else {
+      await this.checkBadge(job.url, job.foundOn);
+    }
+  }
+
+  private async checkBadge(url: string, foundOn: string): Promise<void> {
+    this.badgesStarted += 1;
+    const check = await this.browser.checkBadge(url);
+    this.report.badgeChecks.push({
+      url,
+      foundOn,
+      status: check.status,
+      location: check.location,
+      problem: check.failure,
+    });
+    if (check.failure !== undefined) {
+      this.settings.problem(`Trust-badge page ${url}: ${check.failure}`);
+    }
+  }
+
+  private async loadPage(url: string, foundOn?: string): Promise<PageVisit> {
+    this.pagesStarted += 1;
+    this.seenPages.add(pageKey(url));
+    this.settings.progress(this.pagesDone, this.settings.pageLimit, url);
+    const visit = await this.browser.visitPage(url, foundOn);
+    this.pagesDone += 1;
+    this.record(url, foundOn, visit);
+    return visit;
+  }
+
+  private record(url: string, foundOn: string | undefined, visit: PageVisit) {
+    const pageUrl = visit.finalUrl ?? url;
+    visit.redirects.forEach(hop => this.seenPages.add(pageKey(hop)));
+    const problem = problemOf(visit, this.report.homeUrl);
+    this.report.pages.push({
+      url,
+      foundOn,
+      finalUrl: visit.finalUrl,
+      status: visit.status,
+      redirects: visit.redirects,
+      title: visit.reading?.title,
+      problem,
+      failed:
+        visit.failure !== undefined ||
+        (visit.status !== undefined && visit.status >= 400),
+      screenshot: visit.screenshot,
+    });
+    if (visit.failure !== undefined || (visit.problem ?? '') !== '') {
+      this.settings.problem(`${url}: ${problem}`);
+    }
+    if (visit.stoppedAt !== undefined) {
+      if (visit.stoppedAt.why === 'robots') {
+        this.report.disallowed.push(visit.stoppedAt.url);
+      } else {
+        const routed = this.findings.add(
+          {
+            url: visit.stoppedAt.url,
+            raw: visit.stoppedAt.url,
+            kind: 'redirect',
+          },
+          url,
+        );
+        this.follow([routed], url);
+      }
+    }
+    if (visit.downloadSign !== undefined) {
+      this.findings.missedDownload(url, foundOn ?? url, visit.downloadSign);
+    }
+    for (const navigation of visit.blockedNavigations) {
+      const routed = this.findings.add(
+        { url: navigation, raw: navigation, kind: 'navigation by the page' },
+        pageUrl,
+      );
+      this.follow([routed], pageUrl);
+    }
+    for (const mixed of visit.mixed) {
+      this.findings.warn(
+        'mixed content',
+        mixed.url,
+        pageUrl,
+        `the page asks for this ${mixed.type.toLowerCase()} over http:, which the web view blocks${
+          mixed.upgraded
+            ? ' (desktop Chromium fetched it over https: instead)'
+            : ''
+        }`,
+      );
+    }
+    for (const [host, count] of visit.blockedResources) {
+      this.report.blockedResources.set(
+        host,
+        (this.report.blockedResources.get(host) ?? 0) + count,
+      );
+    }
+    if (visit.reading !== undefined) {
+      if (visit.reading.total > targetsReadPerPage) {
+        this.notice(
+          `${pageUrl} has ${visit.reading.total} links, forms and click handlers; the audit read the first ${targetsReadPerPage}`,
+        );
+      }
+      this.follow(this.findings.addPage(visit.reading, pageUrl), pageUrl);
+    }
+  }
+
+  /** Queues the shop's pages not yet seen, and the trust-badge pages not yet checked. */
+  private follow(targets: readonly RoutedTarget[], foundOn: string): void {
+    for (const target of targets) {
+      if (target.route === 'trust-badge') {
+        const key = pageKey(target.url);
+        if (!this.seenBadges.has(key)) {
+          this.seenBadges.add(key);
+          this.queue.push({ kind: 'badge', url: target.url, foundOn });
+        }
+      } else if (target.route === 'inside' && /^https?:/i.test(target.url)) {
+        const key = pageKey(target.url);
+        if (this.seenPages.has(key)) {
+          continue;
+        }
+        this.seenPages.add(key);
+        if (this.browser.robots.allows(key)) {
+          this.queue.push({ kind: 'page', url: key, foundOn });
+        } else {
+          this.report.disallowed.push(key);
+        }
+      }
+    }
+    this.wake();
+  }
+
+  private homeFailed(text: string): void {
+    this.report.outcome = 'home page failed';
+    this.report.outcomeText = text;
+  }
+
+  private notice(line: string): void {
+    this.report.notices.push(line);
+    this.settings.problem(line);
+  }
+}
+
+/** What kept the page from loading in full as a page of the shop, in one line. */
+function problemOf(visit: PageVisit, homeUrl: string): string | undefined {
+  const { stoppedAt } = visit;
+  if (visit.failure !== undefined) {
+    return visit.failure;
+  }
+  if (stoppedAt !== undefined) {
+    switch (stoppedAt.why) {
+      case 'route':
+        return `redirects to ${
+          stoppedAt.url
+        }, where the app does not stay (${meaningOf(stoppedAt.url, homeUrl)})`;
+      case 'robots':
+        return `redirects to ${stoppedAt.url}, which robots.txt keeps the audit away from`;
+      case 'too many':
+        return `redirects too often; the last one to ${stoppedAt.url}`;
+    }
+  }
+  if (visit.downloadSign !== undefined) {
+    return `a download: ${visit.downloadSign}`;
+  }
+  if (visit.notHtml !== undefined) {
+    return `not a web page (${visit.notHtml}): not loaded`;
+  }
+  return visit.problem;
+}
+
+/** Why the home page leaves nothing to audit, if it does. */
+function homeFailure(visit: PageVisit, homeUrl: string): string | undefined {
+  if (visit.failure !== undefined) {
+    return `the home page could not be loaded: ${visit.failure}`;
+  }
+  if (visit.status !== undefined && visit.status >= 400) {
+    return `the home page answered ${visit.status}`;
+  }
+  if (visit.stoppedAt !== undefined) {
+    return `the home page redirects to ${visit.stoppedAt.url}, ${
+      visit.stoppedAt.why === 'robots'
+        ? 'which robots.txt keeps the audit away from'
+        : `where the app does not stay (${meaningOf(
+            visit.stoppedAt.url,
+            homeUrl,
+          )}); if that is the shop's address, audit it and make it the app's home URL`
+    }`;
+  }
+  if (visit.downloadSign !== undefined || visit.notHtml !== undefined) {
+    return `the home page is no web page: ${
+      visit.downloadSign ?? visit.notHtml
+    }`;
+  }
+  return undefined;
+}
+
+/** The route of `url` and what the app does with it, as "foreign: opens in another app". */
+function meaningOf(url: string, homeUrl: string): string {
+  const { route } = routeTarget(url, url, homeUrl);
+  return `${route}: ${routeMeaning[route]}`;
+}

@@ -1,0 +1,331 @@
+// Turns what was read on the shop's pages into the report's targets and warnings: each address
+// is decided with the app's own routing, and the warnings name what the owner would not see
+// from the decision alone.
+import { downloadExtensions, inAppLinks } from '../../src/config';
+import { decide, type Decision } from './decide';
+import { describeIntent, intentTarget } from './intent_target';
+import {
+  type AuditReport,
+  routeMeaning,
+  type Target,
+  type TargetKind,
+  type TargetRoute,
+  type Warning,
+  type WarningKind,
+} from './model';
+import { type PageReading, windowOpenTargets } from './page_reading';
+
+/**
+ * A simple test for trust-badge services: a host that holds the name of a known one (these,
+ * and the names of the badge table's hosts) but is not itself in the table. Short names (as
+ * "co" of a ".co.ir" host) are left out: they would be found in nearly every host.
+ */
+const badgeServiceNames = [
+  ...new Set([
+    'enamad',
+    'samandehi',
+    'ecunion',
+    ...inAppLinks
+      .map(host => host.split('.').slice(-2)[0])
+      .filter(name => name.length >= 5),
+  ]),
+];
+
+const extensionList = downloadExtensions.join(', ');
+
+export type RoutedTarget = {
+  readonly route: TargetRoute;
+  readonly url: string;
+  readonly decision?: Decision;
+  readonly note?: string;
+};
+
+/** What the app does with an address found on the shop (null: the text is not a URL). */
+export function routeTarget(
+  url: string | null,
+  raw: string,
+  homeUrl: string,
+): RoutedTarget {
+  if (url === null) {
+    // Not a URL: the web view has no address to put to the app, as for a navigation without one.
+    return { route: decide(null, homeUrl).route, url: raw.trim() };
+  }
+  if (/^javascript:/i.test(url)) {
+    return { route: 'script', url };
+  }
+  const intent = intentTarget(url);
+  if (intent !== undefined) {
+    return { route: 'intent', url, note: describeIntent(intent) };
+  }
+  const decision = decide(url, homeUrl);
+  return { route: decision.route, url, decision, note: noteOf(decision) };
+}
+
+function noteOf(decision: Decision): string | undefined {
+  const marker = decision.paymentMarker;
+  switch (decision.route) {
+    case 'trust-badge': {
+      const why =
+        decision.badge?.by === 'mention'
+          ? `a page of the shop that names ${decision.badge.host}`
+          : undefined;
+      const handOff =
+        marker === undefined
+          ? undefined
+          : `its own load start hands it to another app too: it holds "${marker}"`;
+      return [why, handOff].filter(Boolean).join('; ') || undefined;
+    }
+    case 'payment':
+      return `it holds "${marker}"`;
+    case 'foreign':
+      return marker === undefined ? undefined : `it holds "${marker}"`;
+    case 'download':
+      return `it ends with "${decision.downloadExtension}"`;
+    default:
+      return undefined;
+  }
+}
+
+function hostOf(url: string): string | undefined {
+  try {
+    const { protocol, hostname } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:' ? hostname : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function badgeServiceIn(host: string, homeUrl: string): string | undefined {
+  return (inAppLinks as readonly string[]).includes(host) ||
+    host === new URL(homeUrl).hostname
+    ? undefined
+    : badgeServiceNames.find(name => host.includes(name));
+}
+
+/** The address without its fragment: the page a link leads to. */
+export function pageKey(url: string): string {
+  let href = url;
+  try {
+    href = new URL(url).href;
+  } catch {}
+  const hash = href.indexOf('#');
+  return hash < 0 ? href : href.slice(0, hash);
+}
+
+type Found = {
+  url: string | null;
+  raw: string;
+  kind: TargetKind;
+  targetBlank?: boolean;
+  download?: boolean;
+};
+
+/** Collects the targets and warnings of the audit into its report. */
+export class Findings {
+  private readonly targets = new Map<string, Target>();
+  private readonly warnings = new Map<string, Warning>();
+
+  constructor(private readonly report: AuditReport) {}
+
+  private get homeUrl(): string {
+    return this.report.homeUrl;
+  }
+
+  /**
+   * Adds what a page holds; answers the targets that the audit may visit next: the shop's
+   * pages that stay inside, and the trust-badge pages.
+   */
+  addPage(reading: PageReading, pageUrl: string): RoutedTarget[] {
+    const next: RoutedTarget[] = [];
+    const add = (found: Found) => {
+      const routed = this.add(found, pageUrl);
+      if (routed.route === 'inside' || routed.route === 'trust-badge') {
+        next.push(routed);
+      }
+    };
+    for (const link of reading.links) {
+      add({
+        url: link.url,
+        raw: link.raw,
+        kind: link.tag === 'area' ? 'area' : 'link',
+        targetBlank: link.target.toLowerCase() === '_blank',
+        download: link.download,
+      });
+      if (link.url !== null && /^javascript:/i.test(link.url)) {
+        this.addWindowOpens(link.raw, pageUrl);
+      }
+    }
+    for (const form of reading.forms) {
+      const post = form.method === 'post';
+      const routed = this.add(
+        {
+          url: form.url,
+          raw: form.raw,
+          kind: post ? 'form (post)' : 'form (get)',
+          targetBlank: form.target.toLowerCase() === '_blank',
+        },
+        pageUrl,
+      );
+      if (post && routed.route !== 'inside' && /^https?:/i.test(routed.url)) {
+        this.warn(
+          'form post',
+          routed.url,
+          pageUrl,
+          `a form posts to it: the web view does not ask the app about a form that posts, so it loads inside the app${
+            routed.decision?.paymentMarker === undefined
+              ? ''
+              : ', and as that load starts the app hands the address, without the form, to another app'
+          }`,
+        );
+      }
+    }
+    for (const handler of reading.clickHandlers) {
+      this.addWindowOpens(handler, pageUrl);
+    }
+    for (const opened of reading.windowOpens) {
+      this.addOpened(opened, resolved(opened, pageUrl), pageUrl);
+    }
+    for (const image of reading.images) {
+      const host = hostOf(image);
+      const service =
+        host === undefined ? undefined : badgeServiceIn(host, this.homeUrl);
+      if (service !== undefined) {
+        this.warn(
+          'badge host not in the table',
+          image,
+          pageUrl,
+          `an image from ${host}, which looks like the trust-badge service ${service} but is not in inAppLinks of src/config.ts: if the badge links there, the app opens the link in another app`,
+        );
+      }
+    }
+    return next;
+  }
+
+  private addWindowOpens(script: string, pageUrl: string): void {
+    for (const raw of windowOpenTargets(script)) {
+      this.addOpened(raw, resolved(raw, pageUrl), pageUrl);
+    }
+  }
+
+  private addOpened(raw: string, url: string | null, pageUrl: string): void {
+    const routed = this.add({ url, raw, kind: 'window.open' }, pageUrl);
+    this.warn(
+      'new window',
+      routed.url,
+      pageUrl,
+      `opened by window.open: the app allows no new windows, so check on a phone what a tap does (${
+        routed.route === 'no-url'
+          ? 'the address is not a URL'
+          : `the address is ${routed.route}: ${routeMeaning[routed.route]}`
+      })`,
+    );
+  }
+
+  /** A target of the shop that the audit found without reading a page: a redirect, a navigation. */
+  add(found: Found, foundOn: string): RoutedTarget {
+    const routed = routeTarget(found.url, found.raw, this.homeUrl);
+    const key = `${routed.route} ${routed.url}`;
+    const known = this.targets.get(key);
+    if (known === undefined) {
+      const target: Target = {
+        ...routed,
+        kinds: [found.kind],
+        count: 1,
+        foundOn,
+      };
+      this.targets.set(key, target);
+      this.report.targets.push(target);
+    } else {
+      known.count += 1;
+      if (!known.kinds.includes(found.kind)) {
+        known.kinds.push(found.kind);
+      }
+    }
+    this.warnAbout(routed, found, foundOn);
+    return routed;
+  }
+
+  private warnAbout(routed: RoutedTarget, found: Found, foundOn: string): void {
+    const { route, url, decision } = routed;
+    if (found.targetBlank) {
+      this.warn(
+        'new window',
+        url,
+        foundOn,
+        `target=_blank: the app allows no new windows, so it opens in place of the page (${route}: ${routeMeaning[route]})`,
+      );
+    }
+    if (route === 'payment' && decision?.paymentMarker !== '/order-pay/') {
+      this.warn(
+        'shop page handed off',
+        url,
+        foundOn,
+        `a page of the shop whose address holds "${decision?.paymentMarker}", so the app opens it in another app as a payment page; if it is an ordinary page, give it an address without that text`,
+      );
+    }
+    if (route !== 'download' && route !== 'no-url') {
+      const sign = found.download
+        ? 'it has the download attribute'
+        : route === 'inside' && hasDownloadParameter(url)
+        ? 'its query asks for a download'
+        : undefined;
+      if (sign !== undefined) {
+        this.missedDownload(url, foundOn, sign);
+      }
+    }
+    const host = hostOf(url);
+    const service =
+      host === undefined || route === 'trust-badge'
+        ? undefined
+        : badgeServiceIn(host, this.homeUrl);
+    if (service !== undefined) {
+      this.warn(
+        'badge host not in the table',
+        url,
+        foundOn,
+        `it looks like a page of the trust-badge service ${service}, but ${host} is not in inAppLinks of src/config.ts, so the app ${
+          route === 'inside' ? 'keeps it inside' : 'opens it in another app'
+        } instead of loading it with the shop as referrer`,
+      );
+    }
+  }
+
+  missedDownload(url: string, foundOn: string, sign: string): void {
+    this.warn(
+      'missed download',
+      url,
+      foundOn,
+      `${sign}, but the address does not end with ${extensionList}: the app does not hand it off, and the web view saves nothing, so a tap on it does nothing`,
+    );
+  }
+
+  warn(kind: WarningKind, url: string, foundOn: string, text: string): void {
+    const key = `${kind} ${url}`;
+    const known = this.warnings.get(key);
+    if (known !== undefined) {
+      known.count += 1;
+      return;
+    }
+    const warning = { kind, url, foundOn, text, count: 1 };
+    this.warnings.set(key, warning);
+    this.report.warnings.push(warning);
+  }
+}
+
+function hasDownloadParameter(url: string): boolean {
+  try {
+    return [...new URL(url).searchParams.keys()].some(name =>
+      name.toLowerCase().includes('download'),
+    );
+  } catch {
+    return false;
+  }
+}
+
+function resolved(raw: string, base: string): string | null {
+  try {
+    return new URL(raw, base).href;
+  } catch {
+    return null;
+  }
+}

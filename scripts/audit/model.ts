@@ -1,0 +1,146 @@
+// What an audit finds, as both reports show it.
+import type { Decision, Route } from './decide';
+
+/** The routes of the app's decision, plus two kinds of link the decision never sees as such. */
+export type TargetRoute =
+  | Route
+  // an intent: link, which the hand-off gives to the phone's intent resolution
+  | 'intent'
+  // a javascript: link: the page runs it, the web view asks the app nothing
+  | 'script';
+
+export const routeOrder: readonly TargetRoute[] = [
+  'inside',
+  'trust-badge',
+  'foreign',
+  'intent',
+  'payment',
+  'download',
+  'script',
+  'no-url',
+];
+
+/** What the app does with a target of each route, in a few words. */
+export const routeMeaning: Readonly<Record<TargetRoute, string>> = {
+  inside: 'stays in the app',
+  'trust-badge': 'loads in the app, with the shop as referrer',
+  foreign: 'opens in another app',
+  intent: "opens in another app, through the link's intent",
+  payment: 'opens in another app: a payment page',
+  download: 'opens in another app: a download',
+  script: 'runs in the page; the app is not asked',
+  'no-url': 'nothing happens: not a URL',
+};
+
+export type TargetKind =
+  | 'link'
+  | 'area'
+  | 'form (get)'
+  | 'form (post)'
+  | 'window.open'
+  | 'redirect'
+  | 'navigation by the page';
+
+/** One address found on the shop, with the first page it was found on. */
+export type Target = {
+  readonly route: TargetRoute;
+  /** The address as the web view reports it; the text as written when it is not a URL. */
+  readonly url: string;
+  readonly decision?: Decision;
+  kinds: TargetKind[];
+  /** How often it was found, on all pages together. */
+  count: number;
+  readonly foundOn: string;
+  /** What the route means for this target in particular (an intent's fallback, a marker). */
+  readonly note?: string;
+};
+
+export type WarningKind =
+  | 'shop page handed off'
+  | 'missed download'
+  | 'badge host not in the table'
+  | 'new window'
+  | 'form post'
+  | 'mixed content';
+
+export type Warning = {
+  readonly kind: WarningKind;
+  readonly url: string;
+  readonly foundOn: string;
+  readonly text: string;
+  count: number;
+};
+
+export type PageResult = {
+  /** The address the audit asked for. */
+  readonly url: string;
+  /** The page that linked to it; none for the home page. */
+  readonly foundOn?: string;
+  /** Where it ended after the redirects it followed within the shop. */
+  finalUrl?: string;
+  status?: number;
+  /** The addresses it redirected through, the final one included. */
+  redirects: string[];
+  title?: string;
+  /** Why the page failed, or what kept it from loading in full; one line. */
+  problem?: string;
+  /** The page cannot be audited: nothing loaded, or it did not stay in the shop. */
+  failed: boolean;
+  screenshot?: Buffer;
+};
+
+export type BadgeCheck = {
+  readonly url: string;
+  readonly foundOn: string;
+  status?: number;
+  /** Where the badge page redirects; not followed. */
+  location?: string;
+  problem?: string;
+};
+
+export type AuditOutcome =
+  | 'finished'
+  // Ctrl-C
+  | 'interrupted'
+  | 'home page failed'
+  // the audit's own fault
+  | 'failed';
+
+export type AuditReport = {
+  readonly homeUrl: string;
+  readonly pageLimit: number;
+  readonly startedAt: Date;
+  endedAt?: Date;
+  outcome: AuditOutcome;
+  /** One line on why the audit did not finish, when it did not. */
+  outcomeText?: string;
+  readonly pages: PageResult[];
+  readonly badgeChecks: BadgeCheck[];
+  readonly targets: Target[];
+  readonly warnings: Warning[];
+  /** Pages of the shop that were found but not loaded: beyond the page limit. */
+  readonly beyondLimit: string[];
+  /** Pages of the shop that robots.txt keeps the audit away from. */
+  readonly disallowed: string[];
+  /** Requests the audit stopped: pages' own navigations, resources on other hosts (by host). */
+  readonly blockedResources: Map<string, number>;
+  /** General remarks, one line each. */
+  readonly notices: string[];
+};
+
+export function newReport(homeUrl: string, pageLimit: number): AuditReport {
+  return {
+    homeUrl,
+    pageLimit,
+    startedAt: new Date(),
+    outcome: 'finished',
+    pages: [],
+    badgeChecks: [],
+    targets: [],
+    warnings: [],
+    beyondLimit: [],
+    disallowed: [],
+    blockedResources: new Map(),
+    notices: [],
+  };
+}

@@ -1,0 +1,74 @@
+// One audit from start to end: Chromium set up as the app's web view, the walk over the shop,
+// and a report whatever happens on the way.
+import { homeUrl as builtHomeUrl } from '../../src/config';
+import { Crawl } from './crawl';
+import { type AuditReport, newReport } from './model';
+import type { AuditOptions } from './options';
+import { ShopBrowser } from './shop_browser';
+
+export type AuditIo = {
+  progress?(done: number, limit: number, url: string): void;
+  /** One line for each thing that went wrong on the way, as it happens. */
+  problem?(line: string): void;
+  /** Aborted: stop and report what has been found (Ctrl-C). */
+  signal?: AbortSignal;
+};
+
+export type AuditRun = {
+  readonly report: AuditReport;
+  /** 0 finished, 1 the home page could not be loaded, 2 the audit's own failure, 130 Ctrl-C. */
+  readonly exitCode: number;
+};
+
+const exitCodes: Readonly<Record<AuditReport['outcome'], number>> = {
+  finished: 0,
+  'home page failed': 1,
+  failed: 2,
+  interrupted: 130,
+};
+
+export async function runAudit(
+  options: AuditOptions,
+  io: AuditIo = {},
+): Promise<AuditRun> {
+  const report = newReport(options.homeUrl, options.pageLimit);
+  const signal = io.signal ?? new AbortController().signal;
+  if (options.homeUrl !== builtHomeUrl) {
+    report.notices.push(
+      `src/config.ts has the home URL ${builtHomeUrl}; the audit decides as an app built with ${options.homeUrl} would`,
+    );
+  }
+  let browser: ShopBrowser | undefined;
+  try {
+    browser = await ShopBrowser.launch(options);
+    await new Crawl(browser, report, {
+      pageLimit: options.pageLimit,
+      pauseMs: options.pauseMs,
+      signal,
+      progress: io.progress ?? (() => {}),
+      problem: io.problem ?? (() => {}),
+    }).run();
+  } catch (error) {
+    if (!signal.aborted) {
+      report.outcome = 'failed';
+      report.outcomeText = (
+        error instanceof Error ? error.message : String(error)
+      ).split('\n')[0];
+    }
+  } finally {
+    if (signal.aborted) {
+      report.outcome = 'interrupted';
+    }
+    const stray = browser?.strayRequests ?? [];
+    if (stray.length > 0) {
+      report.notices.push(
+        `The audit stopped requests that no page of the app would send: of new windows (the app opens none) and WebSockets to other hosts: ${stray.join(
+          ', ',
+        )}`,
+      );
+    }
+    await browser?.close().catch(() => {});
+    report.endedAt = new Date();
+  }
+  return { report, exitCode: exitCodes[report.outcome] };
+}
