@@ -27,8 +27,8 @@ export const inAppLinks = [
 
 /**
  * Text that marks a payment page: any URL of the shop holding one of these, anywhere, opens
- * in another app (the browser or the bank's app). First the bare domains (two or three
- * labels, lower case, no scheme, no dot in front) of the payment gateways and payment service
+ * in another app (the browser or the bank's app). First the bare domains (lower case,
+ * no scheme, no dot in front) of the payment gateways and payment service
  * providers, as many as needed, then two markers of the shop's own checkout. Keep the two
  * markers last and in this order.
  */
