@@ -295,7 +295,7 @@ export class Findings {
       'missed download',
       url,
       foundOn,
-      `${sign}, but the address does not end with ${extensionList}: the app does not hand it off, and the web view saves nothing, so a tap on it does nothing`,
+      `${sign}, but the address does not end with ${extensionList}: a tap loads it in the web view first, and only when the shop answers with a file does the app hand the address to the browser, which asks the shop for it a second time`,
     );
   }
 
