@@ -14,6 +14,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { userAgent } from '../../src/controllers/web_view_settings';
+import { TimeoutFailure, withTimeout } from '../../src/platform/timeout';
 import { chromiumPath } from '../chromium_path';
 import { decide } from './decide';
 import type { ConnectTo } from './options';
@@ -248,7 +249,10 @@ export class ShopBrowser {
         });
         const status = visit.status ?? response?.status() ?? 0;
         if (status >= 200 && status < 300 && response) {
-          const text = await within(response.text(), this.settings.pageWaitMs);
+          const text = await withTimeout(
+            response.text(),
+            this.settings.pageWaitMs,
+          );
           return { rules: parseRobots(text) };
         }
         return byStatus(status);
@@ -311,15 +315,17 @@ export class ShopBrowser {
         problems.push(`answered ${result.status}`);
       }
       try {
-        await within(visit.loaded, Math.max(1, deadline - Date.now()));
+        await withTimeout(visit.loaded, Math.max(1, deadline - Date.now()));
       } catch {
         problems.push(`did not finish loading within ${seconds(waitMs)}`);
         // What has arrived is what the phone would show by then; the rest is not waited for.
         await tab.session.send('Page.stopLoading').catch(() => {});
       }
-      await within(tab.page.evaluate(settleScript), scriptMs).catch(() => {});
+      await withTimeout(tab.page.evaluate(settleScript), scriptMs).catch(
+        () => {},
+      );
       try {
-        result.reading = (await within(
+        result.reading = (await withTimeout(
           tab.page.evaluate(readPageScript),
           scriptMs,
         )) as PageReading;
@@ -722,7 +728,11 @@ function seconds(ms: number): string {
 /** Chromium's failure in words an owner can act on. */
 export function failureText(error: unknown, waitMs: number): string {
   const text = error instanceof Error ? error.message : String(error);
-  if (error instanceof Error && error.name === 'TimeoutError') {
+  // Playwright's own time-outs and the audit's bounded waits alike.
+  if (
+    error instanceof TimeoutFailure ||
+    (error instanceof Error && error.name === 'TimeoutError')
+  ) {
     return `no answer within ${seconds(waitMs)}`;
   }
   const code = /net::(ERR_[A-Z_]+)/.exec(text)?.[1];
@@ -745,25 +755,4 @@ export function failureText(error: unknown, waitMs: number): string {
   return meaning[code] === undefined
     ? `it could not be loaded (${code})`
     : `${meaning[code]} (${code})`;
-}
-
-/** `operation`'s outcome, or a TimeoutError after `ms`; its later outcome is ignored. */
-function within<T>(operation: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      const error = new Error(`no answer within ${ms} ms`);
-      error.name = 'TimeoutError';
-      reject(error);
-    }, ms);
-    operation.then(
-      value => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
