@@ -6,7 +6,7 @@
 import { spawn } from 'node:child_process';
 import os from 'node:os';
 
-import { errorText } from './doctor/findings';
+import { errorText } from './error_text';
 import { checkMachine } from './android_preflight/run_preflight';
 
 // npm runs scripts in the project folder, as react-native itself expects.

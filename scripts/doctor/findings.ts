@@ -46,6 +46,4 @@ export const forReleaseOnly = (finding: Finding): Finding =>
     ? { ...finding, level: 'release-blocker' }
     : finding;
 
-/** An error's own text, without the stack a shop owner cannot use. */
-export const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
+export { errorText } from '../error_text';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { errorText } from '../doctor/findings';
+import { errorText } from '../error_text';
 
 /** Files that could not be put in place; the sentence says whether the old ones are back. */
 export class PlacementFailure extends Error {}

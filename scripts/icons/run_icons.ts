@@ -2,7 +2,7 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { errorText } from '../doctor/findings';
+import { errorText } from '../error_text';
 import { LogoProblem, readLogo } from './read_logo';
 import { renderIcons } from './render_icons';
 import { PlacementFailure, replaceFiles } from './replace_files';
