@@ -24,10 +24,12 @@ class IntentLauncherModule(reactContext: ReactApplicationContext) :
           return
         }
     // A page may reach only what a browser may: activities that take BROWSABLE intents, and
-    // never one that it names itself, of this app or of another one.
+    // never one that it names itself, of this app or of another one; nor may it hand another
+    // app a grant to read or write content through this app's permissions.
     intent.component = null
     intent.selector = null
     intent.addCategory(Intent.CATEGORY_BROWSABLE)
+    intent.removeFlags(URI_GRANT_FLAGS)
     try {
       if (start(intent)) {
         promise.resolve(null)
@@ -92,5 +94,10 @@ class IntentLauncherModule(reactContext: ReactApplicationContext) :
 
     private const val INTENT_SCHEME = "intent:"
     private const val BROWSER_FALLBACK_URL = "browser_fallback_url"
+    private const val URI_GRANT_FLAGS =
+        Intent.FLAG_GRANT_READ_URI_PERMISSION or
+            Intent.FLAG_GRANT_WRITE_URI_PERMISSION or
+            Intent.FLAG_GRANT_PERSISTABLE_URI_PERMISSION or
+            Intent.FLAG_GRANT_PREFIX_URI_PERMISSION
   }
 }
