@@ -2,7 +2,7 @@
 //
 // How Chromium reaches them: every site is a real HTTPS server on 127.0.0.1 at a port of the
 // system's choosing, and Chromium is started with host-resolver rules of the form
-// "MAP shop.example.com:443 127.0.0.1:PORT" (the rules rewrite the port as well as the host).
+// "MAP HOST:443 127.0.0.1:PORT" (the rules rewrite the port as well as the host).
 // So the pages keep their real origins (the app's fixed https home URL among them), every
 // request arrives over a real socket exactly as Chromium sends it, headers included, and
 // each server records what reached it. Any other name resolves to nothing ("MAP *
