@@ -34,12 +34,11 @@ const fromLogo = (logo: Logo) =>
     raw: { width: logo.size, height: logo.size, channels: 4 },
   });
 
-/** The logo scaled to `inner` px, centred in `size` px of transparency. */
-async function placed(logo: Logo, size: number, inner: number) {
+/** `image`, `inner` px square, centred in `size` px of transparency. */
+function centred(image: sharp.Sharp, size: number, inner: number) {
   const before = Math.floor((size - inner) / 2);
   const after = size - inner - before;
-  return fromLogo(logo)
-    .resize(inner, inner)
+  return image
     .extend({
       top: before,
       left: before,
@@ -50,6 +49,10 @@ async function placed(logo: Logo, size: number, inner: number) {
     .png(pngOptions)
     .toBuffer();
 }
+
+/** The logo scaled to `inner` px, centred in `size` px of transparency. */
+const placed = (logo: Logo, size: number, inner: number) =>
+  centred(fromLogo(logo).resize(inner, inner), size, inner);
 
 const withMargin = (size: number, margin: number): number =>
   size - 2 * Math.round(size * margin);
@@ -72,18 +75,7 @@ async function roundIcon(logo: Logo, size: number, background: string) {
     ])
     .png()
     .toBuffer();
-  const before = Math.floor((size - inner) / 2);
-  const after = size - inner - before;
-  return sharp(cut)
-    .extend({
-      top: before,
-      left: before,
-      bottom: after,
-      right: after,
-      background: transparent,
-    })
-    .png(pngOptions)
-    .toBuffer();
+  return centred(sharp(cut), size, inner);
 }
 
 /** Every file `npm run icons` writes, made from `logo`; `background` is #RRGGBB. */
