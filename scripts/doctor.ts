@@ -2,7 +2,6 @@
 // need, and says for each problem how to fix it. Exit status 0: nothing stops a debug build
 // (with --release: nothing blocks a store release); 1: something does; 2: the check itself
 // could not run.
-import { statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -10,19 +9,12 @@ import { parseArgs } from 'node:util';
 import { errorText } from './doctor/findings';
 import { formatReport, isBlocked } from './doctor/report';
 import { runChecks } from './doctor/run_checks';
+import { isFolder } from './is_folder';
 
 const usage =
   'Usage: npm run doctor [-- [--release] [--root PROJECT_FOLDER] [--gradle-home GRADLE_USER_HOME]]';
 
 class UsageError extends Error {}
-
-function isFolder(dir: string): boolean {
-  try {
-    return statSync(dir).isDirectory();
-  } catch {
-    return false;
-  }
-}
 
 async function main(args: string[]): Promise<number> {
   let options;

@@ -6,7 +6,8 @@ import { readBuildNeeds } from './build_needs';
 import { checkDevice, findAdb } from './device_check';
 import { checkJdk } from './jdk_check';
 import { combined, MachineCheck, none, note } from './outcome';
-import { checkSdk, isFolder, locateSdk } from './sdk_check';
+import { isFolder } from '../is_folder';
+import { checkSdk, locateSdk } from './sdk_check';
 
 export type PreflightOptions = {
   /** The project folder: where package.json and android/ are. */

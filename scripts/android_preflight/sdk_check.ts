@@ -1,26 +1,19 @@
 // The Android SDK the build finds: sdk.dir in android/local.properties first, then ANDROID_HOME,
 // then ANDROID_SDK_ROOT, as the Android Gradle plugin looks for it; and in it the platform,
 // build tools and NDK that android/build.gradle names.
-import { existsSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { Environment } from '../doctor/programs';
 import { readFileBytes } from '../doctor/project_files';
 import { parseProperties } from '../doctor/properties_file';
 import { BuildNeeds } from './build_needs';
+import { isFolder } from '../is_folder';
 import { combined, MachineCheck, missing, none, note } from './outcome';
 
 export type SdkLocation = { dir: string; source: string };
 
 const studio = 'Android Studio (https://developer.android.com/studio)';
-
-export const isFolder = (dir: string): boolean => {
-  try {
-    return statSync(dir).isDirectory();
-  } catch {
-    return false;
-  }
-};
 
 /** Where Android Studio puts the SDK when it installs it. */
 function usualSdkDir(env: Environment, homeDir: string): string {

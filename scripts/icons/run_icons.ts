@@ -1,8 +1,8 @@
-import { statSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { errorText } from '../error_text';
+import { isFolder } from '../is_folder';
 import { LogoProblem, readLogo } from './read_logo';
 import { renderIcons } from './render_icons';
 import { PlacementFailure, replaceFiles } from './replace_files';
@@ -20,14 +20,6 @@ export type IconsRun = {
 };
 
 class UsageError extends Error {}
-
-function isFolder(dir: string): boolean {
-  try {
-    return statSync(dir).isDirectory();
-  } catch {
-    return false;
-  }
-}
 
 const defaultBackground = '#FFFFFF';
 
