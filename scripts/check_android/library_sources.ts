@@ -33,5 +33,4 @@ export const librarySources: readonly string[] = [
   `${reactAndroid}/turbomodule/core/interfaces/TurboModule.kt`,
   `${webView}/RNCWebViewPackage.java`,
   `${webView}/RNCWebViewWrapper.kt`,
-  `${webView}/URLUtil.java`,
 ];

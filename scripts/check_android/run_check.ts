@@ -1,9 +1,10 @@
 // The whole check: every Kotlin and Java file of the app, with what the Android build would
 // generate for it, compiled against the libraries' own sources where they compile on their
 // own, and small declaration stubs of everything else (android/compile-check-stubs/).
-import { mkdir, readdir, rm } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
+import { runCaseTables, type TableOutcome } from './case_tables';
 import { compile } from './compile';
 import {
   GenerationFailure,
@@ -15,8 +16,23 @@ import { librarySources } from './library_sources';
 import { findStubDrift } from './stub_drift';
 
 export type CheckResult =
-  | { ok: true; kotlinFiles: number; javaFiles: number }
+  | {
+      ok: true;
+      kotlinFiles: number;
+      javaFiles: number;
+      tables: TableOutcome[];
+    }
   | { ok: false; messages: string };
+
+/** The app's minSdkVersion, as android/build.gradle sets it for every module. */
+export async function readMinSdk(root: string): Promise<number> {
+  const gradle = await readFile(path.join(root, 'android', 'build.gradle'), 'utf8');
+  const match = /\bminSdkVersion\s*=\s*(\d+)/.exec(gradle);
+  if (match === null) {
+    throw new Error('android/build.gradle sets no minSdkVersion = N.');
+  }
+  return Number(match[1]);
+}
 
 /** Every .kt and .java file under `dir`, in a stable order. */
 async function sourcesUnder(dir: string): Promise<string[]> {
@@ -95,8 +111,22 @@ export async function checkAndroid(options: {
       messages: result.messages.split(`${project.root}${path.sep}`).join(''),
     };
   }
+  const tables = await runCaseTables({
+    root: project.root,
+    nodeModules: project.nodeModules,
+    workDir,
+    classpath: [
+      path.join(workDir, 'kotlin-classes'),
+      path.join(workDir, 'java-classes'),
+    ],
+    minSdk: await readMinSdk(project.root),
+  });
+  if (!tables.ok) {
+    return { ok: false, messages: tables.messages };
+  }
   return {
     ok: true,
+    tables: tables.tables,
     kotlinFiles: appSources.filter(file => file.endsWith('.kt')).length,
     javaFiles: appSources.filter(file => file.endsWith('.java')).length,
   };

@@ -26,6 +26,10 @@ public class Intent {
 
   public Intent addFlags(int flags) { throw new RuntimeException("Stub!"); }
 
+  public int getFlags() { throw new RuntimeException("Stub!"); }
+
+  public Intent setFlags(int flags) { throw new RuntimeException("Stub!"); }
+
   public void removeFlags(int flags) { throw new RuntimeException("Stub!"); }
 
   public ComponentName getComponent() { throw new RuntimeException("Stub!"); }
