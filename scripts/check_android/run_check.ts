@@ -4,6 +4,7 @@
 import { mkdir, readFile, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
+import { type ApiLevelReport, readAndCheckApiLevels } from './api_levels';
 import { runCaseTables, type TableOutcome } from './case_tables';
 import { compile } from './compile';
 import {
@@ -21,6 +22,7 @@ export type CheckResult =
       kotlinFiles: number;
       javaFiles: number;
       tables: TableOutcome[];
+      sdk: ApiLevelReport;
     }
   | { ok: false; messages: string };
 
@@ -111,15 +113,52 @@ export async function checkAndroid(options: {
       messages: result.messages.split(`${project.root}${path.sep}`).join(''),
     };
   }
+  const minSdk = await readMinSdk(project.root);
+  const appPackages = new Set<string>();
+  for (const file of appSources) {
+    const pkg = /^\s*package\s+([\w.]+)/m.exec(await readFile(file, 'utf8'))?.[1];
+    if (pkg !== undefined) {
+      appPackages.add(pkg.replace(/\./g, '/'));
+    }
+  }
+  const classDirs = [
+    path.join(workDir, 'kotlin-classes'),
+    path.join(workDir, 'java-classes'),
+  ];
+  const sdk = await readAndCheckApiLevels({
+    classDirs,
+    appPackages,
+    minSdk,
+    workDir,
+  });
+  const levelProblems = [
+    ...(sdk.unlabelled.length === 0
+      ? []
+      : [
+          `SDK stub declarations without the API level that added them (@AddedIn(N), from the SDK reference):\n${sdk.unlabelled
+            .map(name => `  ${name}`)
+            .join('\n')}`,
+        ]),
+    ...(sdk.unguarded.length === 0
+      ? []
+      : [
+          `Calls above minSdkVersion ${minSdk} without a Build.VERSION.SDK_INT check (they throw NoSuchMethodError or NoClassDefFoundError on older Android):\n${sdk.unguarded
+            .map(
+              use =>
+                `  ${use.member}, added in API ${use.level}, in ${use.where}`,
+            )
+            .join('\n')}`,
+        ]),
+  ];
+  if (levelProblems.length > 0) {
+    return { ok: false, messages: levelProblems.join('\n\n') };
+  }
   const tables = await runCaseTables({
     root: project.root,
     nodeModules: project.nodeModules,
     workDir,
-    classpath: [
-      path.join(workDir, 'kotlin-classes'),
-      path.join(workDir, 'java-classes'),
-    ],
-    minSdk: await readMinSdk(project.root),
+    classpath: classDirs,
+    minSdk,
   });
   if (!tables.ok) {
     return { ok: false, messages: tables.messages };
@@ -127,6 +166,7 @@ export async function checkAndroid(options: {
   return {
     ok: true,
     tables: tables.tables,
+    sdk,
     kotlinFiles: appSources.filter(file => file.endsWith('.kt')).length,
     javaFiles: appSources.filter(file => file.endsWith('.java')).length,
   };

@@ -5,6 +5,7 @@ import com.shopapp.stubs.AddedIn;
 
 @AddedIn(1)
 public interface DownloadListener {
+  @AddedIn(1)
   void onDownloadStart(
       String url, String userAgent, String contentDisposition, String mimetype, long contentLength);
 }
