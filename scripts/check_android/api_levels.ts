@@ -264,7 +264,9 @@ export function parseJavap(output: string): ClassFile[] {
         descriptor: descriptor ?? '',
         display: text.includes('(')
           ? `${
-              memberName === '<init>' ? kind[2].replace(/.*[.$]/, '') : memberName
+              memberName === '<init>'
+                ? kind[2].replace(/.*[.$]/, '')
+                : memberName
             }(${/\(([^)]*)\)/
               .exec(text)![1]
               .replace(/\b(?:[a-z]\w*\.)+/g, '')})`
@@ -554,7 +556,10 @@ export function checkApiLevels(
 
 async function classFiles(dir: string): Promise<string[]> {
   try {
-    const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+    const entries = await readdir(dir, {
+      withFileTypes: true,
+      recursive: true,
+    });
     return entries
       .filter(entry => entry.isFile() && entry.name.endsWith('.class'))
       .map(entry => path.join(entry.parentPath, entry.name))
@@ -572,11 +577,7 @@ export async function readAndCheckApiLevels(options: {
   workDir: string;
 }): Promise<ApiLevelReport> {
   const files = (await Promise.all(options.classDirs.map(classFiles))).flat();
-  const run = await runTool(
-    'javap',
-    ['-v', '-p', ...files],
-    options.workDir,
-  );
+  const run = await runTool('javap', ['-v', '-p', ...files], options.workDir);
   if (run.code !== 0) {
     throw new Error(`javap failed:\n${run.output}`);
   }

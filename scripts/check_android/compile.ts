@@ -31,7 +31,8 @@ export function runTool(
         if (error?.killed) {
           resolve({
             code: -1,
-            output: `${output}\n(stopped: still running after ${timeoutMs} ms)`.trim(),
+            output:
+              `${output}\n(stopped: still running after ${timeoutMs} ms)`.trim(),
           });
           return;
         }

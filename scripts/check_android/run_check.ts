@@ -28,7 +28,10 @@ export type CheckResult =
 
 /** The app's minSdkVersion, as android/build.gradle sets it for every module. */
 export async function readMinSdk(root: string): Promise<number> {
-  const gradle = await readFile(path.join(root, 'android', 'build.gradle'), 'utf8');
+  const gradle = await readFile(
+    path.join(root, 'android', 'build.gradle'),
+    'utf8',
+  );
   const match = /\bminSdkVersion\s*=\s*(\d+)/.exec(gradle);
   if (match === null) {
     throw new Error('android/build.gradle sets no minSdkVersion = N.');
@@ -116,7 +119,9 @@ export async function checkAndroid(options: {
   const minSdk = await readMinSdk(project.root);
   const appPackages = new Set<string>();
   for (const file of appSources) {
-    const pkg = /^\s*package\s+([\w.]+)/m.exec(await readFile(file, 'utf8'))?.[1];
+    const pkg = /^\s*package\s+([\w.]+)/m.exec(
+      await readFile(file, 'utf8'),
+    )?.[1];
     if (pkg !== undefined) {
       appPackages.add(pkg.replace(/\./g, '/'));
     }
