@@ -68,6 +68,23 @@ fun main() {
 }
 `;
 
+const guardedShapes = `  private fun returnsEarly(intent: android.content.Intent) {
+    if (Build.VERSION.SDK_INT < 26) return
+    intent.removeFlags(1)
+  }
+
+  private fun constantFirst(intent: android.content.Intent) {
+    if (26 <= Build.VERSION.SDK_INT && intent.flags != 0) intent.removeFlags(1)
+  }
+
+  private fun inWhen(intent: android.content.Intent) =
+      when {
+        Build.VERSION.SDK_INT > 25 -> intent.removeFlags(1)
+        else -> intent.addFlags(1)
+      }
+
+  @Suppress("DEPRECATION")`;
+
 let scratch: string;
 let results: Record<
   'intact' | 'override' | 'signature' | 'stub' | 'levels' | 'tables',
@@ -110,6 +127,12 @@ beforeAll(async () => {
           file: mainActivity,
           from: 'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {',
           to: 'if (window.decorView.systemUiVisibility != 0) {',
+        },
+        // The other shapes a check takes, which must count as checks.
+        {
+          file: mainActivity,
+          from: '  @Suppress("DEPRECATION")',
+          to: guardedShapes,
         },
       ]),
       // Code that compiles and does the wrong thing: only running it shows that.
@@ -197,4 +220,11 @@ test.each([
   const result = results[key];
   expect(result.ok).toBe(false);
   expect(result.ok ? '' : result.messages).toMatch(message);
+});
+
+test('checks of other shapes (an early return, the constant first, a when) count as checks', () => {
+  const { levels } = results;
+  const messages = levels.ok ? '' : levels.messages;
+  expect(messages).toMatch(/removeFlags/);
+  expect(messages).not.toMatch(/returnsEarly|constantFirst|inWhen/);
 });
