@@ -66,15 +66,20 @@ fun main() {
 
   table.row("a long Content-Disposition header is not parsed, and no file name is sent") {
     val (event, ms) = download("https://files.example/x", contentDisposition = longHeader)
-    expectTrue(!event.containsKey("fileName")) { "a file name was sent: ${event["fileName"]?.toString()?.take(40)}" }
+    expectTrue(!event.containsKey("fileName")) {
+      "a file name was sent: ${event["fileName"]?.toString()?.take(40)}"
+    }
     expectTrue(ms < 1_000) { "the listener took $ms ms on the UI thread" }
   }
 
   table.row("a data: URL sends only its start, for the log line") {
     val data = "data:application/pdf;base64," + "JVBERi0xLjQK".repeat(100_000)
-    val (event, _) = download(data, contentDisposition = "attachment; filename=\"" + "x".repeat(100_000) + "\"")
+    val header = "attachment; filename=\"" + "x".repeat(100_000) + "\""
+    val (event, _) = download(data, contentDisposition = header)
     val url = event["url"] as String
-    expectTrue(url.length <= ShopDownloadListener.MAX_REPORTED_LENGTH + 1) { "sent ${url.length} characters" }
+    expectTrue(url.length <= ShopDownloadListener.MAX_REPORTED_LENGTH + 1) {
+      "sent ${url.length} characters"
+    }
     expectTrue(url.startsWith("data:application/pdf;base64,JVBERi0")) { "sent $url" }
     expectTrue(!event.containsKey("fileName")) { "a file name was sent" }
   }

@@ -45,8 +45,8 @@ fun main() {
   }
 
   table.row("an IPv6 literal answers its 16 bytes") {
-    val (address, raw) = answered(lookup(module(), "2001:db8::ff").await()).single()
-    expectEqual("2001:db8:0:0:0:0:0:ff", address, "address")
+    // Android writes the address text in its short form, the JVM in its long one: bytes only.
+    val (_, raw) = answered(lookup(module(), "2001:db8::ff").await()).single()
     expectEqual(listOf(0x20, 0x01, 0x0d, 0xb8) + List(11) { 0 } + listOf(0xff), raw, "rawAddress")
   }
 
@@ -63,7 +63,8 @@ fun main() {
   }
 
   table.row("no network permission fails with LOOKUP_FAILED") {
-    lookup(module { throw SecurityException("Permission denied (missing INTERNET permission?)") }, "shop.example")
+    val denied = module { throw SecurityException("Permission denied (missing INTERNET permission?)") }
+    lookup(denied, "shop.example")
         .await()
         .expectRejected("LOOKUP_FAILED")
   }

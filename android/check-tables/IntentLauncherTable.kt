@@ -19,7 +19,10 @@ private val bankApp =
 // Takes links of its own host only, as the app that declared it wrote it.
 private val mixedCaseHostApp =
     InstalledActivity(
-        ComponentName("com.bank.pay", ".Open"), schemes = setOf("bankpay"), hosts = setOf("PAY.Bank"))
+        ComponentName("com.bank.pay", ".Open"),
+        schemes = setOf("bankpay"),
+        hosts = setOf("PAY.Bank"),
+    )
 private val browser =
     InstalledActivity(ComponentName("org.browser", ".Main"), schemes = setOf("http", "https"))
 private val store =
@@ -40,7 +43,11 @@ private val guardedApp =
         permission = "com.guarded.permission.PAY",
     )
 
-private class Run(val device: Device, val context: ReactApplicationContext, val promise: RecordedPromise) {
+private class Run(
+    val device: Device,
+    val context: ReactApplicationContext,
+    val promise: RecordedPromise,
+) {
   val started get() = device.started
 }
 
@@ -103,7 +110,11 @@ fun main() {
 
   table.row("a component the page names is dropped: the filters decide") {
     val run =
-        open("intent://pay#Intent;scheme=upi;component=com.other/.Internal;end", internalActivity, bankApp)
+        open(
+            "intent://pay#Intent;scheme=upi;component=com.other/.Internal;end",
+            internalActivity,
+            bankApp,
+        )
     val intent = run.expectOpened(bankApp)
     expectEqual(null, intent.component, "component")
   }
@@ -116,7 +127,11 @@ fun main() {
 
   table.row("a selector the page sets is dropped") {
     val run =
-        open("intent://pay#Intent;scheme=upi;SEL;component=com.other/.Internal;end", internalActivity, bankApp)
+        open(
+            "intent://pay#Intent;scheme=upi;SEL;component=com.other/.Internal;end",
+            internalActivity,
+            bankApp,
+        )
     val intent = run.expectOpened(bankApp)
     expectEqual(null, intent.selector, "selector")
   }
@@ -124,7 +139,10 @@ fun main() {
   // The JavaScript side reads these codes as they are written here.
   table.row("the page's launch flags go: no CLEAR_TASK, no grants, NEW_TASK alone") {
     val intent =
-        open("intent://pay#Intent;scheme=upi;launchFlags=0x10008043;package=com.bank.app;end", bankApp)
+        open(
+                "intent://pay#Intent;scheme=upi;launchFlags=0x10008043;package=com.bank.app;end",
+                bankApp,
+            )
             .expectOpened(bankApp)
     expectEqual(Intent.FLAG_ACTIVITY_NEW_TASK, intent.flags, "flags")
   }
@@ -146,7 +164,8 @@ fun main() {
   }
 
   table.row("a fallback in capitals (HTTPS:) is a web address too") {
-    val link = "intent://pay#Intent;scheme=upi;S.browser_fallback_url=HTTPS%3A%2F%2Fbank.example%2F;end"
+    val link =
+        "intent://pay#Intent;scheme=upi;S.browser_fallback_url=HTTPS%3A%2F%2Fbank.example%2F;end"
     val intent = open(link, browser).expectOpened(browser)
     expectEqual("https", intent.data?.scheme, "scheme")
   }
@@ -163,13 +182,17 @@ fun main() {
     expectEqual(3, run.device.attempts.size, "activity starts tried")
   }
 
-  for (scheme in listOf("javascript:alert(1)", "file:///sdcard/x", "intent://x#Intent;end", "content://a/b")) {
+  val unsafeFallbacks =
+      listOf("javascript:alert(1)", "file:///sdcard/x", "intent://x#Intent;end", "content://a/b")
+  for (scheme in unsafeFallbacks) {
     table.row("a $scheme fallback is refused: the store page instead") {
       val link = "intent://pay#Intent;scheme=upi;package=com.bank.app;S.browser_fallback_url=" +
           android.net.Uri.encode(scheme) + ";end"
       val run = open(link, browser, store)
       run.expectOpened(store)
-      expectTrue(run.device.attempts.none { it.data.toString() == scheme }) { "the fallback was tried" }
+      expectTrue(run.device.attempts.none { it.data.toString() == scheme }) {
+        "the fallback was tried"
+      }
     }
   }
 
@@ -180,7 +203,8 @@ fun main() {
   }
 
   table.row("an app that refuses this app: the fallback still opens") {
-    val link = "intent://pay#Intent;scheme=guarded;S.browser_fallback_url=https%3A%2F%2Fbank.example%2F;end"
+    val link =
+        "intent://pay#Intent;scheme=guarded;S.browser_fallback_url=https%3A%2F%2Fbank.example%2F;end"
     open(link, guardedApp, browser).expectOpened(browser)
   }
 
