@@ -134,6 +134,12 @@ beforeAll(async () => {
           from: '  @Suppress("DEPRECATION")',
           to: guardedShapes,
         },
+        // A stub member that lost its level.
+        {
+          file: 'android/compile-check-stubs/android/net/Uri.java',
+          from: '  @AddedIn(16)\n',
+          to: '',
+        },
       ]),
       // Code that compiles and does the wrong thing: only running it shows that.
       checkCopy(
@@ -205,6 +211,11 @@ test.each([
     'a call added in API 30 whose check was replaced by another condition',
     'levels' as const,
     /android\.view\.Window\.getInsetsController\(\), added in API 30, in com\.shopapp\.MainActivity\.useDarkBarIcons \(MainActivity\.kt:\d+\)/,
+  ],
+  [
+    'an SDK stub member without its API level',
+    'levels' as const,
+    /SDK stub declarations without the API level that added them[^\n]*\n {2}android\.net\.Uri\.normalizeScheme\(\)\n/,
   ],
   [
     'an intent launcher that no longer adds BROWSABLE',
