@@ -73,28 +73,71 @@ describe('the shop page stays below the status bar', () => {
 });
 
 describe('the bar icons stay visible over white', () => {
-  const styles = withoutComments(read(...res, 'values', 'styles.xml'));
-  const appTheme =
-    /<style name="AppTheme" parent="([^"]+)">([\s\S]*?)<\/style>/.exec(styles);
-  const item = (name: string) =>
-    new RegExp(`<item name="${name}"[^>]*>([^<]*)</item>`).exec(
-      appTheme?.[2] ?? '',
-    )?.[1];
+  type Style = { parent?: string; items: Record<string, string> };
+  /** The styles of a values folder, by name. */
+  const stylesOf = (folder: string): Record<string, Style> => {
+    const text = withoutComments(read(...res, folder, 'styles.xml'));
+    const styles: Record<string, Style> = {};
+    for (const [, name, parent, body = ''] of text.matchAll(
+      /<style name="([^"]+)"(?: parent="([^"]+)")?\s*(?:\/>|>([\s\S]*?)<\/style>)/g,
+    )) {
+      const items: Record<string, string> = {};
+      for (const [, item, value] of body.matchAll(
+        /<item name="([^"]+)"[^>]*>([^<]*)<\/item>/g,
+      )) {
+        items[item] = value;
+      }
+      styles[name] = { parent, items };
+    }
+    return styles;
+  };
+  /** The app theme's items on an Android of `folder`, its own over its parents'. */
+  const theme = (...folders: string[]) => {
+    const styles = Object.assign({}, ...folders.map(stylesOf)) as Record<
+      string,
+      Style
+    >;
+    let items: Record<string, string> = {};
+    let name: string | undefined = 'AppTheme';
+    let ancestor = '';
+    while (name !== undefined && styles[name] !== undefined) {
+      items = { ...styles[name].items, ...items };
+      ancestor = styles[name].parent ?? '';
+      name = styles[name].parent;
+    }
+    return { ancestor, items };
+  };
+  const base = theme('values');
+  const fromAndroid81 = theme('values', 'values-v27');
 
   test('the theme is light, not DayNight, so the web view reports a light colour scheme', () => {
-    expect(appTheme?.[1]).toMatch(/^Theme\.AppCompat\.Light\./);
-    expect(styles).not.toMatch(/DayNight/);
-    expect(item('android:isLightTheme')).toBe('true');
+    for (const { ancestor, items } of [base, fromAndroid81]) {
+      expect(ancestor).toMatch(/^Theme\.AppCompat\.Light\./);
+      expect(items['android:isLightTheme']).toBe('true');
+    }
+    expect(read(...res, 'values', 'styles.xml')).not.toMatch(/DayNight/);
   });
 
   test('the status bar is white with dark icons from the launch screen on', () => {
-    expect(item('android:windowLightStatusBar')).toBe('true');
-    expect(item('android:statusBarColor')).toBe('@android:color/white');
-    expect(item('android:windowBackground')).toBe('@drawable/launch_screen');
+    for (const { items } of [base, fromAndroid81]) {
+      expect(items['android:windowLightStatusBar']).toBe('true');
+      expect(items['android:statusBarColor']).toBe('@android:color/white');
+      expect(items['android:windowBackground']).toBe('@drawable/launch_screen');
+    }
     const launch = read(...res, 'drawable', 'launch_screen.xml');
     expect(launch).toMatch(
       /<layer-list[^>]*>\s*<item android:drawable="@android:color\/white" \/>/,
     );
+  });
+
+  test('the navigation bar is white with dark icons only where the theme can ask for them', () => {
+    expect(fromAndroid81.items).toMatchObject({
+      'android:navigationBarColor': '@android:color/white',
+      'android:windowLightNavigationBar': 'true',
+    });
+    // A white bar before Android 8.1 would keep its white icons.
+    expect(base.items['android:navigationBarColor']).toBeUndefined();
+    expect(base.items['android:windowLightNavigationBar']).toBeUndefined();
   });
 
   test("MainActivity sets both bars' dark icons after React Native's edge to edge", () => {

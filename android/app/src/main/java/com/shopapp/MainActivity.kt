@@ -33,8 +33,9 @@ class MainActivity : ReactActivity() {
   /**
    * The app is white throughout, from the launch screen to the shop's pages: both system bars
    * get dark icons, over white where the bars have a colour of their own. The theme asks for
-   * the status bar's from the first frame; React Native's edge to edge (Android 15 and later)
-   * then sets the navigation bar's from the phone's dark mode, which would make them white.
+   * them from the first frame (the navigation bar's from Android 8.1); React Native's edge to
+   * edge (Android 15 and later) then sets the navigation bar's from the phone's dark mode,
+   * which would make them white over white.
    */
   @Suppress("DEPRECATION")
   private fun useDarkBarIcons() {
