@@ -166,7 +166,10 @@ export async function checkAndroid(options: {
     minSdk,
   });
   if (!tables.ok) {
-    return { ok: false, messages: tables.messages };
+    return {
+      ok: false,
+      messages: tables.messages.split(`${project.root}${path.sep}`).join(''),
+    };
   }
   return {
     ok: true,

@@ -38,14 +38,12 @@ class IntentLauncherModule(reactContext: ReactApplicationContext) :
         refused = refused || outcome == Outcome.REFUSED
         return outcome == Outcome.STARTED
       }
+      val fallback = intent.getStringExtra(BROWSER_FALLBACK_URL)?.let { webUrl(it) }
       val appPackage = intent.`package`
       val opened =
           opened(intent) ||
-              intent.getStringExtra(BROWSER_FALLBACK_URL)?.let { webUrl(it) }?.let {
-                opened(viewIntent(it))
-              } == true ||
-              appPackage != null &&
-                  opened(viewIntent(Uri.parse("market://details?id=" + Uri.encode(appPackage))))
+              (fallback != null && opened(viewIntent(fallback))) ||
+              (appPackage != null && opened(viewIntent(storePage(appPackage))))
       when {
         opened -> promise.resolve(null)
         refused ->
@@ -72,6 +70,9 @@ class IntentLauncherModule(reactContext: ReactApplicationContext) :
     val url = Uri.parse(text).normalizeScheme()
     return if (url.scheme == "http" || url.scheme == "https") url else null
   }
+
+  private fun storePage(appPackage: String): Uri =
+      Uri.parse("market://details?id=" + Uri.encode(appPackage))
 
   private fun viewIntent(target: Uri): Intent =
       Intent(Intent.ACTION_VIEW, target).addCategory(Intent.CATEGORY_BROWSABLE)
