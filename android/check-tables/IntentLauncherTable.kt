@@ -3,7 +3,6 @@
 package com.shopapp.checks.intentlauncher
 
 import android.app.Activity
-import android.content.ComponentName
 import android.content.Intent
 import com.facebook.react.bridge.ReactApplicationContext
 import com.shopapp.checks.CaseTable
@@ -15,30 +14,30 @@ import com.shopapp.checks.expectTrue
 import com.shopapp.intents.IntentLauncherModule
 
 private val bankApp =
-    InstalledActivity(ComponentName("com.bank.app", ".Pay"), schemes = setOf("upi"))
+    InstalledActivity("com.bank.app/.Pay", schemes = setOf("upi"))
 // Takes links of its own host only, as the app that declared it wrote it.
 private val mixedCaseHostApp =
     InstalledActivity(
-        ComponentName("com.bank.pay", ".Open"),
+        "com.bank.pay/.Open",
         schemes = setOf("bankpay"),
         hosts = setOf("PAY.Bank"),
     )
 private val browser =
-    InstalledActivity(ComponentName("org.browser", ".Main"), schemes = setOf("http", "https"))
+    InstalledActivity("org.browser/.Main", schemes = setOf("http", "https"))
 private val store =
-    InstalledActivity(ComponentName("com.store", ".Details"), schemes = setOf("market"))
+    InstalledActivity("com.store/.Details", schemes = setOf("market"))
 // An activity of another app that only that app itself should start: no BROWSABLE.
 private val internalActivity =
     InstalledActivity(
-        ComponentName("com.other", ".Internal"),
+        "com.other/.Internal",
         categories = setOf(Intent.CATEGORY_DEFAULT),
         schemes = setOf("upi", "other"),
     )
 private val unexported =
-    InstalledActivity(ComponentName("com.other", ".Secret"), exported = false)
+    InstalledActivity("com.other/.Secret", exported = false)
 private val guardedApp =
     InstalledActivity(
-        ComponentName("com.guarded", ".Pay"),
+        "com.guarded/.Pay",
         schemes = setOf("guarded"),
         permission = "com.guarded.permission.PAY",
     )

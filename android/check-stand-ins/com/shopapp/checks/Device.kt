@@ -10,9 +10,9 @@ import android.content.SharedPreferences
 import android.content.pm.ApplicationInfo
 import android.content.res.Resources
 
-/** An activity of some app, with its one intent filter. */
+/** An activity of some app ("package/.Class"), with its one intent filter. */
 class InstalledActivity(
-    val component: ComponentName,
+    name: String,
     val exported: Boolean = true,
     val actions: Set<String> = setOf(Intent.ACTION_VIEW),
     val categories: Set<String> = setOf(Intent.CATEGORY_DEFAULT, Intent.CATEGORY_BROWSABLE),
@@ -20,7 +20,11 @@ class InstalledActivity(
     val hosts: Set<String> = emptySet(),
     /** A permission that this app does not hold and the activity asks of its callers. */
     val permission: String? = null,
-)
+) {
+  // Written as an intent link names it, so that a link that names it matches it.
+  val component: ComponentName =
+      ComponentName.unflattenFromString(name) ?: throw IllegalArgumentException(name)
+}
 
 /** One activity start: the intent as it was handed over, and the activity that took it. */
 class Started(val intent: Intent, val activity: InstalledActivity)
