@@ -93,68 +93,94 @@ let results: Record<
 
 beforeAll(async () => {
   scratch = await mkdtemp(path.join(os.tmpdir(), 'check-android-'));
-  // Three compiles at once: each is one kotlinc and one javac run.
-  const [intact, override, signature, stub, levels, tables] = await Promise.all(
+  // Three checks at once (each runs kotlinc, javac and the JVM), so that the rest of the
+  // suite keeps a share of the machine: the ones that run furthest first.
+  const checks: [keyof typeof results, () => Promise<CheckResult>][] = [
+    ['intact', () => checkCopy(scratch, 'intact')],
+    // Calls that Android 7 does not have: one with no check at all, one whose check went.
     [
-      checkCopy(scratch, 'intact'),
-      // The library's method answers its wrapper view; any other type breaks the override.
-      checkCopy(scratch, 'override', {
-        file: webViewManager,
-        from: 'createViewInstance(context: ThemedReactContext): RNCWebViewWrapper {',
-        to: 'createViewInstance(context: ThemedReactContext): android.view.View {',
-      }),
-      // A spec method with one more parameter: the generated Java spec no longer matches the
-      // Kotlin module that implements it.
-      checkCopy(scratch, 'signature', {
-        file: 'src/platform/NativeHostLookup.ts',
-        from: 'lookup(host: string):',
-        to: 'lookup(host: string, timeoutMs: number):',
-      }),
-      // As after an upgrade of React Native that renamed the method the stub copies.
-      checkCopy(scratch, 'stub', {
-        file: 'android/compile-check-stubs/com/facebook/react/ReactActivity.java',
-        from: 'String getMainComponentName()',
-        to: 'String getMainComponentKey()',
-      }),
-      // Calls that Android 7 does not have: one with no check at all, one whose check went.
-      checkCopy(scratch, 'levels', [
-        {
-          file: intentLauncher,
-          from: '    intent.addCategory(Intent.CATEGORY_BROWSABLE)\n',
-          to: '    intent.addCategory(Intent.CATEGORY_BROWSABLE)\n    intent.removeFlags(Intent.FLAG_ACTIVITY_NEW_TASK)\n',
-        },
-        {
-          file: mainActivity,
-          from: 'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {',
-          to: 'if (window.decorView.systemUiVisibility != 0) {',
-        },
-        // The other shapes a check takes, which must count as checks.
-        {
-          file: mainActivity,
-          from: '  @Suppress("DEPRECATION")',
-          to: guardedShapes,
-        },
-        // A stub member that lost its level.
-        {
-          file: 'android/compile-check-stubs/android/net/Uri.java',
-          from: '  @AddedIn(16)\n',
-          to: '',
-        },
-      ]),
-      // Code that compiles and does the wrong thing: only running it shows that.
-      checkCopy(
-        scratch,
-        'tables',
-        {
-          file: intentLauncher,
-          from: '    intent.addCategory(Intent.CATEGORY_BROWSABLE)\n',
-          to: '',
-        },
-        { 'android/check-tables/ExtraTable.kt': failingTable },
-      ),
+      'levels',
+      () =>
+        checkCopy(scratch, 'levels', [
+          {
+            file: intentLauncher,
+            from: '    intent.addCategory(Intent.CATEGORY_BROWSABLE)\n',
+            to: '    intent.addCategory(Intent.CATEGORY_BROWSABLE)\n    intent.removeFlags(Intent.FLAG_ACTIVITY_NEW_TASK)\n',
+          },
+          {
+            file: mainActivity,
+            from: 'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {',
+            to: 'if (window.decorView.systemUiVisibility != 0) {',
+          },
+          // The other shapes a check takes, which must count as checks.
+          {
+            file: mainActivity,
+            from: '  @Suppress("DEPRECATION")',
+            to: guardedShapes,
+          },
+          // A stub member that lost its level.
+          {
+            file: 'android/compile-check-stubs/android/net/Uri.java',
+            from: '  @AddedIn(16)\n',
+            to: '',
+          },
+        ]),
     ],
-  );
-  results = { intact, override, signature, stub, levels, tables };
+    // Code that compiles and does the wrong thing: only running it shows that.
+    [
+      'tables',
+      () =>
+        checkCopy(
+          scratch,
+          'tables',
+          {
+            file: intentLauncher,
+            from: '    intent.addCategory(Intent.CATEGORY_BROWSABLE)\n',
+            to: '',
+          },
+          { 'android/check-tables/ExtraTable.kt': failingTable },
+        ),
+    ],
+    // The library's method answers its wrapper view; any other type breaks the override.
+    [
+      'override',
+      () =>
+        checkCopy(scratch, 'override', {
+          file: webViewManager,
+          from: 'createViewInstance(context: ThemedReactContext): RNCWebViewWrapper {',
+          to: 'createViewInstance(context: ThemedReactContext): android.view.View {',
+        }),
+    ],
+    // A spec method with one more parameter: the generated Java spec no longer matches the
+    // Kotlin module that implements it.
+    [
+      'signature',
+      () =>
+        checkCopy(scratch, 'signature', {
+          file: 'src/platform/NativeHostLookup.ts',
+          from: 'lookup(host: string):',
+          to: 'lookup(host: string, timeoutMs: number):',
+        }),
+    ],
+    // As after an upgrade of React Native that renamed the method the stub copies.
+    [
+      'stub',
+      () =>
+        checkCopy(scratch, 'stub', {
+          file: 'android/compile-check-stubs/com/facebook/react/ReactActivity.java',
+          from: 'String getMainComponentName()',
+          to: 'String getMainComponentKey()',
+        }),
+    ],
+  ];
+  results = {} as typeof results;
+  for (let i = 0; i < checks.length; i += 3) {
+    const wave = checks.slice(i, i + 3);
+    const done = await Promise.all(wave.map(([, run]) => run()));
+    wave.forEach(([key], j) => {
+      results[key] = done[j];
+    });
+  }
 }, 400_000);
 
 afterAll(async () => {
