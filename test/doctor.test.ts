@@ -336,7 +336,8 @@ const fileCases: Case[] = [
     blocks: 'release',
     shows: [
       /Release signing is not set up/,
-      /mkdir -p ".*\/keys"\n {9}keytool -genkeypair/,
+      /Make your upload key once with npm run keystore: .*\n {11}.*\/keys\/shop-upload\.keystore\n/,
+      /SHOP_UPLOAD_KEY_ALIAS=upload\n/,
       /SHOP_UPLOAD_KEY_PASSWORD=/,
     ],
   },
