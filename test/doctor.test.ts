@@ -336,7 +336,7 @@ const fileCases: Case[] = [
     blocks: 'release',
     shows: [
       /Release signing is not set up/,
-      /Make your upload key once with npm run keystore: .*\n {11}.*\/keys\/shop-upload\.keystore\n/,
+      /Make your upload key once with npm run keystore: .*\n {9}.*\/keys\/shop-upload\.keystore\n/,
       /SHOP_UPLOAD_KEY_ALIAS=upload\n/,
       /SHOP_UPLOAD_KEY_PASSWORD=/,
     ],
