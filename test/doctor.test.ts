@@ -680,13 +680,26 @@ describe('homeUrl form', () => {
       'http://rosewater.ir/',
       /http:\/\/ instead of https:\/\/; it ends with a slash/,
     ],
+    // Invisible characters: one makes another name of the host, others vanish from it.
+    [
+      'https://کتاب\u200cسپهر.ir',
+      /invisible character, U\+200C \(zero-width non-joiner\) after 'کتاب': with it the app sees the host as xn--mgbce4aj4jqqjly36q\.ir, without it as xn--mgbce4aj4jqqjl\.ir, two different names\..*Fix: .*xn-- name/,
+    ],
+    [
+      'https://rose\u200bwater.ir',
+      /U\+200B \(zero-width space\) after 'rose', which the app drops or refuses/,
+    ],
+    [
+      'https://\u200frosewater.ir',
+      /U\+200F \(right-to-left mark\) at its start/,
+    ],
   ])('%j', (value, fault) => {
     const finding = checkHomeUrl(value);
     if (fault === undefined) {
       expect(finding.level).toBe('passed');
     } else {
       expect(finding.level).toBe('blocker');
-      expect(`${finding.text} ${finding.fix}`).toMatch(fault);
+      expect(`${finding.text} Fix: ${finding.fix}`).toMatch(fault);
     }
   });
 });
