@@ -134,9 +134,9 @@ function storeFileFindings(
   const hints: string[] = [];
   if (setting.value.startsWith('~')) {
     hints.push(
-      `Gradle does not read ~ as your home folder: write the full path, like ${forwardSlashes(
-        os.homedir(),
-      )}/...`,
+      `Gradle does not read ~ as your home folder: write the full path, ${forwardSlashes(
+        path.join(os.homedir(), setting.value.slice(1)),
+      )}`,
     );
   }
   if (!path.isAbsolute(setting.value)) {
@@ -300,7 +300,7 @@ export async function checkSigning({
       settings.get(keyAlias),
       sources,
     );
-    findings.push(...storeCheck.findings);
+    const keyFindings = [...storeCheck.findings];
     const storePasswordSetting = settings.get(storePassword);
     const aliasSetting = settings.get(keyAlias);
     const keyPasswordSetting = settings.get(keyPassword);
@@ -315,7 +315,7 @@ export async function checkSigning({
         alias: [keyAlias, aliasSetting],
         'key password': [keyPassword, keyPasswordSetting],
       } as const;
-      findings.push(
+      keyFindings.push(
         ...(await checkUploadKey(
           {
             file: storeCheck.file,
@@ -333,6 +333,12 @@ export async function checkSigning({
         )),
       );
     }
+    // No "ok" line for the key file when the key itself then has a problem.
+    findings.push(
+      ...(keyFindings.every(finding => finding.level === 'passed')
+        ? keyFindings
+        : keyFindings.filter(finding => finding.level !== 'passed')),
+    );
   }
   return findings;
 }

@@ -208,9 +208,15 @@ export function checkDownloadExtensions(value: unknown): Finding {
         if (entry === '') {
           return [emptyEntryFault(index)];
         }
-        return /^\.[a-z0-9]+$/.test(entry)
-          ? []
-          : [`'${entry}' is not a lower-case file ending with its dot`];
+        if (/^\.[a-z0-9]+$/.test(entry)) {
+          return [];
+        }
+        const meant = `.${entry.trim().replace(/^\.+/, '').toLowerCase()}`;
+        return [
+          `'${entry}' is not a lower-case file ending with its dot${
+            /^\.[a-z0-9]+$/.test(meant) ? ` (write '${meant}')` : ''
+          }`,
+        ];
       }),
     entries => entries.map(String).join(', ') || 'no file endings',
   );
