@@ -203,6 +203,30 @@ const configCases: Case[] = [
     hides: [/^ok .*homeUrl/m],
   },
   {
+    name: 'a launch-screen colour that the icons do not have yet',
+    change: t =>
+      t.edit(
+        'src/config.ts',
+        s => `${s}export const launchScreenBackground = '#101820';\n`,
+      ),
+    blocks: 'nothing',
+    shows: [
+      /^WARNING in src\/config\.ts\n {2}launchScreenBackground is #101820, but the launch screen still has #FFFFFF \(android\/app\/src\/main\/res\/values\/launch_background\.xml\)\.\n {2}Fix: Run npm run icons/m,
+    ],
+  },
+  {
+    name: 'a launch-screen colour that is no colour',
+    change: t =>
+      t.edit(
+        'src/config.ts',
+        s => `${s}export const launchScreenBackground = 'white';\n`,
+      ),
+    blocks: 'nothing',
+    shows: [
+      /launchScreenBackground "white" is not a colour written as '#RRGGBB'/,
+    ],
+  },
+  {
     name: 'an empty trust-badge host',
     change: t =>
       t.edit('src/config.ts', s => s.replace("'www.badge-three.ir'", "''")),
