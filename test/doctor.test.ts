@@ -451,7 +451,6 @@ const fileCases: Case[] = [
       /The logo is 160 x 120 pixels, not square/,
       /The logo is only 160 x 120 pixels/,
     ],
-    hides: [/^ok .*assets\/applogo\.png/m],
   },
   {
     name: 'the splash logo still the default shopping bag',

@@ -87,7 +87,7 @@ export function checkLogo(root: string): Finding[] {
     ];
   }
   const size = `${png.width} x ${png.height} pixels`;
-  const findings: Finding[] = [];
+  const findings = [passed(logoFile, `the logo is a PNG of ${size}`)];
   if (png.width !== png.height) {
     findings.push(
       warning(
@@ -106,8 +106,5 @@ export function checkLogo(root: string): Finding[] {
       ),
     );
   }
-  // The "ok" line only for a logo with nothing to say about it.
-  return findings.length > 0
-    ? findings
-    : [passed(logoFile, `the logo is a PNG of ${size}`)];
+  return findings;
 }

@@ -334,10 +334,14 @@ export async function checkSigning({
       );
     }
     // No "ok" line for the key file when the key itself then has a problem.
+    const keyProblem = keyFindings.some(
+      finding =>
+        finding.level === 'blocker' || finding.level === 'release-blocker',
+    );
     findings.push(
-      ...(keyFindings.every(finding => finding.level === 'passed')
-        ? keyFindings
-        : keyFindings.filter(finding => finding.level !== 'passed')),
+      ...(keyProblem
+        ? keyFindings.filter(finding => finding.level !== 'passed')
+        : keyFindings),
     );
   }
   return findings;
