@@ -7,6 +7,9 @@ import sharp from 'sharp';
 
 import { icons, makeIconProject, solidPng, treeOf } from './icon_project';
 
+// sharp makes 25 files per logo: seconds on a loaded machine, beyond Jest's default.
+jest.setTimeout(60_000);
+
 const repository = path.resolve(__dirname, '..');
 const res = 'android/app/src/main/res';
 
