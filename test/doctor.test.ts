@@ -227,6 +227,20 @@ const configCases: Case[] = [
     ],
   },
   {
+    name: 'table entries with invisible characters',
+    change: t =>
+      t.edit('src/config.ts', s =>
+        s
+          .replace("'logo.badge-two.ir'", "'logo.badge\u200b-two.ir'")
+          .replace("'gateway2.ir'", "'\u200fgateway2.ir'"),
+      ),
+    blocks: 'every build',
+    shows: [
+      /'logo\.badge-two\.ir' holds an invisible character, U\+200B \(zero-width space\) after 'logo\.badge', which no address the web view reports has/,
+      /'gateway2\.ir' holds an invisible character, U\+200F \(right-to-left mark\) at its start/,
+    ],
+  },
+  {
     name: 'an empty trust-badge host',
     change: t =>
       t.edit('src/config.ts', s => s.replace("'www.badge-three.ir'", "''")),
