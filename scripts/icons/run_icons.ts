@@ -107,7 +107,8 @@ async function configuredLaunchBackground(
 
 /**
  * `npm run icons`: makes the splash logo, the launcher icons (legacy, round and adaptive) and the
- * launch-screen logos from one square logo, and writes them all or, on any problem, none.
+ * launch-screen logos and the launch screen's colour from one logo, and writes them all or, on any
+ * problem, none.
  * Answers the exit status: 0 when written, 1 when not.
  */
 export async function runIcons(args: string[], run: IconsRun): Promise<number> {
