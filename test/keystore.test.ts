@@ -124,8 +124,11 @@ describe('npm run keystore makes the upload key', () => {
     expect(modeOf(made.keyFile)).toBe('600');
     expect(modeOf(path.dirname(made.keyFile))).toBe('700');
     const printed = made.out.join('\n');
+    expect(made.out[0]).toBe(
+      'The password is taken from SHOP_UPLOAD_STORE_PASSWORD.',
+    );
     expect(printed).toMatch(
-      /^Made the upload key .*\/keys\/shop-upload\.keystore \(PKCS12, alias upload, RSA 2048, valid until \d+ \w+ 20[5-9]\d\)/,
+      /^Made the upload key .*\/keys\/shop-upload\.keystore \(PKCS12, alias upload, RSA 2048, valid until \d+ \w+ 20[5-9]\d\)/m,
     );
     // The password goes to keytool through its environment alone, and is never shown.
     const calls = keytoolCalls();

@@ -238,6 +238,9 @@ export async function runKeystore(
       );
     }
     const password = await askPassword(run);
+    if (run.env[passwordVariable]) {
+      run.print(`The password is taken from ${passwordVariable}.`);
+    }
     const startedAt = Date.now();
     await makeKey(keytool, file, name, password, run.env);
     run.print(
