@@ -238,11 +238,43 @@ describe("the routes report with another owner's settings", () => {
       ],
     ],
     [
-      'the shop without its www. label',
+      'the shop without its www. label, its other host',
       'https://xn--mgbtj4c7ad63e.ir/',
       [
         'https://xn--mgbtj4c7ad63e.ir/',
-        `  opens in another app (foreign): not a page of ${home}`,
+        "  stays in the app: a page of the shop's other host xn--mgbtj4c7ad63e.ir",
+      ],
+    ],
+    [
+      'another site',
+      'https://evil.example/',
+      [
+        'https://evil.example/',
+        `  opens in another app (foreign): not a page of ${home} or https://xn--mgbtj4c7ad63e.ir`,
+      ],
+    ],
+    [
+      "a gateway's page on a sub-host of its domain",
+      'https://sep.cards.io/pay',
+      [
+        'https://sep.cards.io/pay',
+        `  opens in another app (foreign): not a page of ${home} or https://xn--mgbtj4c7ad63e.ir; a payment page: it holds "cards.io"`,
+      ],
+    ],
+    [
+      'an intent: link, with its app and fallback',
+      'intent://pay/1#Intent;scheme=bank;package=ir.bank.app;S.browser_fallback_url=https%3A%2F%2Fbank.example%2Fapp;end',
+      [
+        'intent://pay/1#Intent;scheme=bank;package=ir.bank.app;S.browser_fallback_url=https%3A%2F%2Fbank.example%2Fapp;end',
+        '  goes to another app (intent): opens the app ir.bank.app with bank://pay/1 when installed, else https://bank.example/app in the browser',
+      ],
+    ],
+    [
+      'a javascript: link, which the app is never asked about',
+      'javascript:void(0)',
+      [
+        'javascript:void(0)',
+        '  runs in the page (script): a javascript: link: the page runs it, and the web view does not ask the app',
       ],
     ],
     [
