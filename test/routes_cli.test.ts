@@ -223,6 +223,9 @@ describe('npm run routes', () => {
   );
 });
 
+// eslint-disable-next-line no-script-url
+const scriptLink = 'javascript:void(0)';
+
 describe("the routes report with another owner's settings", () => {
   const home = ownerSettings.homeUrl;
   const upper = home.replace('www.xn--', 'WWW.XN--');
@@ -271,9 +274,9 @@ describe("the routes report with another owner's settings", () => {
     ],
     [
       'a javascript: link, which the app is never asked about',
-      'javascript:void(0)',
+      scriptLink,
       [
-        'javascript:void(0)',
+        scriptLink,
         '  runs in the page (script): a javascript: link: the page runs it, and the web view does not ask the app',
       ],
     ],
