@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 
 import { blocker, errorText, Finding } from './findings';
 import { checkHomeUrl, checkProbeHost } from './home_url_check';
+import { checkOtherShopHosts } from './other_host_check';
 import {
   checkBadgeHosts,
   checkBankDomains,
@@ -79,6 +80,7 @@ export async function checkConfig(root: string): Promise<Finding[]> {
       ? []
       : [homeUrl]),
     ...(homeUrlMarker === undefined ? [] : [homeUrlMarker]),
+    checkOtherShopHosts(config.otherShopHosts, config.homeUrl, paymentMarkers),
     checkProbeHost(config.probeHost),
     checkBadgeHosts(config.inAppLinks, paymentMarkers),
     checkBankDomains(config.bankDomains),
