@@ -2,7 +2,12 @@ import { spawnSync } from 'child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
-import { bankDomains, homeUrl, inAppLinks } from '../src/config';
+import {
+  bankDomains,
+  homeUrl,
+  inAppLinks,
+  otherShopHosts,
+} from '../src/config';
 import { reportLines } from '../scripts/route_report';
 import { ownerSettings } from './owner_settings';
 
@@ -11,6 +16,11 @@ const root = join(__dirname, '..');
 const host = new URL(homeUrl).hostname;
 // A plain list, as an owner's table may be empty.
 const badgeHosts: readonly string[] = inAppLinks;
+/** The lines the command starts with: the home URL, and the shop's other host if it has one. */
+const header = [
+  `Home URL: ${homeUrl}`,
+  ...otherShopHosts.map(host => `The shop's other host: ${host}`),
+];
 let folder: string;
 
 beforeAll(() => {
@@ -66,7 +76,7 @@ describe('npm run routes', () => {
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
     expect(run.stdout.split('\n')).toEqual([
-      `Home URL: ${homeUrl}`,
+      ...header,
       '',
       `${homeUrl}/cart`,
       '  stays in the app: a page of the shop',
@@ -99,7 +109,7 @@ describe('npm run routes', () => {
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
     expect(run.stdout.split('\n')).toEqual([
-      `Home URL: ${homeUrl}`,
+      ...header,
       '',
       `${homeUrl}/product/42`,
       '  stays in the app: a page of the shop',
@@ -129,7 +139,7 @@ describe('npm run routes', () => {
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
     expect(run.stdout.split('\n')).toEqual([
-      `Home URL: ${homeUrl}`,
+      ...header,
       '',
       `${upper}/Product`,
       `  the web view reports it as ${homeUrl}/Product`,
@@ -150,7 +160,7 @@ describe('npm run routes', () => {
     const texts = ['ht tp://broken', `${host}/product/1`, '/product/1'];
     const run = routes(texts);
     expect(run.status).toBe(0);
-    expect(run.stdout.split('\n').slice(2)).toEqual(
+    expect(run.stdout.split('\n').slice(header.length + 1)).toEqual(
       texts.flatMap(text => [
         text,
         `  not a URL: give the whole address, as a browser's address bar shows it (${homeUrl}/…)`,
