@@ -19,7 +19,7 @@ const badgeHosts: readonly string[] = inAppLinks;
 /** The lines the command starts with: the home URL, and the shop's other host if it has one. */
 const header = [
   `Home URL: ${homeUrl}`,
-  ...otherShopHosts.map(host => `The shop's other host: ${host}`),
+  ...otherShopHosts.map(other => `The shop's other host: ${other}`),
 ];
 let folder: string;
 
