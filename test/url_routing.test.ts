@@ -207,7 +207,7 @@ describe.each(settingsSets)('decisions with %s', (_name, s) => {
     // Everything that does not begin with the shop's origin leaves the app.
     ['another site', 'https://evil.example/', 'foreign'],
     ['the shop under http://', `http://${host}/`, 'foreign'],
-    ['the shop with a label in front', `https://www.${host}/`, 'foreign'],
+    ['the shop with a label in front', `https://m.${host}/`, 'foreign'],
     // The twin host ("www." or bare) is foreign unless it is the shop's other host.
     ...[host.startsWith('www.') ? host.slice(4) : `www.${host}`].map(
       (twin): Case => [
