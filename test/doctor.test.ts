@@ -136,6 +136,24 @@ const configCases: Case[] = [
     blocks: 'nothing',
     shows: [/^ok {7}src\/config\.ts: probeHost is rosewater\.ir$/m],
   },
+  {
+    name: 'probeHost left to the host of a homeUrl that is wrong',
+    change: t =>
+      t.edit('src/config.ts', s =>
+        s
+          .replace("'https://rosewater.ir'", "'https://رز.ir'")
+          .replace(
+            "probeHost = 'google.com';",
+            "probeHost: string = homeUrl.slice('https://'.length);",
+          ),
+      ),
+    blocks: 'every build',
+    shows: [
+      /homeUrl 'https:\/\/رز\.ir' is not of the right form/,
+      /probeHost, left as it comes, is what follows https:\/\/ in homeUrl \('رز\.ir'\)/,
+      /Correct homeUrl as said above; probeHost follows it\./,
+    ],
+  },
   ...[
     ['an IPv4 address', '10.0.0.1'],
     ['an IPv6 address', '[::1]'],

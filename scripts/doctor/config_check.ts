@@ -81,7 +81,7 @@ export async function checkConfig(root: string): Promise<Finding[]> {
       : [homeUrl]),
     ...(homeUrlMarker === undefined ? [] : [homeUrlMarker]),
     checkOtherShopHosts(config.otherShopHosts, config.homeUrl, paymentMarkers),
-    checkProbeHost(config.probeHost),
+    checkProbeHost(config.probeHost, config.homeUrl),
     checkBadgeHosts(config.inAppLinks, paymentMarkers),
     checkBankDomains(config.bankDomains),
     checkDownloadExtensions(config.downloadExtensions),

@@ -133,9 +133,21 @@ export function checkHomeUrl(value: unknown): Finding {
   );
 }
 
-export function checkProbeHost(value: unknown): Finding {
+export function checkProbeHost(value: unknown, homeUrl?: unknown): Finding {
   const fix =
     "Leave probeHost as it comes, your shop's own host: export const probeHost: string = homeUrl.slice('https://'.length); or write a host name in quotes that answers wherever your shop does. The app looks it up to tell whether the phone is online.";
+  if (
+    typeof homeUrl === 'string' &&
+    value === homeUrl.slice('https://'.length) &&
+    homeUrlFaults(homeUrl).length > 0
+  ) {
+    // Left as it comes, probeHost is homeUrl's host: homeUrl's own finding says what to fix.
+    return blocker(
+      configFile,
+      `probeHost, left as it comes, is what follows https:// in homeUrl ('${value}'), and so no host name the phone can look up either.`,
+      'Correct homeUrl as said above; probeHost follows it.',
+    );
+  }
   if (typeof value !== 'string' || value.trim() === '') {
     return blocker(
       configFile,
