@@ -4,6 +4,7 @@
 // what the hand-off opens (the app and its fallback).
 import type { TargetRoute } from './audit/model';
 import { describeIntent, intentTarget } from './audit/intent_target';
+import { twinHost } from './doctor/other_host_check';
 import {
   decideNavigation,
   paymentMarkerOf,
@@ -37,6 +38,20 @@ export function shopOrigins(settings: RoutingSettings): string[] {
 
 const holds = (marker: string): string => `it holds "${marker}"`;
 
+function hostOf(url: string): string | undefined {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
+/** homeUrl's host with "www." in front, or without it. */
+function twinOfHome(homeUrl: string): string | undefined {
+  const host = hostOf(homeUrl);
+  return host === undefined ? undefined : twinHost(host);
+}
+
 function foreignReason(url: string, settings: RoutingSettings): string {
   const origins = shopOrigins(settings);
   const begun = origins.find(origin => url.startsWith(origin));
@@ -52,9 +67,15 @@ function foreignReason(url: string, settings: RoutingSettings): string {
   if (/^https?:/i.test(url)) {
     const marker = paymentMarkerOf(url, settings);
     const notShop = `not a page of ${origins.join(' or ')}`;
-    return marker === undefined
-      ? notShop
-      : `${notShop}; a payment page: ${holds(marker)}`;
+    if (marker !== undefined) {
+      return `${notShop}; a payment page: ${holds(marker)}`;
+    }
+    const twin = twinOfHome(settings.homeUrl);
+    return twin !== undefined &&
+      url.startsWith(`https://${twin}`) &&
+      hostOf(url) === twin
+      ? `${notShop}; its host is the twin of homeUrl's: list '${twin}' in otherShopHosts of src/config.ts if it is your shop's too`
+      : notShop;
   }
   return 'a link for another app';
 }

@@ -44,6 +44,12 @@ const links: readonly string[] = [
         `${homeUrl}/about?seal=${badge}`,
       ]),
   ...(extension === undefined ? [] : [`${homeUrl}/files/a${extension}`]),
+  // The twin of homeUrl's host, whether or not it is the shop's other host.
+  `https://${
+    homeUrl.startsWith('https://www.')
+      ? homeUrl.slice(12)
+      : `www.${homeUrl.slice(8)}`
+  }/product/1`,
   ...(otherHost === undefined
     ? []
     : [`https://${otherHost}/product/1`, `https://${otherHost}/order-pay/1/`]),
@@ -135,6 +141,25 @@ describe("the reason names what decided, with another owner's settings", () => {
     expect(explanation.route).toBe(route);
     expect(explanationLine(explanation)).toBe(reason);
     expect(explanation.plain).toBe(false);
+  });
+
+  test("the twin host, where it is not the shop's other host, says where to list it", () => {
+    const bareTwin = 'https://xn--mgbtj4c7ad63e.ir/a';
+    expect(
+      explainLink(bareTwin, { ...ownerSettings, otherShopHosts: [] }),
+    ).toEqual(
+      expect.objectContaining({
+        route: 'foreign',
+        reason: `not a page of ${home}; its host is the twin of homeUrl's: list 'xn--mgbtj4c7ad63e.ir' in otherShopHosts of src/config.ts if it is your shop's too`,
+      }),
+    );
+    // Not for a host that only begins like it.
+    expect(
+      explainLink('https://xn--mgbtj4c7ad63e.ir.evil.example/', {
+        ...ownerSettings,
+        otherShopHosts: [],
+      }).reason,
+    ).toBe(`not a page of ${home}`);
   });
 
   test('a page on homeUrl says nothing beyond its route', () => {
