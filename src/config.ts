@@ -55,3 +55,10 @@ export const bankDomains = [
 
 /** A shop URL whose text ends with one of these (in any letter case) is a download. */
 export const downloadExtensions = ['.pdf', '.zip', '.mp4', '.mp3'] as const;
+
+/**
+ * The language of the app's own screens (the offline page, the exit question, the loading
+ * labels): 'fa' for Persian, right to left, or 'en' for English, left to right. The shop's
+ * pages keep their own language.
+ */
+export const language = 'fa';
