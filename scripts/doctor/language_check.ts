@@ -41,7 +41,9 @@ export function checkLanguage(value: unknown): Finding {
       : undefined;
   return blocker(
     configFile,
-    `language ${describeValue(value)} is not a language the app has texts for.`,
+    `language is ${describeValue(
+      value,
+    )}, which is not a language the app has texts for.`,
     near === undefined
       ? fix
       : `Write it as '${near}', in lower case with no spaces.`,
