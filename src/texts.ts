@@ -41,13 +41,13 @@ const persian: AppTexts = {
 const english: AppTexts = {
   direction: 'ltr',
   loading: 'Loading',
-  offlineTitle: 'No internet connection!',
+  offlineTitle: 'Error connecting to the internet!',
   retry: 'Try again',
   retryWorking: 'Try again, checking the connection',
-  exitTitle: 'Leave the app',
-  exitQuestion: 'Do you want to leave the app?',
+  exitTitle: 'Exit the application',
+  exitQuestion: 'Do you want to leave the application?',
   exitStay: 'Cancel',
-  exitLeave: 'Leave',
+  exitLeave: 'Exit',
   notificationView: 'View',
 };
 
