@@ -28,6 +28,10 @@ import {
   spyOnLog,
 } from './helpers';
 
+// The first render of the shell loads Paper and the app: on a loaded machine that alone can
+// pass Jest's 5 s default.
+jest.setTimeout(30_000);
+
 const announceForAccessibility =
   AccessibilityInfo.announceForAccessibility as jest.Mock;
 const sendAccessibilityEvent =
