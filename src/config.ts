@@ -57,6 +57,13 @@ export const bankDomains = [
 export const downloadExtensions = ['.pdf', '.zip', '.mp4', '.mp3'] as const;
 
 /**
+ * The launch screen's background colour, as '#RRGGBB': what shows around the logo from the tap on
+ * the icon until the app draws. `npm run icons` writes it into the Android resources: run it again
+ * after changing this (or give `--splash-background '#RRGGBB'` there).
+ */
+export const launchScreenBackground = '#FFFFFF';
+
+/**
  * The language of the app's own screens (the offline page, the exit question, the loading
  * labels): 'fa' for Persian, right to left, or 'en' for English, left to right. The shop's
  * pages keep their own language.
