@@ -73,3 +73,10 @@ export const downloadExtensions = ['.pdf', '.zip', '.mp4', '.mp3'] as const;
  * after changing this (or give `--splash-background '#RRGGBB'` there).
  */
 export const launchScreenBackground = '#FFFFFF';
+
+/**
+ * The language of the app's own screens (the offline page, the exit question, the loading
+ * labels): 'fa' for Persian, right to left, or 'en' for English, left to right. The shop's
+ * pages keep their own language.
+ */
+export const language = 'fa';

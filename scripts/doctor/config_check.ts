@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { blocker, errorText, Finding } from './findings';
 import { checkHomeUrl, checkProbeHost } from './home_url_check';
 import { checkLaunchBackground } from './launch_background_check';
+import { checkLanguage } from './language_check';
 import { checkOtherShopHosts } from './other_host_check';
 import {
   checkBadgeHosts,
@@ -87,5 +88,6 @@ export async function checkConfig(root: string): Promise<Finding[]> {
     checkBankDomains(config.bankDomains),
     checkDownloadExtensions(config.downloadExtensions),
     ...checkLaunchBackground(root, config.launchScreenBackground),
+    checkLanguage(config.language),
   ];
 }
