@@ -7,13 +7,16 @@ import { screen } from '@testing-library/react-native';
 import fs from 'fs';
 import path from 'path';
 import { StyleSheet } from 'react-native';
+import { launchScreenBackground } from '../src/config';
 import { renderShell } from './helpers';
 
 const root = path.join(__dirname, '..');
 const read = (...parts: string[]) =>
   fs.readFileSync(path.join(root, ...parts), 'utf8');
-const withoutComments = (text: string) =>
-  text.replace(/<!--[\s\S]*?-->/g, '').replace(/\/\/.*$/gm, '');
+const withoutXmlComments = (text: string) =>
+  text.replace(/<!--[\s\S]*?-->/g, '');
+const withoutKotlinComments = (text: string) =>
+  text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
 
 const res = ['android', 'app', 'src', 'main', 'res'];
 const reactAndroid = [
@@ -76,7 +79,7 @@ describe('the bar icons stay visible over white', () => {
   type Style = { parent?: string; items: Record<string, string> };
   /** The styles of a values folder, by name. */
   const stylesOf = (folder: string): Record<string, Style> => {
-    const text = withoutComments(read(...res, folder, 'styles.xml'));
+    const text = withoutXmlComments(read(...res, folder, 'styles.xml'));
     const styles: Record<string, Style> = {};
     for (const [, name, parent, body = ''] of text.matchAll(
       /<style name="([^"]+)"(?: parent="([^"]+)")?\s*(?:\/>|>([\s\S]*?)<\/style>)/g,
@@ -124,10 +127,18 @@ describe('the bar icons stay visible over white', () => {
       expect(items['android:statusBarColor']).toBe('@android:color/white');
       expect(items['android:windowBackground']).toBe('@drawable/launch_screen');
     }
-    const launch = read(...res, 'drawable', 'launch_screen.xml');
-    expect(launch).toMatch(
-      /<layer-list[^>]*>\s*<item android:drawable="@android:color\/white" \/>/,
+    // Behind the logo: the owner's launch colour, which npm run icons writes (white unless the
+    // owner chose another).
+    const launch = withoutXmlComments(
+      read(...res, 'drawable', 'launch_screen.xml'),
     );
+    expect(launch).toMatch(
+      /<layer-list[^>]*>\s*<item android:drawable="@color\/launch_background" \/>/,
+    );
+    const colour = /<color name="launch_background">([^<]*)<\/color>/.exec(
+      read(...res, 'values', 'launch_background.xml'),
+    )?.[1];
+    expect(colour?.toUpperCase()).toBe(launchScreenBackground.toUpperCase());
   });
 
   test('the navigation bar is white with dark icons only where the theme can ask for them', () => {
@@ -149,7 +160,7 @@ describe('the bar icons stay visible over white', () => {
       /public void onCreate\([\s\S]*?updateEdgeToEdgeFeatureFlag\(mActivity\)/,
     );
     expect(windowUtil).toMatch(/isAppearanceLightNavigationBars = !isDarkMode/);
-    const activity = withoutComments(
+    const activity = withoutKotlinComments(
       read(
         'android',
         'app',
