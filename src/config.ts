@@ -55,3 +55,11 @@ export const bankDomains = [
 
 /** A shop URL whose text ends with one of these (in any letter case) is a download. */
 export const downloadExtensions = ['.pdf', '.zip', '.mp4', '.mp3'] as const;
+
+/**
+ * The scheme of the payment-return link, SCHEME://payment_success?status=success, that the
+ * payment gateway opens when a payment ends. Give it a name of your shop's own (lower-case
+ * letters, digits, "+", "-" or ".", starting with a letter, such as "myshop"), and the same
+ * return address at your gateway: every app left at "myapp" claims the same links.
+ */
+export const paymentReturnScheme = 'myapp';

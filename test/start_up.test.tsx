@@ -77,6 +77,9 @@ describe('start-up', () => {
         'پرداخت با موفقیت انجام شد!',
       ].sort(),
     );
+    // Off the screen first: this harness's second copy of React cannot draw the snackbar's
+    // animation (test/message_snackbar.test.tsx shows it), and only the line matters here.
+    await app.rntl.cleanup();
     app.firebase.emitForegroundMessage({ notification: { title: 'Sale' } });
     expect(lines()).toContain('📥 Foreground message: Sale');
   });
