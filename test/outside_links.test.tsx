@@ -310,24 +310,24 @@ describe('a message that arrives while the app is open', () => {
   });
 
   test('goes away by itself after a while; a newer message takes its place', async () => {
-    {
-      const handlers = await rootHandlers();
-      await act(async () =>
-        handlers.onForegroundMessage({ title: 'یک', body: null, url: null }),
-      );
-      await act(async () =>
-        handlers.onForegroundMessage({ title: 'دو', body: null, url: null }),
-      );
-      expect(screen.queryByText('یک')).toBeNull();
-      expect(screen.getByText('دو')).toBeOnTheScreen();
+    const handlers = await rootHandlers();
+    await act(async () =>
+      handlers.onForegroundMessage({ title: 'یک', body: null, url: null }),
+    );
+    await act(async () =>
+      handlers.onForegroundMessage({ title: 'دو', body: null, url: null }),
+    );
+    expect(screen.queryByText('یک')).toBeNull();
+    expect(screen.getByText('دو')).toBeOnTheScreen();
 
-      await act(async () => {
-        jest.advanceTimersByTime(10_000);
-      });
-      await act(async () => {
-        jest.advanceTimersByTime(1_000);
-      });
-      expect(screen.queryByTestId('message-snackbar')).toBeNull();
-    }
+    // Its fade-in, then its time on the screen.
+    await act(async () => {
+      jest.advanceTimersByTime(1_000);
+    });
+    expect(screen.getByText('دو')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(screen.queryByTestId('message-snackbar')).toBeNull();
   });
 });
