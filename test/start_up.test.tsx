@@ -103,6 +103,32 @@ describe('start-up', () => {
   });
 
   test.each([
+    ['the tap on a notification with a page', 'notification'],
+    ['a shop link', 'link'],
+  ] as const)(
+    '%s that started the app opens that page under the splash',
+    async (_what, how) => {
+      const { homeUrl } = require('../src/config');
+      const page = `${homeUrl}/product/12`;
+      const app = freshApp();
+      if (how === 'notification') {
+        app.firebase.launchMessage = {
+          messageId: 'm-launch',
+          notification: { title: 'Sale' },
+          data: { url: page },
+        };
+      } else {
+        app.linking.setInitialUrl(page);
+      }
+      await start(app);
+
+      const view = app.webViews.currentWebView();
+      expect(view.loads.map(load => load.uri)).toEqual([homeUrl, page]);
+      expect(app.rntl.screen.getByTestId('splash')).toBeTruthy();
+    },
+  );
+
+  test.each([
     [
       'the permission request',
       (f: App['firebase']) =>
