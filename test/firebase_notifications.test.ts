@@ -443,11 +443,13 @@ describe('the page a message names', () => {
     ['relative', '/product/12', 'not a URL: "/product/12"'],
     [
       'a script',
+      // eslint-disable-next-line no-script-url -- the script URL a sender might push
       'javascript:alert(1)',
       'a script, not a page: "javascript:alert(1)"',
     ],
     [
       'a script in capitals',
+      // eslint-disable-next-line no-script-url -- the same, in other letter case
       'JavaScript:alert(1)',
       'a script, not a page: "JavaScript:alert(1)"',
     ],
