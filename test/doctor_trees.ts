@@ -57,6 +57,7 @@ ${gateways.map(domain => `  '${domain}',`).join('\n')}
   'pay.',
 ];
 export const downloadExtensions = ['.pdf', '.zip', '.mp4', '.mp3'];
+export const paymentReturnScheme = 'rosewater';
 `;
 
 export const goodBuildGradle = `android {

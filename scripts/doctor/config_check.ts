@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { checkAppLinks } from './app_links_check';
 import { blocker, errorText, Finding } from './findings';
 import { checkHomeUrl, checkProbeHost } from './home_url_check';
 import {
@@ -83,5 +84,6 @@ export async function checkConfig(root: string): Promise<Finding[]> {
     checkBadgeHosts(config.inAppLinks, paymentMarkers),
     checkBankDomains(config.bankDomains),
     checkDownloadExtensions(config.downloadExtensions),
+    ...checkAppLinks(root, config),
   ];
 }
