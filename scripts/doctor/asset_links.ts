@@ -5,7 +5,7 @@
 import { X509Certificate } from 'node:crypto';
 import path from 'node:path';
 
-import { Finding, passed } from './findings';
+import { Finding } from './findings';
 import { gradleReading, hostOfHomeUrl } from './app_links_check';
 import { readFileBytes } from './project_files';
 
@@ -28,18 +28,19 @@ export function certificateFingerprint(listing: string): string | undefined {
   }
 }
 
-/** The finding that names the upload key's fingerprint, from keytool's listing of its entry. */
-export function fingerprintFindings(listing: string): Finding[] {
+/**
+ * Notes the upload key's fingerprint, from keytool's listing of its entry, on the last of the
+ * key's findings, where `assetLinksSection` finds it: the report itself stays as it is.
+ */
+export function noteFingerprint(
+  findings: readonly Finding[],
+  listing: string,
+): void {
   const fingerprint = certificateFingerprint(listing);
-  if (fingerprint === undefined) {
-    return [];
+  const last = findings[findings.length - 1];
+  if (fingerprint !== undefined && last !== undefined) {
+    fingerprints.set(last, fingerprint);
   }
-  const finding = passed(
-    'release signing',
-    `the upload key's SHA-256 fingerprint is ${fingerprint}`,
-  );
-  fingerprints.set(finding, fingerprint);
-  return [finding];
 }
 
 /** The statement that lets the app with `applicationId` open the site's links. */

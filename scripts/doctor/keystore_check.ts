@@ -5,7 +5,7 @@
 import { X509Certificate } from 'node:crypto';
 import path from 'node:path';
 
-import { fingerprintFindings } from './asset_links';
+import { noteFingerprint } from './asset_links';
 import { Finding, passed, releaseBlocker, warning } from './findings';
 import { otherKind, storeTypeOf } from './keystore_file';
 import { Environment, findOnPath, programIn, runProgram } from './programs';
@@ -170,7 +170,7 @@ export async function checkUploadKey(
       ),
     );
   }
-  findings.push(...fingerprintFindings(entry.stdout));
+  noteFingerprint(findings, entry.stdout);
   return findings;
 }
 
