@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 
 import { errorText } from '../error_text';
 import { isFolder } from '../is_folder';
+import { renderNotificationIcons } from './notification_icon';
 import { LogoProblem, readLogo } from './read_logo';
 import { renderIcons } from './render_icons';
 import { PlacementFailure, replaceFiles } from './replace_files';
@@ -88,7 +89,10 @@ export async function runIcons(args: string[], run: IconsRun): Promise<number> {
       throw new UsageError(`the project folder ${root} does not exist`);
     }
     const logo = await readLogo(path.resolve(run.cwd, given.logo), given.logo);
-    const files = await renderIcons(logo, given.background);
+    const files = [
+      ...(await renderIcons(logo, given.background)),
+      ...(await renderNotificationIcons(logo)),
+    ];
     replaceFiles(root, files);
     for (const file of files) {
       run.print(
