@@ -1,8 +1,11 @@
 // A push message that arrives while the customer is in the app: shown at the bottom of the
-// screen with its title and body, and an action that opens its page when it names one.
-import React, { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+// screen with its title and body, and an action that opens its page when it names one. It is
+// the material 3 snackbar, made of Paper's surface, text and button, which the app already
+// ships: Paper's own Snackbar brings its icon button along, over the app's size budget.
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Surface, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appTheme } from '../platform/theme';
 import type { ShownMessage } from '../services/firebase_notifications';
 
@@ -56,43 +59,80 @@ export function MessageSnackbar({
   onOpen(url: string): void;
 }): React.JSX.Element | null {
   const shown = useSyncExternalStore(messages.subscribe, messages.current);
+  const insets = useSafeAreaInsets();
+  const id = shown?.id;
+  useEffect(() => {
+    if (id === undefined) {
+      return;
+    }
+    const timer = setTimeout(() => messages.dismiss(id), shownForMs);
+    return () => clearTimeout(timer);
+  }, [messages, id]);
   if (shown === null) {
     return null;
   }
-  const { message, id } = shown;
+  const { message } = shown;
   const url = message.url;
   return (
-    <Snackbar
-      // A new message is a new snackbar, with its own time on screen.
-      key={id}
-      testID="message-snackbar"
-      visible
-      duration={shownForMs}
-      onDismiss={() => messages.dismiss(id)}
-      action={
-        url === null
-          ? undefined
-          : { label: openMessageLabel, onPress: () => onOpen(url) }
-      }
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.wrapper,
+        {
+          paddingBottom: insets.bottom,
+          paddingHorizontal: Math.max(insets.left, insets.right),
+        },
+      ]}
     >
-      {message.title !== null && (
-        <Text variant="titleSmall" style={styles.title}>
-          {message.title}
-        </Text>
-      )}
-      {message.body !== null && (
-        <Text variant="bodyMedium" style={styles.body}>
-          {message.body}
-        </Text>
-      )}
-    </Snackbar>
+      <Surface
+        testID="message-snackbar"
+        elevation={3}
+        accessibilityLiveRegion="polite"
+        style={styles.container}
+      >
+        <View style={styles.content}>
+          {message.title !== null && (
+            <Text variant="titleSmall" style={styles.text}>
+              {message.title}
+            </Text>
+          )}
+          {message.body !== null && (
+            <Text variant="bodyMedium" style={styles.text}>
+              {message.body}
+            </Text>
+          )}
+        </View>
+        {url !== null && (
+          <Button
+            mode="text"
+            textColor={colours.inversePrimary}
+            onPress={() => {
+              messages.dismiss(shown.id);
+              onOpen(url);
+            }}
+          >
+            {openMessageLabel}
+          </Button>
+        )}
+      </Surface>
+    </View>
   );
 }
 
-// The snackbar colours only the text it is given as one string; this is its colour.
-const textColour = appTheme.colors.inverseOnSurface;
+// The snackbar's colours and shape in material 3: the inverse surface, 4 dp corners.
+const colours = appTheme.colors;
 
 const styles = StyleSheet.create({
-  title: { color: textColour },
-  body: { color: textColour },
+  wrapper: { position: 'absolute', bottom: 0, width: '100%' },
+  container: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 8,
+    minHeight: 48,
+    borderRadius: 4,
+    paddingEnd: 8,
+    backgroundColor: colours.inverseSurface,
+  },
+  content: { flex: 1, marginVertical: 14, marginHorizontal: 16 },
+  text: { color: colours.inverseOnSurface },
 });
