@@ -9,6 +9,12 @@ import path from 'node:path';
 
 import { homeUrl } from '../src/config';
 import { assetLinksPath, checkAssetLinks } from '../scripts/audit/asset_links';
+import {
+  allowEverything,
+  parseRobots,
+  type RobotsRules,
+} from '../scripts/audit/robots';
+import { userAgent } from '../src/controllers/web_view_settings';
 import { checkBuildGradle } from '../scripts/doctor/build_gradle_check';
 
 const repository = path.resolve(__dirname, '..');
@@ -29,6 +35,7 @@ type Answer = {
   headers?: Record<string, string>;
 };
 let answer: Answer;
+let asked: { userAgent?: string }[] = [];
 let server: Server;
 let port: number;
 
@@ -64,6 +71,7 @@ beforeAll(async () => {
         cert: fs.readFileSync(path.join(folder, 'cert.pem')),
       },
       (request, response) => {
+        asked.push({ userAgent: request.headers['user-agent'] });
         if (request.url !== assetLinksPath || request.headers.host !== host) {
           response.writeHead(404).end();
           return;
@@ -97,7 +105,7 @@ const json = (value: unknown): Answer => ({
   body: JSON.stringify(value),
 });
 
-const audit = (insecure = true) =>
+const audit = (insecure = true, robots: RobotsRules = allowEverything) =>
   checkAssetLinks(
     {
       homeUrl,
@@ -105,6 +113,7 @@ const audit = (insecure = true) =>
       connectTo: [{ host, port: 443, address: '127.0.0.1', addressPort: port }],
     },
     applicationId,
+    robots,
   );
 
 test.each<[string, Answer, RegExp]>([
@@ -167,9 +176,25 @@ test.each<[string, Answer, RegExp]>([
   ],
 ])('%s', async (_what, given, verdict) => {
   answer = given;
+  asked = [];
   const line = await audit();
   expect(line.startsWith(url)).toBe(true);
   expect(line).toMatch(verdict);
+  // Asked once, as the app asks the shop.
+  expect(asked).toEqual([{ userAgent }]);
+});
+
+test('a file that robots.txt keeps the audit out of is not fetched', async () => {
+  answer = json([statement(applicationId, [fingerprint])]);
+  asked = [];
+  const line = await audit(
+    true,
+    parseRobots('User-agent: *\nDisallow: /.well-known/\n'),
+  );
+  expect(line).toMatch(
+    /was not fetched: robots\.txt keeps the audit out of it/,
+  );
+  expect(asked).toEqual([]);
 });
 
 test('a certificate the phone would refuse is said so, with the way to audit a staging server', async () => {

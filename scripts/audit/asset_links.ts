@@ -4,7 +4,9 @@
 // https, with no redirect followed) and says whether the app is in it.
 import { request } from 'node:https';
 
+import { userAgent } from '../../src/controllers/web_view_settings';
 import type { AuditOptions, ConnectTo } from './options';
+import type { RobotsRules } from './robots';
 
 export const assetLinksPath = '/.well-known/assetlinks.json';
 
@@ -58,7 +60,12 @@ export function fetchOnce(
         path: `${target.pathname}${target.search}`,
         method: 'GET',
         servername: target.hostname,
-        headers: { Host: target.host, Accept: 'application/json' },
+        // The audit asks the shop as the app does, this request too.
+        headers: {
+          Host: target.host,
+          Accept: 'application/json',
+          'User-Agent': userAgent,
+        },
         rejectUnauthorized: !options.insecure,
         timeout: waitMs,
       },
@@ -198,7 +205,12 @@ export function assetLinksVerdict(
 export async function checkAssetLinks(
   options: Pick<AuditOptions, 'homeUrl' | 'connectTo' | 'insecure'>,
   applicationId: string | undefined,
+  robots: RobotsRules,
 ): Promise<string> {
   const url = `${options.homeUrl}${assetLinksPath}`;
+  // Android's verifier reads the file whatever robots.txt says; the audit keeps to it.
+  if (!robots.allows(url)) {
+    return `${url} was not fetched: robots.txt keeps the audit out of it. Android reads it all the same; check it in a browser.`;
+  }
   return assetLinksVerdict(url, await fetchOnce(url, options), applicationId);
 }

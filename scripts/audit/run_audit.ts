@@ -59,6 +59,7 @@ export async function runAudit(
         await checkAssetLinks(
           options,
           checkBuildGradle(projectRoot).applicationId,
+          browser.robots,
         ),
       );
     }
