@@ -105,6 +105,10 @@ describe('start-up', () => {
   test.each([
     ['the tap on a notification with a page', 'notification'],
     ['a shop link', 'link'],
+    [
+      'a shop link, in a build without Firebase settings,',
+      'link without Firebase',
+    ],
   ] as const)(
     '%s that started the app opens that page under the splash',
     async (_what, how) => {
@@ -119,6 +123,7 @@ describe('start-up', () => {
         };
       } else {
         app.linking.setInitialUrl(page);
+        app.firebase.hasDefaultApp = how === 'link';
       }
       await start(app);
 
