@@ -41,10 +41,10 @@ describe('the build reads the settings from src/config.ts as the app has them', 
       `/${gradleSettingPattern.replace('NAME', '${name}')}/`,
     );
     expect(buildGradle).toMatch(
-      /shopHost: ownerSetting\("homeUrl"\) - ~\/\^https:\\\/\\\/\//,
+      /manifestPlaceholders\["shopHost"\] = ownerSetting\("homeUrl"\) - ~\/\^https:\\\/\\\/\//,
     );
     expect(buildGradle).toMatch(
-      /returnScheme: ownerSetting\("paymentReturnScheme"\)/,
+      /manifestPlaceholders\["returnScheme"\] = ownerSetting\("paymentReturnScheme"\)/,
     );
   });
 
