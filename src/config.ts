@@ -57,6 +57,13 @@ export const bankDomains = [
 export const downloadExtensions = ['.pdf', '.zip', '.mp4', '.mp3'] as const;
 
 /**
+ * The launch screen's background colour, as '#RRGGBB': what shows around the logo from the tap on
+ * the icon until the app draws. `npm run icons` writes it into the Android resources: run it again
+ * after changing this (or give `--splash-background '#RRGGBB'` there).
+ */
+export const launchScreenBackground = '#FFFFFF';
+
+/**
  * The scheme of the payment-return link, SCHEME://payment_success?status=success, that the
  * payment gateway opens when a payment ends. Give it a name of your shop's own (lower-case
  * letters, digits, "+", "-" or ".", starting with a letter, such as "myshop"), and the same

@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { checkAppLinks } from './app_links_check';
 import { blocker, errorText, Finding } from './findings';
 import { checkHomeUrl, checkProbeHost } from './home_url_check';
+import { checkLaunchBackground } from './launch_background_check';
 import {
   checkBadgeHosts,
   checkBankDomains,
@@ -84,6 +85,7 @@ export async function checkConfig(root: string): Promise<Finding[]> {
     checkBadgeHosts(config.inAppLinks, paymentMarkers),
     checkBankDomains(config.bankDomains),
     checkDownloadExtensions(config.downloadExtensions),
+    ...checkLaunchBackground(root, config.launchScreenBackground),
     ...checkAppLinks(root, config),
   ];
 }
