@@ -6,6 +6,7 @@ import { checkAppLinks } from './app_links_check';
 import { blocker, errorText, Finding } from './findings';
 import { checkHomeUrl, checkProbeHost } from './home_url_check';
 import { checkLaunchBackground } from './launch_background_check';
+import { checkOtherShopHosts } from './other_host_check';
 import {
   checkBadgeHosts,
   checkBankDomains,
@@ -81,7 +82,8 @@ export async function checkConfig(root: string): Promise<Finding[]> {
       ? []
       : [homeUrl]),
     ...(homeUrlMarker === undefined ? [] : [homeUrlMarker]),
-    checkProbeHost(config.probeHost),
+    checkOtherShopHosts(config.otherShopHosts, config.homeUrl, paymentMarkers),
+    checkProbeHost(config.probeHost, config.homeUrl),
     checkBadgeHosts(config.inAppLinks, paymentMarkers),
     checkBankDomains(config.bankDomains),
     checkDownloadExtensions(config.downloadExtensions),
