@@ -211,21 +211,38 @@ describe('a link that reaches the running app', () => {
     },
   );
 
-  test('a page of the shop handed off comes back from Android once: not handed off again', async () => {
-    const lines = spyOnLog();
-    await shopOnScreen();
-    const payment = shopPaymentPage();
+  test.each([
+    ['a tap in the shop', 'tap'],
+    ['a link from another app', 'link'],
+  ] as const)(
+    'a page of the shop handed off after %s comes back from Android: not handed off again',
+    async (_what, how) => {
+      const lines = spyOnLog();
+      await shopOnScreen();
+      const payment = shopPaymentPage();
 
-    await sendUrl(payment);
-    await settle();
-    await sendUrl(payment);
-    await settle();
+      if (how === 'tap') {
+        await act(async () => {
+          currentWebView().decide(payment);
+        });
+      } else {
+        await sendUrl(payment);
+      }
+      // Android gives the verified link back to the app instead of the browser.
+      await sendUrl(payment);
 
-    expect(handedOff()).toEqual([payment]);
-    expect(lines()).toContain(
-      `Not handed off again, no other app took it: ${payment}`,
-    );
-  });
+      expect(handedOff()).toEqual([payment]);
+      expect(lines()).toContain(
+        `Not handed off again, no other app took it: ${payment}`,
+      );
+      // Once the pause is over, a new tap hands it off as before.
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+      await sendUrl(payment);
+      expect(handedOff()).toEqual([payment, payment]);
+    },
+  );
 });
 
 /** A shop page that the routing hands off, from the app's own payment markers. */

@@ -288,13 +288,18 @@ export class _WebappViewControllerState {
    * links are verified as the app's: handing it off again would loop.
    */
   private _isHandOffEcho(text: string): boolean {
-    if (!isSiteUrl(text)) {
-      return false;
-    }
-    const now = Date.now();
     const last = this._outsideHandOffs.get(text);
-    this._outsideHandOffs.set(text, now);
-    return last !== undefined && now - last < handOffEchoMs;
+    return last !== undefined && Date.now() - last < handOffEchoMs;
+  }
+
+  /** Notes a hand-off of a page of the shop, in the form in which Android gives it back. */
+  private _noteHandOff(text: string): void {
+    if (!isSiteUrl(text)) {
+      return;
+    }
+    try {
+      this._outsideHandOffs.set(parseUri(text).toString(), Date.now());
+    } catch {}
   }
 
   // Downloads the routing let through: a response the web view does not show (an attachment, a
@@ -316,6 +321,7 @@ export class _WebappViewControllerState {
   // External hand-off.
 
   async _launchExternal(text: string): Promise<void> {
+    this._noteHandOff(text);
     try {
       await launchUrl(parseUri(text).toString());
       await pause(returnHomeAfterMs);
