@@ -63,7 +63,8 @@ export class _WebappViewControllerState {
    * started, a load stop is the first page's, cut short, and must not end the splash.
    */
   _outsideStart: { url: string; started: boolean } | undefined;
-  private readonly _outsideHandOffs = new Map<string, number>();
+  /** Pages of the shop handed to other apps lately, with when. */
+  private readonly _shopHandOffs = new Map<string, number>();
   private _detachOutsideLinks: (() => void) | undefined;
 
   constructor(readonly url: string, readonly outsideLinks?: OutsideLinks) {}
@@ -288,7 +289,7 @@ export class _WebappViewControllerState {
    * links are verified as the app's: handing it off again would loop.
    */
   private _isHandOffEcho(text: string): boolean {
-    const last = this._outsideHandOffs.get(text);
+    const last = this._shopHandOffs.get(text);
     return last !== undefined && Date.now() - last < handOffEchoMs;
   }
 
@@ -298,7 +299,7 @@ export class _WebappViewControllerState {
       return;
     }
     try {
-      this._outsideHandOffs.set(parseUri(text).toString(), Date.now());
+      this._shopHandOffs.set(parseUri(text).toString(), Date.now());
     } catch {}
   }
 
