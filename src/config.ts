@@ -75,6 +75,13 @@ export const downloadExtensions = ['.pdf', '.zip', '.mp4', '.mp3'] as const;
 export const launchScreenBackground = '#FFFFFF';
 
 /**
+ * The language of the app's own screens (the offline page, the exit question, the loading
+ * labels): 'fa' for Persian, right to left, or 'en' for English, left to right. The shop's
+ * pages keep their own language.
+ */
+export const language = 'fa';
+
+/**
  * The scheme of the payment-return link, SCHEME://payment_success?status=success, that the
  * payment gateway opens when a payment ends. Give it a name of your shop's own (lower-case
  * letters, digits, "+", "-" or ".", starting with a letter, such as "myshop"), and the same

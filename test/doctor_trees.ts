@@ -58,6 +58,7 @@ ${gateways.map(domain => `  '${domain}',`).join('\n')}
   'pay.',
 ];
 export const downloadExtensions = ['.pdf', '.zip', '.mp4', '.mp3'];
+export const language = 'fa';
 export const paymentReturnScheme = 'rosewater';
 `;
 

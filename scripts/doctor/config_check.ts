@@ -6,6 +6,7 @@ import { checkAppLinks } from './app_links_check';
 import { blocker, errorText, Finding } from './findings';
 import { checkHomeUrl, checkProbeHost } from './home_url_check';
 import { checkLaunchBackground } from './launch_background_check';
+import { checkLanguage } from './language_check';
 import { checkOtherShopHosts } from './other_host_check';
 import {
   checkBadgeHosts,
@@ -88,6 +89,7 @@ export async function checkConfig(root: string): Promise<Finding[]> {
     checkBankDomains(config.bankDomains),
     checkDownloadExtensions(config.downloadExtensions),
     ...checkLaunchBackground(root, config.launchScreenBackground),
+    checkLanguage(config.language),
     ...checkAppLinks(root, config),
   ];
 }

@@ -8,9 +8,10 @@ import { Button, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appTheme } from '../platform/theme';
 import type { ShownMessage } from '../services/firebase_notifications';
+import { texts } from '../texts';
 
 /** The action that opens the message's page. */
-export const openMessageLabel = 'مشاهده';
+export const openMessageLabel = texts.notificationView;
 
 // Long enough to read a title and a two-line body.
 const shownForMs = 8000;
@@ -123,7 +124,13 @@ export function MessageSnackbar({
 const colours = appTheme.colors;
 
 const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', bottom: 0, width: '100%' },
+  // Laid out in the direction of the app's texts, its action at the end of the line.
+  wrapper: {
+    position: 'absolute',
+    bottom: 0,
+    width: '100%',
+    direction: texts.direction,
+  },
   container: {
     flexDirection: 'row',
     alignItems: 'center',
