@@ -29,5 +29,13 @@ public abstract class Context {
   public abstract SharedPreferences getSharedPreferences(String name, int mode);
 
   @AddedIn(1)
+  public final String getString(int resId) { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(23)
+  public final <T> T getSystemService(Class<T> serviceClass) {
+    throw new RuntimeException("Stub!");
+  }
+
+  @AddedIn(1)
   public abstract void startActivity(Intent intent);
 }
