@@ -15,4 +15,7 @@ public class View {
   public Object getTag(int key) { throw new RuntimeException("Stub!"); }
 
   public void setBackgroundColor(int color) { throw new RuntimeException("Stub!"); }
+
+  // API 1.
+  public boolean post(Runnable action) { throw new RuntimeException("Stub!"); }
 }

@@ -18,4 +18,9 @@ public class RNCWebViewModule extends ReactContextBaseJavaModule implements Turb
 
   @Override
   public String getName() { throw new RuntimeException("Stub!"); }
+
+  // Overrides its generated supertype's (left out here).
+  public void shouldStartLoadWithLockIdentifier(boolean shouldStart, double lockIdentifier) {
+    throw new RuntimeException("Stub!");
+  }
 }
