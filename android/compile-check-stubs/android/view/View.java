@@ -10,6 +10,9 @@ public class View {
 
   public int getId() { throw new RuntimeException("Stub!"); }
 
+  // API 1.
+  public final Context getContext() { throw new RuntimeException("Stub!"); }
+
   public final ViewParent getParent() { throw new RuntimeException("Stub!"); }
 
   public Object getTag(int key) { throw new RuntimeException("Stub!"); }
