@@ -112,6 +112,28 @@ const messageBridge = `window.ReactNativeWebView = {
   postMessage: function (data) { window.${reportBinding}(String(data)); },
 };`;
 
+/**
+ * The app turns multiple windows off: Android's web view then opens the page of a
+ * `target=_blank` link or of `window.open` in itself, as a navigation of the top frame that
+ * the app is asked about. Desktop Chromium has no such setting and would open a new tab, which
+ * this harness would not see; so in the top frame both navigate the page itself.
+ */
+const oneWindow = `(function () {
+  if (window.top !== window) return;
+  window.open = function (url) {
+    if (url !== undefined && String(url) !== '') {
+      window.location.assign(new URL(String(url), document.baseURI).href);
+    }
+    return null;
+  };
+  window.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest && event.target.closest('a[href]');
+    if (!link || event.defaultPrevented || String(link.target).toLowerCase() !== '_blank') return;
+    event.preventDefault();
+    window.location.assign(link.href);
+  });
+})();`;
+
 let nonceCounter = 0;
 
 export class BrowserWebView implements WebViewController {
@@ -186,6 +208,7 @@ export class BrowserWebView implements WebViewController {
       this.noteMessage(String(data)),
     );
     await this.page.addInitScript({ content: messageBridge });
+    await this.page.addInitScript({ content: oneWindow });
     const session = this.session;
     await session.send('Page.enable');
     const { frameTree } = await session.send('Page.getFrameTree');

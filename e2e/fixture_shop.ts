@@ -99,6 +99,8 @@ const pages: Readonly<Record<string, string>> = {
       link('badge', badgeUrl),
       link('look-alike', lookAlikeUrl),
       link('phone', phoneUrl),
+      `<p><a id="foreign-new-window" href="${foreignUrl}" target="_blank">new window</a></p>`,
+      `<p><button id="foreign-window-open" onclick="window.open('${foreignUrl}')">window.open</button></p>`,
       link('ads-by-itself', '/ads-by-itself'),
       link('ads-tap', '/ads-tap'),
       form('foreign-post', foreignPostUrl),

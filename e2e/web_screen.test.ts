@@ -189,6 +189,19 @@ describe.each([
     lookAlikeUrl,
     lookAlikeHost,
   ],
+  // With multiple windows off, a new window's page opens in the web view itself.
+  [
+    'a target=_blank link to a foreign site',
+    '#foreign-new-window',
+    foreignUrl,
+    foreignHost,
+  ],
+  [
+    'window.open of a foreign site',
+    '#foreign-window-open',
+    foreignUrl,
+    foreignHost,
+  ],
 ])('%s', (_, link, target, targetHost) => {
   test('goes out only through one hand-off, and home follows 3 s later', async () => {
     await screen.page.click(link);
