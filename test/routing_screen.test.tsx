@@ -251,6 +251,26 @@ describe('the load-start hook', () => {
     }
   });
 
+  test('a foreign web address that does not parse is stopped all the same: one error line, no return home', async () => {
+    const lines = spyOnLog();
+    const view = await shopOnScreen();
+    jest.useFakeTimers();
+    try {
+      const loadsBefore = view.loads.length;
+      const broken = 'https://evil example.org/';
+      await view.fireLoadStart(broken);
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      expect(view.stops).toEqual([broken]);
+      expect(handedOff()).toEqual([]);
+      expect(
+        lines().filter(line => line.startsWith('Error launching URL: ')),
+      ).toHaveLength(1);
+      expect(view.loads.slice(loadsBefore)).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('any other page only raises the overlay', async () => {
     const view = await shopOnScreen();
     await view.fireLoadStart(`${homeUrl}/blog`);
