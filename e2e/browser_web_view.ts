@@ -331,15 +331,19 @@ export class BrowserWebView implements WebViewController {
         isForMainFrame: true,
         isRedirect: redirect,
       });
+      if (answer === undefined) {
+        // No answer at all: the native side decides alone when its wait runs out.
+        return;
+      }
       stopWaiting();
-      if (!decided && answer !== undefined) {
+      if (!decided) {
         if (realNow() - askedAt <= answerWaitMs) {
           proceed(answer);
           return;
         }
         decideAlone();
       }
-      if (record.late && answer !== undefined) {
+      if (record.late) {
         record.late.appAnswer = answer;
         // The app's client loads a late "allow" itself while nothing newer has come.
         if (
