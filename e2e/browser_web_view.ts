@@ -261,6 +261,13 @@ export class BrowserWebView implements WebViewController {
       this.hook('load start', () => this.props.onLoadStart(this, url));
       this.hook('progress', () => this.props.onProgress(this, 10));
     });
+    session.on('Page.navigatedWithinDocument', ({ frameId }) => {
+      // The history changed (pushState, a fragment): as for the app's client, a late "allow"
+      // asked before it is stale.
+      if (frameId === this.mainFrameId) {
+        this.topFrameMoves += 1;
+      }
+    });
     session.on('Page.domContentEventFired', () => {
       if (this.stopToReport) {
         this.hook('progress', () => this.props.onProgress(this, 70));

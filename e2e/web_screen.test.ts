@@ -442,6 +442,34 @@ describe('an answer later than the native side waits', () => {
     expect(site(shopHost).requestsFor('/a')).toHaveLength(1);
     expect(launchMock).not.toHaveBeenCalled();
   });
+  test('a late "allow" is dropped once the page has moved on', async () => {
+    // Long enough for the page to move between the native side's giving up and the answer.
+    screen.view.holdJsSideOnNextQuestion(1000);
+    await screen.page.click('#inside');
+    const lateRecord = () =>
+      screen.view.navigations.find(n => n.url === shopUrl('/a') && n.late);
+    await waitUntil(
+      () => lateRecord() !== undefined,
+      handOffMs,
+      'The native side did not give up waiting',
+    );
+    await screen.page.evaluate("history.pushState(null, '', '/moved')");
+    await waitUntil(
+      () => lateRecord()?.late?.appAnswer !== undefined,
+      handOffMs,
+      'The app did not answer',
+    );
+
+    expect(lateRecord()).toEqual({
+      url: shopUrl('/a'),
+      answer: 'cancel',
+      redirect: false,
+      late: { appAnswer: 'allow', reissued: false },
+    });
+    await realPause(200);
+    expect(site(shopHost).requestsFor('/a')).toEqual([]);
+    expect(screen.page.url()).toBe(shopUrl('/moved'));
+  });
 });
 
 describe('other schemes', () => {
