@@ -151,6 +151,8 @@ export class BrowserWebView implements WebViewController {
   private exemptions: Exemption[] = [];
   /** Counts top-frame questions and load starts: a late "allow" is loaded only if none came since. */
   private topFrameMoves = 0;
+  /** Counts the redirect hops that the native side cancelled. */
+  private redirectsCancelled = 0;
   /** Counts the loads of the native side's own (the app's, and late answers loaded). */
   private loadsAsked = 0;
   /** How long the next question finds the app's JavaScript side still busy. */
@@ -317,6 +319,9 @@ export class BrowserWebView implements WebViewController {
       this.navigations.push(record);
       if (answer === 'cancel') {
         // An aborted navigation leaves the page as it is and shows no error page.
+        if (redirect) {
+          this.redirectsCancelled += 1;
+        }
         this.abortRequest(requestId);
       } else {
         this.continueRequest(requestId);
@@ -526,6 +531,7 @@ export class BrowserWebView implements WebViewController {
     const exemption = { url: serialised(url), headers };
     this.exemptions.push(exemption);
     this.loadsAsked += 1;
+    const cancelledBefore = this.redirectsCancelled;
     this.page
       .goto(url, {
         referer,
@@ -533,7 +539,11 @@ export class BrowserWebView implements WebViewController {
         timeout: this.navigationMs,
       })
       .catch((error: unknown) => {
-        if (!this.closed) {
+        // The app cancelling a hop of the load's redirect ends the load: no problem of it.
+        const cancelledByApp =
+          this.redirectsCancelled > cancelledBefore &&
+          /ERR_ABORTED/.test(String(error));
+        if (!this.closed && !cancelledByApp) {
           this.problems.push(`Loading ${url} failed: ${String(error)}`);
         }
       })

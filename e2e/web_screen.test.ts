@@ -536,6 +536,18 @@ describe('other schemes', () => {
 });
 
 describe('the harness', () => {
+  test("a load of the app's own is not put to the app, but each hop of its redirect is", async () => {
+    await screen.view.loadRequest({ url: shopUrl('/checkout') });
+    await handOffsCome(1, 'The redirect of the load was not handed off');
+    expect(screen.view.navigations.slice(-2)).toEqual([
+      { url: shopUrl('/checkout'), answer: 'exempt', redirect: false },
+      { url: gatewayUrl, answer: 'cancel', redirect: true },
+    ]);
+    expect(site(gatewayHost).requests).toEqual([]);
+    await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
+    await screen.loaded(homePage);
+  });
+
   test.each([
     ['slow', shopUrl('/slow'), /did not stop loading.*gave up after 1000 ms/],
     [
