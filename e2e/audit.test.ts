@@ -30,6 +30,7 @@ import {
   shopHost,
   shopUrl,
   startAuditShop,
+  twinUrl,
   unknownBadgeHost,
   unknownBadgeUrl,
 } from './fixture_audit_shop';
@@ -126,6 +127,11 @@ describe('a full audit of the shop', () => {
     ['form post', gatewayFormUrl, /posts.*stops.*\/order-pay\//],
     ['mixed content', `http://${shopHost}/x.js`, /blocks/],
     ['mixed content', `http://${shopHost}/pic.png`, /blocks/],
+    [
+      'redirect between the shop hosts',
+      twinUrl,
+      /redirects to .*otherShopHosts/,
+    ],
   ])('warns: %s for %s', (kind, url, text) => {
     expect(full.report.warnings).toContainEqual(
       expect.objectContaining({ kind, url, text: expect.stringMatching(text) }),

@@ -1,8 +1,9 @@
 // A made-up shop with one of each thing the owner's audit must find: a trust-badge link, a
 // badge of a service the table does not know, a payment gateway (link, form and redirect), a
 // ?download= link, an intent: button, a target=_blank link, window.open, mixed content, a
-// redirect loop, a page that never ends, and a page robots.txt keeps crawlers away from. The
-// neighbours are fixture sites too, so that any request that reaches them is seen.
+// redirect loop, a redirect to the shop host's www./bare twin, a page that never ends, and a
+// page robots.txt keeps crawlers away from. The neighbours are fixture sites too, so that any
+// request that reaches them is seen.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { homeUrl } from '../src/config';
 import { type FixtureSites, startFixtureSites } from './fixture_sites';
@@ -14,6 +15,10 @@ export const unknownBadgeHost = 'trustseal.enamad.example.net';
 export const foreignHost = 'foreign.example.org';
 
 export const shopUrl = (path: string) => `${homeUrl}${path}`;
+/** homeUrl's host with www. in front, or without it: where /to-twin redirects. */
+export const twinUrl = `https://${
+  shopHost.startsWith('www.') ? shopHost.slice(4) : `www.${shopHost}`
+}/`;
 export const badgeUrl = `https://${badgeHost}/?id=123&Code=abc`;
 export const unknownBadgeUrl = `https://${unknownBadgeHost}/?id=9`;
 export const gatewayUrl = `https://${gatewayHost}/pg/StartPay/000123`;
@@ -72,7 +77,7 @@ const pages: Readonly<Record<string, string>> = {
     'A',
     `${link('/c', 'C')}<script>location.href = '${movedUrl}';</script>`,
   ),
-  '/b': page('B', link('/', 'Home')),
+  '/b': page('B', `${link('/', 'Home')}${link('/to-twin', 'Twin host')}`),
   '/c': page('C', link('/d', 'D')),
   // Its script opens a new window, which the app does not do.
   '/d': page(
@@ -138,6 +143,9 @@ function answerShop(request: IncomingMessage, response: ServerResponse): void {
     send(response, 'text/plain', 'User-agent: *\nDisallow: /private/\n');
   } else if (path === '/checkout') {
     response.writeHead(302, { location: gatewayUrl });
+    response.end();
+  } else if (path === '/to-twin') {
+    response.writeHead(301, { location: twinUrl });
     response.end();
   } else if (path === '/loop' || path === '/loop2') {
     response.writeHead(302, {

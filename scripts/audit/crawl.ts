@@ -1,7 +1,9 @@
 // The walk over the shop: the home page first, then the shop's own pages breadth first, two
 // at a time with a pause after each, up to the page limit; trust-badge pages get their first
 // request only.
+import { settingsFor } from './decide';
 import { Findings, pageKey, type RoutedTarget, routeTarget } from './findings';
+import { hostRedirectsOf } from './host_redirects';
 import { type AuditReport, routeMeaning } from './model';
 import { targetsReadPerPage } from './page_reading';
 import type { PageVisit, ShopBrowser } from './shop_browser';
@@ -202,6 +204,14 @@ export class Crawl {
     if (visit.failure !== undefined || (visit.problem ?? '') !== '') {
       this.settings.problem(`${url}: ${problem}`);
     }
+    for (const hop of shopHostRedirects(url, visit, this.report.homeUrl)) {
+      this.findings.warn(
+        'redirect between the shop hosts',
+        hop.to,
+        hop.from,
+        hop.text,
+      );
+    }
     if (visit.stoppedAt !== undefined) {
       if (visit.stoppedAt.why === 'robots') {
         this.report.disallowed.push(visit.stoppedAt.url);
@@ -318,6 +328,15 @@ function problemOf(visit: PageVisit, homeUrl: string): string | undefined {
   return visit.problem;
 }
 
+/** The redirects of a visit between homeUrl's host and its www./bare twin. */
+function shopHostRedirects(url: string, visit: PageVisit, homeUrl: string) {
+  return hostRedirectsOf(
+    [url, ...visit.redirects],
+    homeUrl,
+    settingsFor(homeUrl).otherShopHosts ?? [],
+  );
+}
+
 /** Why the home page leaves nothing to audit, if it does. */
 function homeFailure(visit: PageVisit, homeUrl: string): string | undefined {
   if (visit.failure !== undefined) {
@@ -325,6 +344,12 @@ function homeFailure(visit: PageVisit, homeUrl: string): string | undefined {
   }
   if (visit.status !== undefined && visit.status >= 400) {
     return `the home page answered ${visit.status}`;
+  }
+  const twin = shopHostRedirects(homeUrl, visit, homeUrl).find(
+    hop => hop.to === visit.stoppedAt?.url,
+  );
+  if (visit.stoppedAt !== undefined && twin !== undefined) {
+    return `the home page redirects to ${twin.to}: ${twin.text}`;
   }
   if (visit.stoppedAt !== undefined) {
     return `the home page redirects to ${visit.stoppedAt.url}, ${

@@ -61,7 +61,9 @@ export type WarningKind =
   | 'badge host not in the table'
   | 'new window'
   | 'form post'
-  | 'mixed content';
+  | 'mixed content'
+  // a redirect between homeUrl's host and its www. or bare twin
+  | 'redirect between the shop hosts';
 
 export type Warning = {
   readonly kind: WarningKind;

@@ -1,7 +1,7 @@
 // The command line of `npm run audit`, read into the audit's options; every mistake is a
 // UsageError with one plain sentence.
 import { parseArgs } from 'node:util';
-import { homeUrlFaults } from '../doctor/home_url_check';
+import { homeUrlFaults, suggestedOrigin } from '../home_url_form';
 
 /** One --connect-to HOST:PORT:ADDRESS:PORT2, as curl reads it; an empty port means any / the same. */
 export type ConnectTo = {
@@ -131,14 +131,8 @@ export function parseAuditArguments(args: readonly string[]): ParsedArguments {
 
 /** ", perhaps https://myshop.ir" when an origin can be read from the text. */
 function meantOrigin(text: string): string {
-  try {
-    const { protocol, hostname } = new URL(text.trim());
-    return /^https?:$/.test(protocol) && hostname.includes('.')
-      ? `; perhaps https://${hostname}`
-      : '';
-  } catch {
-    return '';
-  }
+  const origin = suggestedOrigin(text);
+  return origin === undefined ? '' : `; perhaps ${origin}`;
 }
 
 function whole(

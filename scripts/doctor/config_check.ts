@@ -4,6 +4,9 @@ import { pathToFileURL } from 'node:url';
 
 import { blocker, errorText, Finding } from './findings';
 import { checkHomeUrl, checkProbeHost } from './home_url_check';
+import { checkLaunchBackground } from './launch_background_check';
+import { checkLanguage } from './language_check';
+import { checkOtherShopHosts } from './other_host_check';
 import {
   checkBadgeHosts,
   checkBankDomains,
@@ -79,9 +82,12 @@ export async function checkConfig(root: string): Promise<Finding[]> {
       ? []
       : [homeUrl]),
     ...(homeUrlMarker === undefined ? [] : [homeUrlMarker]),
-    checkProbeHost(config.probeHost),
+    checkOtherShopHosts(config.otherShopHosts, config.homeUrl, paymentMarkers),
+    checkProbeHost(config.probeHost, config.homeUrl),
     checkBadgeHosts(config.inAppLinks, paymentMarkers),
     checkBankDomains(config.bankDomains),
     checkDownloadExtensions(config.downloadExtensions),
+    ...checkLaunchBackground(root, config.launchScreenBackground),
+    checkLanguage(config.language),
   ];
 }

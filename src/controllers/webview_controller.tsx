@@ -8,12 +8,15 @@ import {
   addLifecycleObserver,
   type AppLifecycleState,
 } from '../platform/app_lifecycle';
+import { announce } from '../platform/accessibility';
 import { BackInterceptor } from '../platform/back_button';
+import { BehindDialogs } from '../platform/dialog';
 import { LookupFailure, lookupHost } from '../platform/host_lookup';
 import { queryLinkStatus } from '../platform/link_status';
 import { errorText, log, unawaited } from '../platform/log';
 import { withTimeout } from '../platform/timeout';
 import { parseUri } from '../platform/uri';
+import { texts } from '../texts';
 import { launchUrl } from '../platform/url_launcher';
 import {
   AppWebView,
@@ -49,6 +52,8 @@ export class _WebappViewControllerState {
   _isLoading = true;
   /** Changes when a dead web view has to give way to a new one. */
   _webViewGeneration = 0;
+  /** How many checks that the retry button started are still running. */
+  _retryChecks = 0;
 
   private _renders = 0;
   private readonly _listeners = new Set<() => void>();
@@ -291,8 +296,28 @@ export class _WebappViewControllerState {
   }
 
   readonly _retry = (): void => {
-    unawaited(this._checkNetworkConnection());
+    unawaited(this._retryCheck());
   };
+
+  /**
+   * A check started by the retry button, shown on the button while it runs. When the last one
+   * ends on the error view, the title is spoken again: "still offline" looks like nothing.
+   */
+  async _retryCheck(): Promise<void> {
+    this.setState(() => {
+      this._retryChecks += 1;
+    });
+    try {
+      await this._checkNetworkConnection();
+    } finally {
+      this.setState(() => {
+        this._retryChecks -= 1;
+      });
+      if (this._retryChecks === 0 && this._hasError) {
+        announce(texts.offlineTitle);
+      }
+    }
+  }
 
   // Back navigation.
 
@@ -320,7 +345,7 @@ export class _WebappViewControllerState {
 
   build(): React.JSX.Element {
     const content = this._hasError ? (
-      <ErrorView onRetry={this._retry} />
+      <ErrorView onRetry={this._retry} working={this._retryChecks > 0} />
     ) : (
       <View style={styles.fill}>
         <AppWebView
@@ -339,12 +364,16 @@ export class _WebappViewControllerState {
       </View>
     );
     return (
-      <SafeAreaView
-        style={styles.screen}
-        edges={['top', 'right', 'bottom', 'left']}
-      >
-        <BackInterceptor onWillPop={this._onWillPop}>{content}</BackInterceptor>
-      </SafeAreaView>
+      <BehindDialogs style={styles.fill}>
+        <SafeAreaView
+          style={styles.screen}
+          edges={['top', 'right', 'bottom', 'left']}
+        >
+          <BackInterceptor onWillPop={this._onWillPop}>
+            {content}
+          </BackInterceptor>
+        </SafeAreaView>
+      </BehindDialogs>
     );
   }
 }
