@@ -59,6 +59,7 @@ ${gateways.map(domain => `  '${domain}',`).join('\n')}
 ];
 export const downloadExtensions = ['.pdf', '.zip', '.mp4', '.mp3'];
 export const language = 'fa';
+export const paymentReturnScheme = 'rosewater';
 `;
 
 export const goodBuildGradle = `android {

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { checkAppLinks } from './app_links_check';
 import { blocker, errorText, Finding } from './findings';
 import { checkHomeUrl, checkProbeHost } from './home_url_check';
 import { checkLaunchBackground } from './launch_background_check';
@@ -89,5 +90,6 @@ export async function checkConfig(root: string): Promise<Finding[]> {
     checkDownloadExtensions(config.downloadExtensions),
     ...checkLaunchBackground(root, config.launchScreenBackground),
     checkLanguage(config.language),
+    ...checkAppLinks(root, config),
   ];
 }

@@ -2,18 +2,17 @@
 package android.os;
 
 public class Build {
-  Build() { throw new RuntimeException("Stub!"); }
+  public Build() { throw new RuntimeException("Stub!"); }
 
   public static class VERSION {
-    VERSION() { throw new RuntimeException("Stub!"); }
-
-    // API 4.
     public static final int SDK_INT = 0;
+
+    public VERSION() { throw new RuntimeException("Stub!"); }
   }
 
   public static class VERSION_CODES {
-    VERSION_CODES() { throw new RuntimeException("Stub!"); }
-
     public static final int O = 26;
+
+    public VERSION_CODES() { throw new RuntimeException("Stub!"); }
   }
 }
