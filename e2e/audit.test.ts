@@ -124,7 +124,7 @@ describe('a full audit of the shop', () => {
       `https://${unknownBadgeHost}/seal.png`,
       /image/,
     ],
-    ['form post', gatewayFormUrl, /posts/],
+    ['form post', gatewayFormUrl, /posts.*stops.*\/order-pay\//],
     ['mixed content', `http://${shopHost}/x.js`, /blocks/],
     ['mixed content', `http://${shopHost}/pic.png`, /blocks/],
     [

@@ -145,11 +145,17 @@ export class Findings {
           'form post',
           routed.url,
           pageUrl,
-          `a form posts to it: the web view does not ask the app about a form that posts, so it loads inside the app${
-            routed.decision?.paymentMarker === undefined
-              ? ''
-              : ', and as that load starts the app hands the address, without the form, to another app'
-          }`,
+          routed.route === 'foreign'
+            ? `a form posts to it: the web view does not ask the app about a form that posts, so the app stops that load as it starts and hands the address, without the form's data, to another app${
+                routed.decision?.paymentMarker === undefined
+                  ? ''
+                  : '. A checkout that posts straight to a gateway therefore does not reach it: let a page of your shop start the payment (an /order-pay/ page), which the app hands to the browser before anything is posted'
+              }`
+            : `a form posts to it: the web view does not ask the app about a form that posts, so it loads inside the app${
+                routed.decision?.paymentMarker === undefined
+                  ? ''
+                  : ', and as that load starts the app hands the address, without the form, to another app'
+              }`,
         );
       }
     }

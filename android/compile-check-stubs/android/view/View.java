@@ -10,9 +10,15 @@ public class View {
 
   public int getId() { throw new RuntimeException("Stub!"); }
 
+  // API 1.
+  public final Context getContext() { throw new RuntimeException("Stub!"); }
+
   public final ViewParent getParent() { throw new RuntimeException("Stub!"); }
 
   public Object getTag(int key) { throw new RuntimeException("Stub!"); }
 
   public void setBackgroundColor(int color) { throw new RuntimeException("Stub!"); }
+
+  // API 1.
+  public boolean post(Runnable action) { throw new RuntimeException("Stub!"); }
 }

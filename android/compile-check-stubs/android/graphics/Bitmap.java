@@ -1,0 +1,6 @@
+// Declaration stub (android.jar, API 36): only the members the compile check needs.
+package android.graphics;
+
+public final class Bitmap {
+  Bitmap() { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,19 @@
+// Declaration stub (android.jar, API 36): only the members the compile check needs.
+package android.net.http;
+
+// API 1; every member used here is API 14 or older.
+public class SslError {
+  public static final int SSL_NOTYETVALID = 0;
+  public static final int SSL_EXPIRED = 1;
+  public static final int SSL_IDMISMATCH = 2;
+  public static final int SSL_UNTRUSTED = 3;
+  public static final int SSL_DATE_INVALID = 4;
+  public static final int SSL_INVALID = 5;
+
+  SslError() { throw new RuntimeException("Stub!"); }
+
+  public int getPrimaryError() { throw new RuntimeException("Stub!"); }
+
+  // API 14.
+  public String getUrl() { throw new RuntimeException("Stub!"); }
+}

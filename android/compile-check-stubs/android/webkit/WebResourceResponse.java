@@ -1,0 +1,12 @@
+// Declaration stub (android.jar, API 36): only the members the compile check needs.
+package android.webkit;
+
+public class WebResourceResponse {
+  WebResourceResponse() { throw new RuntimeException("Stub!"); }
+
+  // API 21.
+  public int getStatusCode() { throw new RuntimeException("Stub!"); }
+
+  // API 21.
+  public String getReasonPhrase() { throw new RuntimeException("Stub!"); }
+}
