@@ -7,8 +7,8 @@ import path from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { userAgent } from '../../src/controllers/web_view_settings';
 import { chromiumPath } from '../chromium_path';
+import { fencedResolverRules } from './network_fence';
 import type { ConnectTo } from './options';
-import { hostResolverRules } from './options';
 import { noNewWindowsScript } from './page_reading';
 
 const launchMs = 30_000;
@@ -26,7 +26,46 @@ export type BrowserSettings = {
   readonly connectTo: readonly ConnectTo[];
   readonly insecure: boolean;
   readonly pageWaitMs: number;
+  /** The owner's own hosts whose styles, images, fonts and scripts may load. */
+  readonly allowHosts?: readonly string[];
 };
+
+/**
+ * The profile's settings: the web view preloads nothing, fills in no forms, checks no
+ * addresses with a service, translates and suggests nothing, and signs in nowhere; each of
+ * these is a service that Chromium would otherwise reach by itself.
+ */
+const quietPreferences = {
+  // Chromium preloads the pages that a page's speculation rules name, from the browser itself
+  // and past every tab's interception.
+  net: { network_prediction_options: 2 },
+  dns_prefetching: { enabled: false },
+  alternate_error_pages: { enabled: false },
+  autofill: { profile_enabled: false, credit_card_enabled: false },
+  safebrowsing: { enabled: false, enhanced: false },
+  search: { suggest_enabled: false },
+  signin: { allowed: false },
+  spellcheck: { use_spelling_service: false },
+  translate: { enabled: false },
+  url_keyed_anonymized_data_collection: { enabled: false },
+};
+
+/**
+ * Chromium's own switches for the same. --disable-features is left alone: a second one would
+ * replace Playwright's list (which already stops optimisation hints and network time queries)
+ * instead of adding to it.
+ */
+const quietSwitches = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-client-side-phishing-detection',
+  '--safebrowsing-disable-auto-update',
+  '--disable-domain-reliability',
+  '--disable-sync',
+  '--metrics-recording-only',
+  '--no-pings',
+  '--no-first-run',
+];
 
 /** A started Chromium: its context, and what its safety nets stopped. */
 export type StartedBrowser = {
@@ -41,16 +80,13 @@ export type StartedBrowser = {
 export async function startBrowser(
   settings: BrowserSettings,
 ): Promise<StartedBrowser> {
-  const rules = hostResolverRules(settings.connectTo);
+  const rules = fencedResolverRules(settings);
   const profile = mkdtempSync(path.join(tmpdir(), 'shop-audit-'));
   try {
-    // Chromium preloads the pages that a page's speculation rules name, from the browser
-    // itself and past every tab's interception; the web view preloads nothing, and with
-    // preloading off neither does the audit.
     mkdirSync(path.join(profile, 'Default'));
     writeFileSync(
       path.join(profile, 'Default', 'Preferences'),
-      JSON.stringify({ net: { network_prediction_options: 2 } }),
+      JSON.stringify(quietPreferences),
     );
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
@@ -59,13 +95,7 @@ export async function startBrowser(
       // Playwright's own handler would end the process at once.
       handleSIGINT: false,
       handleSIGTERM: false,
-      args: [
-        ...(rules === '' ? [] : [`--host-resolver-rules=${rules}`]),
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-      ],
+      args: [`--host-resolver-rules=${rules}`, ...quietSwitches],
       ...phone,
       userAgent,
       ignoreHTTPSErrors: settings.insecure,
