@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { homeUrl } from '../src/config';
 import { userAgent } from '../src/controllers/web_view_settings';
 import { writeHtmlReport } from '../scripts/audit/html_report';
+import { notFetchedLines } from '../scripts/audit/text_report';
 import type { AuditReport, Target } from '../scripts/audit/model';
 import { type AuditOptions, parseConnectTo } from '../scripts/audit/options';
 import { targetsReadPerPage } from '../scripts/audit/page_reading';
@@ -19,19 +20,27 @@ import {
   type AuditShopSites,
   badgeHost,
   badgeUrl,
+  cdnChatUrl,
+  cdnHost,
   chatUrl,
+  directionsUrl,
   foreignHost,
   gatewayFormUrl,
   gatewayHost,
   gatewayUrl,
   intentUrl,
+  listenerChatUrl,
   movedUrl,
+  otherPortUrl,
+  persianSlug,
+  persianTitle,
   popupUrl,
   shopHost,
   shopUrl,
   startAuditShop,
   unknownBadgeHost,
   unknownBadgeUrl,
+  windows1256Query,
 } from './fixture_audit_shop';
 import { type RecordedRequest, startFixtureSites } from './fixture_sites';
 
@@ -60,7 +69,7 @@ function options(overrides: Partial<AuditOptions> = {}): AuditOptions {
 
 beforeAll(async () => {
   sites = await startAuditShop();
-  full = await runAudit(options());
+  full = await runAudit(options({ allowHosts: [cdnHost] }));
   shopRequestsOfFullRun = [...sites.site(shopHost).requests];
 });
 
@@ -94,6 +103,27 @@ describe('a full audit of the shop', () => {
     // eslint-disable-next-line no-script-url
     ['script', 'javascript:void(0)', 'link', shopUrl('/')],
     ['no-url', 'https://[broken', 'link', shopUrl('/')],
+    // Added by the allowed CDN's script.
+    ['foreign', cdnChatUrl, 'link', shopUrl('/')],
+    // In a frame of the contact page, found on the frame's own page.
+    ['foreign', directionsUrl, 'link', shopUrl('/map')],
+    ['inside', shopUrl('/map'), 'frame', shopUrl('/contact')],
+    // Opened by a listener's handler, found without a tap.
+    ['foreign', listenerChatUrl, 'window.open', shopUrl('/')],
+    [
+      'inside',
+      shopUrl(`/product/${encodeURIComponent(persianSlug)}`),
+      'link',
+      shopUrl('/'),
+    ],
+    // As a tap on the windows-1256 page sends it.
+    [
+      'inside',
+      shopUrl(`/search?q=${windows1256Query}`),
+      'link',
+      shopUrl('/fa-1256'),
+    ],
+    ['inside', otherPortUrl, 'link', shopUrl('/')],
   ])('lists %s: %s, found as %s', (route, url, kind, foundOn) => {
     expect(targetOf(full.report, url)).toEqual(
       expect.objectContaining({
@@ -125,7 +155,18 @@ describe('a full audit of the shop', () => {
     ],
     ['form post', gatewayFormUrl, /posts/],
     ['mixed content', `http://${shopHost}/x.js`, /blocks/],
-    ['mixed content', `http://${shopHost}/pic.png`, /blocks/],
+    [
+      'mixed content',
+      `http://${shopHost}/pic.png`,
+      /blocks: on the phone the page is without it$/,
+    ],
+    [
+      'runs a script on a tap',
+      shopUrl('/'),
+      /^<button id="chat-button"> "Chat" runs a script on a tap \(window\.open\): check it on a phone; the listener is in /,
+    ],
+    ['other port of the shop', otherPortUrl, /the audit does not visit it/],
+    ['shop page over http', `http://${shopHost}/old-page`, /https:\/\//],
   ])('warns: %s for %s', (kind, url, text) => {
     expect(full.report.warnings).toContainEqual(
       expect.objectContaining({ kind, url, text: expect.stringMatching(text) }),
@@ -150,6 +191,7 @@ describe('a full audit of the shop', () => {
       new RegExp(`did not finish loading within ${pageWaitMs / 1000} s`),
     ],
     [shopUrl('/checkout'), new RegExp(`redirects to ${gatewayUrl}`)],
+    [shopUrl('/slowish'), /^slow: it took \d+\.\d s to load, over 3 s$/],
   ])('reports the page %s in one line', (url, problem) => {
     expect(full.report.pages).toContainEqual(
       expect.objectContaining({ url, problem: expect.stringMatching(problem) }),
@@ -171,6 +213,30 @@ describe('a full audit of the shop', () => {
         }),
       }),
     ]);
+  });
+
+  test("fetches of the allowed host only its styles and scripts, and nothing of the shop's other port", () => {
+    expect(
+      sites
+        .site(cdnHost)
+        .requests.map(r => [r.url, r.headers['sec-fetch-dest']])
+        .sort(),
+    ).toEqual([
+      [`https://${cdnHost}/theme.css`, 'style'],
+      [`https://${cdnHost}/widget.js`, 'script'],
+    ]);
+    expect(sites.otherPortRequests()).toBe(0);
+  });
+
+  test('says which hosts were blocked, and what that may hide', () => {
+    const line = notFetchedLines(full.report).find(l =>
+      l.startsWith('Requests to other hosts were stopped'),
+    );
+    expect(line).toContain(`${foreignHost} (`);
+    expect(line).toContain('1 style sheet');
+    // Of the allowed host, only what is not a style, image, font or script.
+    expect(line).toContain(`${cdnHost} (1 data request)`);
+    expect(line).toMatch(/What that may hide: .*screenshots lack/);
   });
 
   test('never fetches a payment or download address of the shop itself', () => {
@@ -224,6 +290,26 @@ describe('a full audit of the shop', () => {
         })),
       );
       expect(await page.textContent('#warnings')).toContain(unknownBadgeUrl);
+      // The Persian slug reads as written, the exact address stays the link's own.
+      const slugLink = page.locator(
+        `a[href="${shopUrl(`/product/${encodeURIComponent(persianSlug)}`)}"]`,
+      );
+      expect(await slugLink.first().textContent()).toBe(
+        shopUrl(`/product/${persianSlug}`),
+      );
+      // The page's title in its own direction, isolated from the caption around it.
+      expect(
+        await page
+          .locator('figcaption bdi[dir="auto"]', { hasText: persianTitle })
+          .count(),
+      ).toBe(1);
+      // A screenshot enlarges on a tap, and shrinks back on another.
+      const shot = page.locator('img.screenshot').first();
+      const small = (await shot.boundingBox())?.height ?? 0;
+      await shot.click();
+      expect((await shot.boundingBox())?.height).toBeGreaterThan(small);
+      await shot.click();
+      expect((await shot.boundingBox())?.height).toBe(small);
       // Self-contained: opening it asks nothing of any site.
       expect(requests).toEqual([`file://${file}`]);
     } finally {
@@ -481,6 +567,13 @@ describe('npm run audit', () => {
     );
     expect(run.stdout()).toMatch(/stopped by Ctrl-C after \d+ pages/);
     expect(run.stdout()).toContain(shopUrl('/a'));
+    // The page under way is interrupted, not failed; the queued ones are not "beyond the limit".
+    expect(run.stdout()).toContain(
+      `${shopUrl(
+        '/slow',
+      )}: interrupted: Ctrl-C stopped the audit while it loaded`,
+    );
+    expect(run.stdout()).not.toContain('beyond the limit');
     expect(existsSync(path.join(folder, 'index.html'))).toBe(true);
   });
 });

@@ -13,7 +13,13 @@ import {
   type Warning,
   type WarningKind,
 } from './model';
+import type { TapScript } from './click_listeners';
 import { type PageReading, windowOpenTargets } from './page_reading';
+
+/** A page's reading with the addresses its scripts name, as the page resolves them. */
+type Reading = PageReading & {
+  readonly resolved?: Readonly<Record<string, string | null>>;
+};
 
 /**
  * A simple test for trust-badge services: a host that holds the name of a known one (these,
@@ -135,7 +141,7 @@ export class Findings {
    * Adds what a page holds; answers the targets that the audit may visit next: the shop's
    * pages that stay inside, and the trust-badge pages.
    */
-  addPage(reading: PageReading, pageUrl: string): RoutedTarget[] {
+  addPage(reading: Reading, pageUrl: string): RoutedTarget[] {
     const next: RoutedTarget[] = [];
     const add = (found: Found) => {
       const routed = this.add(found, pageUrl);
@@ -152,7 +158,7 @@ export class Findings {
         download: link.download,
       });
       if (link.url !== null && /^javascript:/i.test(link.url)) {
-        this.addWindowOpens(link.raw, pageUrl);
+        this.addWindowOpens(link.raw, pageUrl, reading.resolved);
       }
     }
     for (const form of reading.forms) {
@@ -180,10 +186,10 @@ export class Findings {
       }
     }
     for (const handler of reading.clickHandlers) {
-      this.addWindowOpens(handler, pageUrl);
+      this.addWindowOpens(handler, pageUrl, reading.resolved);
     }
     for (const opened of reading.windowOpens) {
-      this.addOpened(opened, resolved(opened, pageUrl), pageUrl);
+      this.addOpened(opened.raw, opened.url, pageUrl);
     }
     for (const image of reading.images) {
       const host = hostOf(image);
@@ -201,8 +207,39 @@ export class Findings {
     return next;
   }
 
-  private addWindowOpens(script: string, pageUrl: string): void {
+  private addWindowOpens(
+    script: string,
+    pageUrl: string,
+    inPage: Readonly<Record<string, string | null>> = {},
+  ): void {
     for (const raw of windowOpenTargets(script)) {
+      this.addOpened(
+        raw,
+        raw in inPage ? inPage[raw] : resolved(raw, pageUrl),
+        pageUrl,
+      );
+    }
+  }
+
+  /**
+   * An element whose tap listener opens a window or moves the page: what it does is seen only
+   * on a tap, so the owner checks it on a phone. The addresses written in the handler are
+   * listed as what it opens.
+   */
+  addTapScript(tap: TapScript, pageUrl: string): void {
+    const where =
+      tap.scriptUrl === undefined
+        ? ''
+        : `; the listener is in ${tap.scriptUrl}${
+            tap.line === undefined ? '' : `, line ${tap.line}`
+          }`;
+    this.warn(
+      'runs a script on a tap',
+      tap.scriptUrl ?? pageUrl,
+      pageUrl,
+      `${tap.element} runs a script on a tap (${tap.does}): check it on a phone${where}`,
+    );
+    for (const raw of windowOpenTargets(tap.source)) {
       this.addOpened(raw, resolved(raw, pageUrl), pageUrl);
     }
   }
@@ -273,6 +310,25 @@ export class Findings {
         this.missedDownload(url, foundOn, sign);
       }
     }
+    const shop = new URL(this.homeUrl);
+    const parsed = parsedUrl(url);
+    if (parsed !== undefined && parsed.hostname === shop.hostname) {
+      if (parsed.protocol === 'http:') {
+        this.warn(
+          'shop page over http',
+          url,
+          foundOn,
+          `a page of the shop linked over http: the app does not keep it inside (${route}: ${routeMeaning[route]}); link it with https://`,
+        );
+      } else if (parsed.origin !== shop.origin && route === 'inside') {
+        this.warn(
+          'other port of the shop',
+          url,
+          foundOn,
+          `another port of the shop (${parsed.port}): the app keeps it inside, but the audit does not visit it, and a --connect-to mapping of the shop's port 443 does not cover it`,
+        );
+      }
+    }
     const host = hostOf(url);
     const service =
       host === undefined || route === 'trust-badge'
@@ -309,6 +365,14 @@ export class Findings {
     const warning = { kind, url, foundOn, text, count: 1 };
     this.warnings.set(key, warning);
     this.report.warnings.push(warning);
+  }
+}
+
+function parsedUrl(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
   }
 }
 

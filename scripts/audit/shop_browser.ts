@@ -9,8 +9,8 @@ import {
   type StartedBrowser,
 } from './browser_start';
 import { failureText } from './failure_text';
-import { readLoadedPage } from './page_visit';
-import type { PageReading } from './page_reading';
+import type { TapScript } from './click_listeners';
+import { type DocumentReading, readLoadedPage } from './page_visit';
 import {
   allowEverything,
   disallowEverything,
@@ -47,12 +47,20 @@ export type PageVisit = {
   downloadSign?: string;
   /** The page is no web page: its content type. */
   notHtml?: string;
-  reading?: PageReading;
+  reading?: DocumentReading;
+  /** Its frames on the shop's own origin, read as pages of their own. */
+  frameReadings?: DocumentReading[];
+  /** Elements whose tap listeners open a window or move the page. */
+  tapScripts?: TapScript[];
   screenshot?: Buffer;
   /** Navigations the page started by itself (scripts, refreshes), stopped. */
   blockedNavigations: string[];
   /** Requests of the page for other hosts, stopped, by host. */
   blockedResources: Map<string, number>;
+  /** The requests stopped, by host and kind, counted. */
+  blockedTypes: Map<string, Map<string, number>>;
+  /** The frames the page asked for. */
+  frames: string[];
   mixed: MixedContent[];
 };
 
@@ -141,6 +149,8 @@ export class ShopBrowser {
         redirects: visit.redirects,
         blockedNavigations: visit.blockedNavigations,
         blockedResources: visit.blockedResources,
+        blockedTypes: visit.blockedTypes,
+        frames: visit.frames,
         mixed: visit.mixed,
       };
       const waitMs = this.settings.pageWaitMs;
@@ -176,9 +186,17 @@ export class ShopBrowser {
       if (result.status !== undefined && result.status >= 400) {
         problems.push(`answered ${result.status}`);
       }
-      const loaded = await readLoadedPage(tab, visit, deadline, waitMs);
+      const loaded = await readLoadedPage(
+        tab,
+        visit,
+        deadline,
+        waitMs,
+        this.origin,
+      );
       problems.push(...loaded.problems);
       result.reading = loaded.reading;
+      result.frameReadings = loaded.frames;
+      result.tapScripts = loaded.tapScripts;
       const shot = await takeScreenshot(tab.page);
       result.screenshot = shot.picture;
       if (shot.problem !== undefined) {
@@ -242,13 +260,11 @@ export class ShopBrowser {
       popup.close().catch(() => {});
     });
     const session = await context.newCDPSession(page);
-    const tab = new Tab(
-      page,
-      session,
-      this.gate,
-      this.settings.homeUrl,
-      this.origin,
-    );
+    const tab = new Tab(page, session, this.gate, {
+      homeUrl: this.settings.homeUrl,
+      origin: this.origin,
+      allowHosts: new Set(this.settings.allowHosts ?? []),
+    });
     await tab.attach();
     return tab;
   }

@@ -21,8 +21,24 @@ export type MixedContent = {
 /** Where a page's redirects left the shop, or stopped. */
 export type RedirectStop = {
   readonly url: string;
-  readonly why: 'route' | 'robots' | 'too many';
+  readonly why: 'route' | 'robots' | 'too many' | 'other origin';
 };
+
+/** What a tab lets through besides the shop's own origin. */
+export type TabRules = {
+  readonly homeUrl: string;
+  readonly origin: string;
+  /** The owner's own hosts whose styles, images, fonts and scripts may load. */
+  readonly allowHosts: ReadonlySet<string>;
+};
+
+/** What an allowed host may serve: what makes a page look as it does, and its scripts. */
+const allowedTypes: ReadonlySet<string> = new Set([
+  'Stylesheet',
+  'Image',
+  'Font',
+  'Script',
+]);
 
 export type Mode = 'page' | 'badge' | 'robots';
 
@@ -45,6 +61,10 @@ export class Visit {
   readonly redirects: string[] = [];
   readonly blockedNavigations: string[] = [];
   readonly blockedResources = new Map<string, number>();
+  /** The requests stopped by host and kind (Script, Stylesheet, XHR…), counted. */
+  readonly blockedTypes = new Map<string, Map<string, number>>();
+  /** Frames the page asked for, by their address: each one a navigation the app decides. */
+  readonly frames: string[] = [];
   readonly mixed: MixedContent[] = [];
   status?: number;
   location?: string;
@@ -54,6 +74,8 @@ export class Visit {
   notHtml?: string;
   /** The main document's request has been seen. */
   started = false;
+  /** When the page's first request went out, past the gate. */
+  sentAt?: number;
   navigationId?: string;
   readonly chain: string[] = [];
   /** Every request of this visit is held under this prefix at the gate. */
@@ -92,8 +114,7 @@ export class Tab {
     readonly page: Page,
     readonly session: CDPSession,
     private readonly gate: RequestGate,
-    private readonly homeUrl: string,
-    private readonly origin: string,
+    private readonly rules: TabRules,
   ) {
     page.on('crash', () => {
       this.reusable = false;
@@ -235,6 +256,8 @@ export class Tab {
     const why =
       decide(url, this.homeUrl).route !== 'inside'
         ? 'route'
+        : originOf(url) !== this.origin
+        ? 'other origin'
         : !visit.robots.allows(url)
         ? 'robots'
         : chain.length > mostRedirects
@@ -279,22 +302,55 @@ export class Tab {
   }
 
   private resource(visit: Visit, event: PausedRequest, url: string): void {
-    if (visit.mode === 'page' && originOf(url) === this.origin) {
+    if (visit.mode !== 'page') {
+      return this.fail(event, 'BlockedByClient');
+    }
+    const frame = event.resourceType === 'Document';
+    if (frame && !visit.frames.includes(url)) {
+      visit.frames.push(url);
+    }
+    if (originOf(url) === this.origin) {
+      // A frame of the shop loads only where the app would keep it: not a payment page or a
+      // download, and not where robots.txt keeps the audit away.
+      if (
+        !frame ||
+        (decide(url, this.homeUrl).route === 'inside' &&
+          visit.robots.allows(url))
+      ) {
+        return this.go(visit, event);
+      }
+      return this.fail(event, 'BlockedByClient');
+    }
+    if (
+      !frame &&
+      allowedTypes.has(event.resourceType) &&
+      this.rules.allowHosts.has(hostnameOf(url))
+    ) {
       return this.go(visit, event);
     }
-    if (visit.mode === 'page') {
-      const host = hostOf(url);
-      visit.blockedResources.set(
-        host,
-        (visit.blockedResources.get(host) ?? 0) + 1,
-      );
-    }
+    const host = hostOf(url);
+    visit.blockedResources.set(
+      host,
+      (visit.blockedResources.get(host) ?? 0) + 1,
+    );
+    const types = visit.blockedTypes.get(host) ?? new Map<string, number>();
+    types.set(event.resourceType, (types.get(event.resourceType) ?? 0) + 1);
+    visit.blockedTypes.set(host, types);
     this.fail(event, 'BlockedByClient');
+  }
+
+  private get homeUrl(): string {
+    return this.rules.homeUrl;
+  }
+
+  private get origin(): string {
+    return this.rules.origin;
   }
 
   private go(visit: Visit, event: PausedRequest): void {
     const key = visit.tag + (event.networkId ?? event.requestId);
     const send = () => {
+      visit.sentAt ??= Date.now();
       if (this.visit !== visit) {
         // Its visit is over: the request is not sent after all.
         this.gate.leave(key);
@@ -339,6 +395,16 @@ function originOf(url: string): string | undefined {
     return new URL(url).origin;
   } catch {
     return undefined;
+  }
+}
+
+/** The host name alone (no port), as the browser writes it; empty when there is none. */
+function hostnameOf(url: string): string {
+  try {
+    const { protocol, hostname } = new URL(url);
+    return protocol === 'https:' ? hostname : '';
+  } catch {
+    return '';
   }
 }
 
