@@ -78,7 +78,9 @@ async function main(args: string[]): Promise<number> {
     }
     stoppedBy = signal;
     progress.say(
-      `Stopping; ${signal === 'SIGINT' ? 'Ctrl-C' : 'SIGTERM'} again quits at once.`,
+      `Stopping; ${
+        signal === 'SIGINT' ? 'Ctrl-C' : 'SIGTERM'
+      } again quits at once.`,
     );
     stop.abort();
   };

@@ -9,6 +9,8 @@ import {
 } from './model';
 
 const examplesPerRoute = 3;
+/** Every way out is listed, by destination; only a destination with very many is cut short. */
+const addressesPerDestination = 10;
 const warningsPerKind = 20;
 const widestUrl = 60;
 
@@ -95,7 +97,7 @@ export function destinationOf(target: Target): string {
   if (target.route === 'intent') {
     return /;package=([^;]+)/.exec(target.url)?.[1] ?? target.url;
   }
-  return target.route === 'script' ? 'javascript:' : target.url;
+  return target.route === 'script' ? 'scripts in the page' : target.url;
 }
 
 function routeTable(targets: readonly Target[]): string[] {
@@ -127,7 +129,7 @@ function routeTable(targets: readonly Target[]): string[] {
       }
       continue;
     }
-    // Every way out of the app, one row for each destination with how many addresses lead there.
+    // Every way out of the app, grouped by where it leads, with how many addresses lead there.
     rows.push([route, String(ofRoute.length), '', '']);
     const byDestination = new Map<string, Target[]>();
     for (const target of ofRoute) {
@@ -138,19 +140,28 @@ function routeTable(targets: readonly Target[]): string[] {
       ]);
     }
     for (const [destination, group] of byDestination) {
-      const [first] = group;
-      rows.push([
-        '',
-        String(group.length),
-        printable(
-          group.length === 1
-            ? first.url
-            : `${first.url} … and ${group.length - 1} more at ${destination}`,
-        ),
-        printable(first.foundOn),
-      ]);
-      if (first.note !== undefined) {
-        notes.set(rows.length - 1, printable(first.note));
+      group.slice(0, addressesPerDestination).forEach((target, i) => {
+        rows.push([
+          '',
+          i === 0 ? String(group.length) : '',
+          printable(target.url),
+          printable(target.foundOn),
+        ]);
+        if (target.note !== undefined) {
+          notes.set(rows.length - 1, printable(target.note));
+        }
+      });
+      if (group.length > addressesPerDestination) {
+        rows.push([
+          '',
+          '',
+          printable(
+            `… and ${
+              group.length - addressesPerDestination
+            } more at ${destination}`,
+          ),
+          '',
+        ]);
       }
     }
   }
