@@ -473,12 +473,16 @@ describe('a home page that cannot be audited', () => {
 describe('npm run audit', () => {
   const running: Array<ReturnType<typeof spawn>> = [];
 
-  function startAudit(args: readonly string[]) {
-    const child = spawn(
-      path.join(repository, 'node_modules', '.bin', 'tsx'),
-      [path.join(repository, 'scripts', 'audit.ts'), ...args],
-      { cwd: repository, env: { ...process.env, INIT_CWD: repository } },
-    );
+  function startAudit(args: readonly string[], throughNpm = false) {
+    const child = throughNpm
+      ? spawn('npm', ['run', '--silent', 'audit', '--', ...args], {
+          cwd: repository,
+        })
+      : spawn(
+          path.join(repository, 'node_modules', '.bin', 'tsx'),
+          [path.join(repository, 'scripts', 'audit.ts'), ...args],
+          { cwd: repository, env: { ...process.env, INIT_CWD: repository } },
+        );
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', chunk => (stdout += String(chunk)));
@@ -576,4 +580,31 @@ describe('npm run audit', () => {
     expect(run.stdout()).not.toContain('beyond the limit');
     expect(existsSync(path.join(folder, 'index.html'))).toBe(true);
   });
+
+  test.each([
+    ['SIGINT', 130, 'Ctrl-C'],
+    ['SIGTERM', 143, 'SIGTERM'],
+  ] as const)(
+    'a %s sent to npm alone reaches the audit, which stops and reports',
+    async (signal, status, by) => {
+      const run = startAudit(
+        [homeUrl, ...mapped(), '--page-wait-ms', '20000', '--out', folder],
+        true,
+      );
+      await waitUntil(
+        () => run.stderr().includes(shopUrl('/slow')),
+        30_000,
+        () => `The audit did not reach the slow page: ${run.stderr()}`,
+      );
+      run.child.kill(signal);
+      expect(await within(run.exited, 15_000, 'The audit did not stop')).toBe(
+        status,
+      );
+      expect(run.stdout()).toMatch(
+        new RegExp(`stopped by ${by} after \\d+ pages`),
+      );
+      expect(existsSync(path.join(folder, 'index.html'))).toBe(true);
+    },
+    60_000,
+  );
 });

@@ -11,7 +11,7 @@ import { parseConnectTo } from '../scripts/audit/options';
 import { runAudit } from '../scripts/audit/run_audit';
 import { realPause } from './bounded';
 import { startDnsStub } from './dns_stub';
-import { startAuditShop } from './fixture_audit_shop';
+import { cdnHost, startAuditShop } from './fixture_audit_shop';
 
 export type OfflineResult = {
   /** The instruments saw the check before the audit. */
@@ -64,6 +64,7 @@ async function main(): Promise<void> {
       insecure: true,
       pauseMs: 0,
       pageWaitMs: 5000,
+      allowHosts: [cdnHost],
     });
     // Look-ups and connections that a closing browser starts still count.
     await realPause(1000);
