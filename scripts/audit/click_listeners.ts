@@ -64,8 +64,10 @@ export async function findTapScripts(
   };
   session.on('Debugger.scriptParsed', parsed);
   try {
-    // Enabling the debugger reports every script the page has parsed so far.
+    // Enabling the debugger reports every script the page has parsed so far. A page's own
+    // `debugger` statements must not pause it while it is read.
     await withTimeout(session.send('Debugger.enable'), queryMs);
+    await session.send('Debugger.setSkipAllPauses', { skip: true });
     const { result } = await session.send('Runtime.evaluate', {
       expression: 'document',
       objectGroup,

@@ -15,6 +15,7 @@ import {
 import type { Tab, Visit } from './tab_gate';
 
 const scriptMs = 10_000;
+const listenersMs = 20_000;
 /** A page that takes longer than this to load is noted as slow: customers wait as long. */
 export const slowPageMs = 3000;
 
@@ -73,7 +74,9 @@ export async function readLoadedPage(
     }
   }
   try {
-    loaded.tapScripts.push(...(await findTapScripts(tab.session)));
+    loaded.tapScripts.push(
+      ...(await withTimeout(findTapScripts(tab.session), listenersMs)),
+    );
   } catch (error) {
     loaded.problems.push(
       `its tap listeners could not be read (${failureText(error, scriptMs)})`,
