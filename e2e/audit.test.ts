@@ -198,6 +198,12 @@ describe('a full audit of the shop', () => {
     );
   });
 
+  test('reads a page whose script stops at debugger statements, and its tap listeners', () => {
+    expect(full.report.pages).toContainEqual(
+      expect.objectContaining({ url: shopUrl('/b'), problem: undefined }),
+    );
+  });
+
   test('fetches nothing outside the shop but the first request of the badge page', () => {
     for (const host of [gatewayHost, foreignHost, unknownBadgeHost]) {
       expect(sites.site(host).describeRequests()).toBe(
@@ -306,6 +312,8 @@ describe('a full audit of the shop', () => {
       // A screenshot enlarges on a tap, and shrinks back on another.
       const shot = page.locator('img.screenshot').first();
       const small = (await shot.boundingBox())?.height ?? 0;
+      // Half the phone's height, beside the others.
+      expect(small).toBeCloseTo(915 / 2, -1);
       await shot.click();
       expect((await shot.boundingBox())?.height).toBeGreaterThan(small);
       await shot.click();

@@ -101,7 +101,14 @@ const pages: Readonly<Record<string, string>> = {
     'A',
     `${link('/c', 'C')}<script>location.href = '${movedUrl}';</script>`,
   ),
-  '/b': page('B', link('/', 'Home')),
+  // Its script keeps stopping at a debugger statement, as pages that fend off DevTools do.
+  '/b': page(
+    'B',
+    `${link(
+      '/',
+      'Home',
+    )}<script>setInterval(() => { debugger; }, 50);</script>`,
+  ),
   '/c': page('C', link('/d', 'D')),
   // Its script opens a new window, which the app does not do.
   '/d': page(

@@ -64,6 +64,13 @@ bdi { unicode-bidi: isolate; }
 .count { text-align: end; white-space: nowrap; }
 details.exact { font-size: 11px; color: #555; }
 details.exact summary { cursor: pointer; }
+.warning { color: #8c1d18; white-space: nowrap; }
+.pages { display: flex; flex-wrap: wrap; gap: 16px; }
+figure.page { margin: 0; width: 206px; }
+figure.page img { width: 206px; height: 457px; object-fit: cover; object-position: top; border: 1px solid #ccc; }
+figure.page .missing { width: 206px; height: 457px; border: 1px dashed #ccc; display: flex; align-items: center; justify-content: center; color: #777; }
+figcaption { font-size: 12px; overflow-wrap: anywhere; }
+.failed { color: #8c1d18; }
 details.shot > summary { list-style: none; cursor: zoom-in; }
 details.shot > summary::-webkit-details-marker { display: none; }
 details.shot[open] > summary { position: fixed; inset: 0; z-index: 10; display: flex; align-items: center; justify-content: center; background: rgba(0, 0, 0, 0.92); cursor: zoom-out; }
