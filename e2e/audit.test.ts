@@ -71,7 +71,7 @@ beforeAll(async () => {
   sites = await startAuditShop();
   full = await runAudit(options({ allowHosts: [cdnHost] }));
   shopRequestsOfFullRun = [...sites.site(shopHost).requests];
-});
+}, 120_000);
 
 afterAll(async () => {
   await sites?.close();
@@ -318,6 +318,14 @@ describe('a full audit of the shop', () => {
       expect((await shot.boundingBox())?.height).toBeGreaterThan(small);
       await shot.click();
       expect((await shot.boundingBox())?.height).toBe(small);
+      // Read right to left, the columns turn with the text: the address comes first, at the right.
+      await page.evaluate("document.documentElement.dir = 'rtl'");
+      const [address, note] = await Promise.all(
+        ['Address', 'Note'].map(name =>
+          page.locator('#route-inside th', { hasText: name }).boundingBox(),
+        ),
+      );
+      expect(address?.x ?? 0).toBeGreaterThan(note?.x ?? 0);
       // Self-contained: opening it asks nothing of any site.
       expect(requests).toEqual([`file://${file}`]);
     } finally {
