@@ -58,7 +58,7 @@ export const noNewWindowsScript = `(() => {
     link.setAttribute('href', raw);
     let resolved = null;
     try {
-      resolved = new URL(link.href).href === link.href ? link.href : null;
+      resolved = new URL(link.href) && link.href;
     } catch (e) {}
     opened.push({ raw, url: resolved });
     return null;
@@ -74,7 +74,7 @@ export const resolveInPageScript = `(raws) => raws.map((raw) => {
   const link = document.createElement('a');
   link.setAttribute('href', raw);
   try {
-    return new URL(link.href).href === link.href ? link.href : null;
+    return new URL(link.href) && link.href;
   } catch (e) {
     return null;
   }
@@ -91,10 +91,10 @@ ${noAnimationScript}
 
 export const readPageScript = `((limit) => {
   // What the element itself resolved: the browser's own address for a tap, in the document's
-  // encoding. An address that is no URL is kept as written, and then is none.
+  // encoding. An address the browser cannot resolve is kept as written, and parses as no URL.
   const resolved = (href) => {
     try {
-      return new URL(href).href === href ? href : null;
+      return new URL(href) && href;
     } catch (e) {
       return null;
     }
