@@ -6,7 +6,11 @@ import {
   newReport,
   type Target,
 } from '../scripts/audit/model';
-import { parseAllowHost, UsageError } from '../scripts/audit/options';
+import {
+  parseAllowHost,
+  parseAuditArguments,
+  UsageError,
+} from '../scripts/audit/options';
 import type { PageReading } from '../scripts/audit/page_reading';
 import { readableAddress } from '../scripts/audit/readable_address';
 import {
@@ -75,6 +79,20 @@ describe('--allow-host', () => {
     ['کالا.ir', new URL('https://کالا.ir').hostname],
   ])('takes %s as %s', (text, host) => {
     expect(parseAllowHost(text)).toBe(host);
+  });
+
+  test('may be given more than once', () => {
+    const parsed = parseAuditArguments([
+      homeUrl,
+      '--allow-host',
+      `cdn.${shop.hostname}`,
+      '--allow-host',
+      `img.${shop.hostname}`,
+    ]);
+    expect(parsed.help === false && parsed.options.allowHosts).toEqual([
+      `cdn.${shop.hostname}`,
+      `img.${shop.hostname}`,
+    ]);
   });
 
   test.each(['https://cdn.myshop.ir', 'cdn.myshop.ir:443', 'cdn', ''])(

@@ -34,6 +34,8 @@ export type TapScript = {
   readonly does: string;
   /** The handler's text, for the addresses written in it. */
   readonly source: string;
+  /** The window.open addresses written in the handler, as the page resolves them. */
+  opens?: ReadonlyArray<{ readonly raw: string; readonly url: string | null }>;
 };
 
 type Listener = {

@@ -239,8 +239,14 @@ export class Findings {
       pageUrl,
       `${tap.element} runs a script on a tap (${tap.does}): check it on a phone${where}`,
     );
-    for (const raw of windowOpenTargets(tap.source)) {
-      this.addOpened(raw, resolved(raw, pageUrl), pageUrl);
+    const opens =
+      tap.opens ??
+      windowOpenTargets(tap.source).map(raw => ({
+        raw,
+        url: resolved(raw, pageUrl),
+      }));
+    for (const { raw, url } of opens) {
+      this.addOpened(raw, url, pageUrl);
     }
   }
 

@@ -77,6 +77,11 @@ export async function readLoadedPage(
     loaded.tapScripts.push(
       ...(await withTimeout(findTapScripts(tab.session), listenersMs)),
     );
+    for (const tap of loaded.tapScripts) {
+      const written = windowOpenTargets(tap.source);
+      const urls = await resolveInPage(tab.page.mainFrame(), written);
+      tap.opens = written.map((raw, i) => ({ raw, url: urls[i] ?? null }));
+    }
   } catch (error) {
     loaded.problems.push(
       `its tap listeners could not be read (${failureText(error, scriptMs)})`,
@@ -96,20 +101,25 @@ async function readDocument(frame: Frame): Promise<DocumentReading> {
       .filter(link => /^\s*javascript:/i.test(link.raw))
       .map(link => link.raw),
   ].flatMap(windowOpenTargets);
-  const urls =
-    written.length === 0
-      ? []
-      : ((await withTimeout(
-          frame.evaluate(
-            `(${resolveInPageScript})(${JSON.stringify(written)})`,
-          ),
-          scriptMs,
-        )) as Array<string | null>);
+  const urls = await resolveInPage(frame, written);
   const resolved: Record<string, string | null> = {};
   written.forEach((raw, i) => {
     resolved[raw] = urls[i] ?? null;
   });
   return { ...reading, resolved };
+}
+
+/** The addresses as the document resolves a link to them. */
+async function resolveInPage(
+  frame: Frame,
+  raws: readonly string[],
+): Promise<Array<string | null>> {
+  return raws.length === 0
+    ? []
+    : ((await withTimeout(
+        frame.evaluate(`(${resolveInPageScript})(${JSON.stringify(raws)})`),
+        scriptMs,
+      )) as Array<string | null>);
 }
 
 function originOf(url: string): string | undefined {
