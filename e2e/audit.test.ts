@@ -107,7 +107,6 @@ describe('a full audit of the shop', () => {
     ['foreign', cdnChatUrl, 'link', shopUrl('/')],
     // In a frame of the contact page, found on the frame's own page.
     ['foreign', directionsUrl, 'link', shopUrl('/map')],
-    ['inside', shopUrl('/map'), 'frame', shopUrl('/contact')],
     // Opened by a listener's handler, found without a tap.
     ['foreign', listenerChatUrl, 'window.open', shopUrl('/')],
     [

@@ -293,13 +293,9 @@ export class Crawl {
       }
       this.report.blockedTypes.set(host, known);
     }
-    for (const frame of visit.frames) {
-      const routed = this.findings.add(
-        { url: frame, raw: frame, kind: 'frame' },
-        pageUrl,
-      );
-      // A frame of the shop is read with its page; it is not a page to visit by itself.
-      this.seenPages.add(pageKey(routed.url));
+    // A frame of the shop is read with its page; it is not a page to visit by itself.
+    for (const frame of visit.frameReadings ?? []) {
+      this.seenPages.add(pageKey(frame.url));
     }
     if (visit.reading !== undefined) {
       if (visit.reading.total > targetsReadPerPage) {

@@ -39,8 +39,7 @@ export type TargetKind =
   | 'form (post)'
   | 'window.open'
   | 'redirect'
-  | 'navigation by the page'
-  | 'frame';
+  | 'navigation by the page';
 
 /** One address found on the shop, with the first page it was found on. */
 export type Target = {

@@ -59,8 +59,6 @@ export type PageVisit = {
   blockedResources: Map<string, number>;
   /** The requests stopped, by host and kind, counted. */
   blockedTypes: Map<string, Map<string, number>>;
-  /** The frames the page asked for. */
-  frames: string[];
   mixed: MixedContent[];
 };
 
@@ -150,7 +148,6 @@ export class ShopBrowser {
         blockedNavigations: visit.blockedNavigations,
         blockedResources: visit.blockedResources,
         blockedTypes: visit.blockedTypes,
-        frames: visit.frames,
         mixed: visit.mixed,
       };
       const waitMs = this.settings.pageWaitMs;

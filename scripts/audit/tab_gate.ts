@@ -63,8 +63,6 @@ export class Visit {
   readonly blockedResources = new Map<string, number>();
   /** The requests stopped by host and kind (Script, Stylesheet, XHR…), counted. */
   readonly blockedTypes = new Map<string, Map<string, number>>();
-  /** Frames the page asked for, by their address: each one a navigation the app decides. */
-  readonly frames: string[] = [];
   readonly mixed: MixedContent[] = [];
   status?: number;
   location?: string;
@@ -306,9 +304,6 @@ export class Tab {
       return this.fail(event, 'BlockedByClient');
     }
     const frame = event.resourceType === 'Document';
-    if (frame && !visit.frames.includes(url)) {
-      visit.frames.push(url);
-    }
     if (originOf(url) === this.origin) {
       // A frame of the shop loads only where the app would keep it: not a payment page or a
       // download, and not where robots.txt keeps the audit away.
