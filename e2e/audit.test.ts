@@ -77,6 +77,9 @@ afterAll(async () => {
   await sites?.close();
 });
 
+const escapeRegExp = (text: string) =>
+  text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 const targetOf = (report: AuditReport, url: string): Target | undefined =>
   report.targets.find(target => target.url === url);
 
@@ -163,6 +166,15 @@ describe('a full audit of the shop', () => {
       'runs a script on a tap',
       shopUrl('/'),
       /^<button id="chat-button"> "Chat" runs a script on a tap \(window\.open\): check it on a phone; the listener is in /,
+    ],
+    [
+      'runs a script on a tap',
+      `https://${cdnHost}/widget.js`,
+      new RegExp(
+        `^<button class="float-call"> "Call" runs a script on a tap \\(location\\): check it on a phone; the listener is in ${escapeRegExp(
+          `https://${cdnHost}/widget.js`,
+        )}, line \\d+$`,
+      ),
     ],
     ['other port of the shop', otherPortUrl, /the audit does not visit it/],
     ['shop page over http', `http://${shopHost}/old-page`, /https:\/\//],

@@ -18,6 +18,8 @@ export const cdnHost = 'cdn.shop-assets.example.net';
 export const otherPort = 8443;
 export const otherPortUrl = `https://${shopHost}:${otherPort}/`;
 export const cdnChatUrl = `https://${foreignHost}/whatsapp`;
+/** Where the CDN's floating call button sends the page, from its tap listener. */
+export const cdnCallUrl = 'tel:+982100000001';
 export const listenerChatUrl = `https://${foreignHost}/listener-chat`;
 export const directionsUrl = `https://${foreignHost}/directions`;
 export const persianSlug = 'ساعت-هوشمند';
@@ -157,6 +159,13 @@ export async function startAuditShop(): Promise<AuditShopSites> {
           chat.href = '${cdnChatUrl}';
           chat.textContent = 'WhatsApp';
           document.body.append(chat);
+          const call = document.createElement('button');
+          call.className = 'float-call';
+          call.textContent = 'Call';
+          call.addEventListener('click', () => {
+            location.href = '${cdnCallUrl}';
+          });
+          document.body.append(call);
           fetch('https://${cdnHost}/track').catch(() => {});`,
         );
       } else if (request.url === '/theme.css') {
