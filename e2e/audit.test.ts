@@ -20,6 +20,7 @@ import {
   type AuditShopSites,
   badgeHost,
   badgeUrl,
+  cdnCallUrl,
   cdnChatUrl,
   cdnHost,
   chatUrl,
@@ -112,6 +113,7 @@ describe('a full audit of the shop', () => {
     ['foreign', directionsUrl, 'link', shopUrl('/map')],
     // Opened by a listener's handler, found without a tap.
     ['foreign', listenerChatUrl, 'window.open', shopUrl('/')],
+    ['foreign', cdnCallUrl, 'tap listener', shopUrl('/')],
     [
       'inside',
       shopUrl(`/product/${encodeURIComponent(persianSlug)}`),

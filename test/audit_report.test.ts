@@ -11,7 +11,10 @@ import {
   parseAuditArguments,
   UsageError,
 } from '../scripts/audit/options';
-import type { PageReading } from '../scripts/audit/page_reading';
+import {
+  locationTargets,
+  type PageReading,
+} from '../scripts/audit/page_reading';
 import { readableAddress } from '../scripts/audit/readable_address';
 import {
   formatTextReport,
@@ -68,6 +71,19 @@ describe('addresses as a person reads them', () => {
     ['a phone number', 'tel:+982100000000', 'tel:+982100000000'],
   ])('%s', (_, url, readable) => {
     expect(readableAddress(url)).toBe(readable);
+  });
+});
+
+describe('the addresses a tap handler sends the page to', () => {
+  test.each([
+    ["location.href = 'tel:+982100000000'", ['tel:+982100000000']],
+    ['window.location = "/cart"', ['/cart']],
+    ['location.assign(`/a`); location.replace("/b")', ['/a', '/b']],
+    // Not written in the handler: nothing to list.
+    ['location.href = next', []],
+    ["document.title = 'x'", []],
+  ])('%s', (source, addresses) => {
+    expect(locationTargets(source)).toEqual(addresses);
   });
 });
 

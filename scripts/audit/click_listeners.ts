@@ -36,6 +36,8 @@ export type TapScript = {
   readonly source: string;
   /** The window.open addresses written in the handler, as the page resolves them. */
   opens?: ReadonlyArray<{ readonly raw: string; readonly url: string | null }>;
+  /** The addresses the handler sends the page to, as the page resolves them. */
+  moves?: ReadonlyArray<{ readonly raw: string; readonly url: string | null }>;
 };
 
 type Listener = {

@@ -14,7 +14,11 @@ import {
   type WarningKind,
 } from './model';
 import type { TapScript } from './click_listeners';
-import { type PageReading, windowOpenTargets } from './page_reading';
+import {
+  locationTargets,
+  type PageReading,
+  windowOpenTargets,
+} from './page_reading';
 
 /** A page's reading with the addresses its scripts name, as the page resolves them. */
 type Reading = PageReading & {
@@ -247,6 +251,15 @@ export class Findings {
       }));
     for (const { raw, url } of opens) {
       this.addOpened(raw, url, pageUrl);
+    }
+    const moves =
+      tap.moves ??
+      locationTargets(tap.source).map(raw => ({
+        raw,
+        url: resolved(raw, pageUrl),
+      }));
+    for (const { raw, url } of moves) {
+      this.add({ url, raw, kind: 'tap listener' }, pageUrl);
     }
   }
 

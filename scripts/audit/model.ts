@@ -39,7 +39,9 @@ export type TargetKind =
   | 'form (post)'
   | 'window.open'
   | 'redirect'
-  | 'navigation by the page';
+  | 'navigation by the page'
+  // an address that a tap listener's handler sends the page to
+  | 'tap listener';
 
 /** One address found on the shop, with the first page it was found on. */
 export type Target = {

@@ -173,3 +173,14 @@ export function windowOpenTargets(script: string): string[] {
   }
   return found;
 }
+
+/** The address literals a script text sends the page to (location = …, location.assign(…)). */
+export function locationTargets(script: string): string[] {
+  const found: string[] = [];
+  const move =
+    /\blocation\s*(?:\.\s*href\s*=|=|\.\s*(?:assign|replace)\s*\()\s*(['"`])((?:\\.|(?!\1)[^\\])*)\1/g;
+  for (const match of script.matchAll(move)) {
+    found.push(match[2].replace(/\\(.)/g, '$1'));
+  }
+  return found;
+}

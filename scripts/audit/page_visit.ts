@@ -6,6 +6,7 @@ import { withTimeout } from '../../src/platform/timeout';
 import { findTapScripts, type TapScript } from './click_listeners';
 import { failureText, seconds } from './failure_text';
 import {
+  locationTargets,
   type PageReading,
   readPageScript,
   resolveInPageScript,
@@ -78,9 +79,17 @@ export async function readLoadedPage(
       ...(await withTimeout(findTapScripts(tab.session), listenersMs)),
     );
     for (const tap of loaded.tapScripts) {
-      const written = windowOpenTargets(tap.source);
-      const urls = await resolveInPage(tab.page.mainFrame(), written);
-      tap.opens = written.map((raw, i) => ({ raw, url: urls[i] ?? null }));
+      const opens = windowOpenTargets(tap.source);
+      const moves = locationTargets(tap.source);
+      const urls = await resolveInPage(tab.page.mainFrame(), [
+        ...opens,
+        ...moves,
+      ]);
+      tap.opens = opens.map((raw, i) => ({ raw, url: urls[i] ?? null }));
+      tap.moves = moves.map((raw, i) => ({
+        raw,
+        url: urls[opens.length + i] ?? null,
+      }));
     }
   } catch (error) {
     loaded.problems.push(
