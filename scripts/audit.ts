@@ -4,6 +4,7 @@
 // 1: the home page could not be loaded; 2: the audit itself could not run; 130: Ctrl-C, 143:
 // SIGTERM (what was found is still reported).
 import path from 'node:path';
+import { homeUrl as builtHomeUrl } from '../src/config';
 import { writeHtmlReport } from './audit/html_report';
 import { parseAuditArguments, usage, UsageError } from './audit/options';
 import { runAudit } from './audit/run_audit';
@@ -60,6 +61,12 @@ async function main(args: string[]): Promise<number> {
     return 0;
   }
   const { options } = parsed;
+  if (options.homeUrl !== builtHomeUrl) {
+    // Said first, before the table: otherwise an audit of one address reads as the app's verdict on another.
+    console.error(
+      `audit: WARNING: ${options.homeUrl} is not the home URL of src/config.ts, ${builtHomeUrl}; the app is built with that one, so this audit shows what an app built with ${options.homeUrl} would do.`,
+    );
+  }
   // npm runs the script from the project root; a relative folder is meant from where the
   // owner typed the command.
   const outDir =

@@ -55,3 +55,10 @@ export const bankDomains = [
 
 /** A shop URL whose text ends with one of these (in any letter case) is a download. */
 export const downloadExtensions = ['.pdf', '.zip', '.mp4', '.mp3'] as const;
+
+/**
+ * The launch screen's background colour, as '#RRGGBB': what shows around the logo from the tap on
+ * the icon until the app draws. `npm run icons` writes it into the Android resources: run it again
+ * after changing this (or give `--splash-background '#RRGGBB'` there).
+ */
+export const launchScreenBackground = '#FFFFFF';

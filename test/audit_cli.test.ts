@@ -5,6 +5,7 @@ import {
   parseAuditArguments,
   parseConnectTo,
 } from '../scripts/audit/options';
+import { homeUrl as builtHomeUrl } from '../src/config';
 
 const repository = path.join(__dirname, '..');
 
@@ -47,22 +48,38 @@ describe('npm run audit with bad input', () => {
   });
 });
 
-test('ends with its own failure as status 2, and still prints its report', () => {
-  const run = spawnSync(
-    path.join(repository, 'node_modules', '.bin', 'tsx'),
-    [path.join(repository, 'scripts', 'audit.ts'), 'https://myshop.ir'],
-    {
-      cwd: repository,
-      encoding: 'utf8',
-      env: { ...process.env, CHROMIUM_PATH: '/nonexistent/chromium' },
-    },
-  );
-  expect(run.status).toBe(2);
-  expect(run.stdout).toMatch(/^Audit of https:\/\/myshop\.ir /);
-  expect(run.stdout).toContain(
-    'The audit failed: CHROMIUM_PATH names /nonexistent/chromium, which is not an executable file. This is what it had found.',
-  );
-});
+// Another shop than the owner's, whatever src/config.ts holds.
+const otherShop = builtHomeUrl.replace('https://', 'https://another.');
+
+test.each([
+  ['the home URL of src/config.ts', builtHomeUrl],
+  ['another home URL', otherShop],
+])(
+  'ends with its own failure as status 2, and still prints its report: %s',
+  (_, homeUrl) => {
+    const run = spawnSync(
+      path.join(repository, 'node_modules', '.bin', 'tsx'),
+      [path.join(repository, 'scripts', 'audit.ts'), homeUrl],
+      {
+        cwd: repository,
+        encoding: 'utf8',
+        env: { ...process.env, CHROMIUM_PATH: '/nonexistent/chromium' },
+      },
+    );
+    expect(run.status).toBe(2);
+    expect(run.stdout.startsWith(`Audit of ${homeUrl} `)).toBe(true);
+    expect(run.stdout).toContain(
+      'The audit failed: CHROMIUM_PATH names /nonexistent/chromium, which is not an executable file. This is what it had found.',
+    );
+    // An audit of another address than the app's warns before anything else.
+    const warning = `audit: WARNING: ${otherShop} is not the home URL of src/config.ts, ${builtHomeUrl}; the app is built with that one`;
+    if (homeUrl === builtHomeUrl) {
+      expect(run.stderr).not.toContain('WARNING');
+    } else {
+      expect(run.stderr.startsWith(warning)).toBe(true);
+    }
+  },
+);
 
 describe('--connect-to', () => {
   test.each([

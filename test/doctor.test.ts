@@ -27,6 +27,8 @@ import {
 } from './doctor_trees';
 import { makeIconProject } from './icon_project';
 
+const repository = path.resolve(__dirname, '..');
+
 /** What a case's findings stop: every build (debug too), a store release only, or nothing. */
 type Blocks = 'every build' | 'release' | 'nothing';
 
@@ -35,6 +37,8 @@ type Case = {
   change: (tree: Tree) => void;
   blocks: Blocks;
   shows: RegExp[];
+  /** What must not be printed: an "ok" line for what is then reported as a problem, say. */
+  hides?: RegExp[];
 };
 
 const lastGateway = gateways[gateways.length - 1];
@@ -172,6 +176,68 @@ const configCases: Case[] = [
       /^ok {7}src\/config\.ts: bankDomains holds 18 payment gateways and the 2 checkout markers$/m,
       /^ok {7}src\/config\.ts: inAppLinks holds 2 trust-badge hosts$/m,
       /^ok {7}src\/config\.ts: downloadExtensions holds \.pdf, \.zip, \.mp4, \.mp3, \.apk$/m,
+    ],
+  },
+  {
+    name: 'download endings in capitals and without their dot',
+    change: t =>
+      t.edit('src/config.ts', s =>
+        s.replace("['.pdf', '.zip',", "['.PDF', 'zip',"),
+      ),
+    blocks: 'every build',
+    shows: [
+      /'\.PDF' is not a lower-case file ending with its dot \(write '\.pdf'\); 'zip' is not a lower-case file ending with its dot \(write '\.zip'\)/,
+    ],
+    hides: [/^ok .*downloadExtensions/m],
+  },
+  {
+    name: 'a home URL whose host holds a zero-width non-joiner',
+    change: t =>
+      t.edit('src/config.ts', s =>
+        s.replace('https://rosewater.ir', 'https://کتاب\u200cسپهر.ir'),
+      ),
+    blocks: 'every build',
+    shows: [
+      /^PROBLEM in src\/config\.ts\n {2}homeUrl 'https:\/\/کتاب\u200cسپهر\.ir' is not of the right form: its host name holds an invisible character, U\+200C \(zero-width non-joiner\) after 'کتاب'/m,
+    ],
+    hides: [/^ok .*homeUrl/m],
+  },
+  {
+    name: 'a launch-screen colour that the icons do not have yet',
+    change: t =>
+      t.edit(
+        'src/config.ts',
+        s => `${s}export const launchScreenBackground = '#101820';\n`,
+      ),
+    blocks: 'nothing',
+    shows: [
+      /^WARNING in src\/config\.ts\n {2}launchScreenBackground is #101820, but the launch screen still has #FFFFFF \(android\/app\/src\/main\/res\/values\/launch_background\.xml\)\.\n {2}Fix: Run npm run icons/m,
+    ],
+  },
+  {
+    name: 'a launch-screen colour that is no colour',
+    change: t =>
+      t.edit(
+        'src/config.ts',
+        s => `${s}export const launchScreenBackground = 'white';\n`,
+      ),
+    blocks: 'nothing',
+    shows: [
+      /launchScreenBackground "white" is not a colour written as '#RRGGBB'/,
+    ],
+  },
+  {
+    name: 'table entries with invisible characters',
+    change: t =>
+      t.edit('src/config.ts', s =>
+        s
+          .replace("'logo.badge-two.ir'", "'logo.badge\u200b-two.ir'")
+          .replace("'gateway2.ir'", "'\u200fgateway2.ir'"),
+      ),
+    blocks: 'every build',
+    shows: [
+      /'logo\.badge-two\.ir' holds an invisible character, U\+200B \(zero-width space\) after 'logo\.badge', which no address the web view reports has/,
+      /'gateway2\.ir' holds an invisible character, U\+200F \(right-to-left mark\) at its start/,
     ],
   },
   {
@@ -336,7 +402,8 @@ const fileCases: Case[] = [
     blocks: 'release',
     shows: [
       /Release signing is not set up/,
-      /mkdir -p ".*\/keys"\n {9}keytool -genkeypair/,
+      /Make your upload key once with npm run keystore: .*\n {9}.*\/keys\/shop-upload\.keystore\n/,
+      /SHOP_UPLOAD_KEY_ALIAS=upload\n/,
       /SHOP_UPLOAD_KEY_PASSWORD=/,
     ],
   },
@@ -365,7 +432,7 @@ const fileCases: Case[] = [
     blocks: 'release',
     shows: [
       /android\/app\/~\/keys\/upload\.keystore .*does not exist/,
-      /Gradle does not read ~ as your home folder/,
+      /Gradle does not read ~ as your home folder: write the full path, \/.*\/keys\/upload\.keystore\b/,
     ],
   },
   {
@@ -398,6 +465,70 @@ const fileCases: Case[] = [
       /The logo is 160 x 120 pixels, not square/,
       /The logo is only 160 x 120 pixels/,
     ],
+  },
+  {
+    name: 'the splash logo still the default shopping bag',
+    change: t =>
+      t.write(
+        'assets/applogo.png',
+        fs.readFileSync(path.join(repository, 'assets', 'applogo.png')),
+      ),
+    blocks: 'release',
+    shows: [
+      /^(RELEASE )?PROBLEM in assets\/applogo\.png$/m,
+      /assets\/applogo\.png is still the shopping bag this project comes with/,
+      /Fix: .*npm run icons -- path\/to\/your-logo\.png/,
+    ],
+    hides: [/^ok .*assets\/applogo\.png/m],
+  },
+  {
+    name: 'the default logo file itself as the splash logo',
+    change: t =>
+      t.write(
+        'assets/applogo.png',
+        fs.readFileSync(path.join(repository, 'scripts', 'default_logo.png')),
+      ),
+    blocks: 'release',
+    shows: [/is still the shopping bag this project comes with/],
+  },
+  {
+    name: 'google-services.json under a second download’s name',
+    change: t => {
+      const folder = path.join(t.root, 'android', 'app');
+      fs.renameSync(
+        path.join(folder, 'google-services.json'),
+        path.join(folder, 'google-services (1).json'),
+      );
+    },
+    blocks: 'nothing',
+    shows: [
+      /push notifications are off, but there is android\/app\/google-services \(1\)\.json, named as a browser names a second download/,
+      /Fix: Rename android\/app\/google-services \(1\)\.json to google-services\.json\./,
+    ],
+  },
+  {
+    name: 'google-services.json in the wrong folder',
+    change: t => {
+      fs.renameSync(
+        path.join(t.root, 'android', 'app', 'google-services.json'),
+        path.join(t.root, 'android', 'google-services.json'),
+      );
+    },
+    blocks: 'nothing',
+    shows: [
+      /but there is android\/google-services\.json: the build reads only android\/app\/google-services\.json/,
+      /Fix: Move android\/google-services\.json to android\/app\/ and name it google-services\.json\./,
+    ],
+  },
+  {
+    name: 'the store password wrong',
+    change: t =>
+      t.writeUserProperties(
+        signingLines(t.keyFile, { store: 'Not-The-Password-1' }),
+      ),
+    blocks: 'release',
+    shows: [/The store password .* does not open the upload key/],
+    hides: [/^ok .*release signing: upload key/m],
   },
   {
     name: 'store file path set in the project',
@@ -455,6 +586,9 @@ const summaries: Record<Goal, Record<Blocks, RegExp>> = {
 function expectOutcome(run: DoctorRun, goal: Goal, c: Case): void {
   for (const shown of c.shows) {
     expect(run.output).toMatch(shown);
+  }
+  for (const hidden of c.hides ?? []) {
+    expect(run.output).not.toMatch(hidden);
   }
   const headings = problemLines(run.output);
   expect(headings.some(line => line.startsWith('PROBLEM'))).toBe(
@@ -679,13 +813,26 @@ describe('homeUrl form', () => {
       'http://rosewater.ir/',
       /http:\/\/ instead of https:\/\/; it ends with a slash/,
     ],
+    // Invisible characters: one makes another name of the host, others vanish from it.
+    [
+      'https://کتاب\u200cسپهر.ir',
+      /invisible character, U\+200C \(zero-width non-joiner\) after 'کتاب': with it the app sees the host as xn--mgbce4aj4jqqjly36q\.ir, without it as xn--mgbce4aj4jqqjl\.ir, two different names\..*Fix: .*xn-- name/,
+    ],
+    [
+      'https://rose\u200bwater.ir',
+      /U\+200B \(zero-width space\) after 'rose', which the app drops or refuses/,
+    ],
+    [
+      'https://\u200frosewater.ir',
+      /U\+200F \(right-to-left mark\) at its start/,
+    ],
   ])('%j', (value, fault) => {
     const finding = checkHomeUrl(value);
     if (fault === undefined) {
       expect(finding.level).toBe('passed');
     } else {
       expect(finding.level).toBe('blocker');
-      expect(`${finding.text} ${finding.fix}`).toMatch(fault);
+      expect(`${finding.text} Fix: ${finding.fix}`).toMatch(fault);
     }
   });
 });

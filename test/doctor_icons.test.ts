@@ -6,6 +6,9 @@ import { Finding } from '../scripts/doctor/findings';
 import { checkIcons } from '../scripts/doctor/icon_check';
 import { makeIconProject, solidPng } from './icon_project';
 
+// sharp makes 25 files per logo: seconds on a loaded machine, beyond Jest's default.
+jest.setTimeout(60_000);
+
 const res = 'android/app/src/main/res';
 const manifest = 'android/app/src/main/AndroidManifest.xml';
 

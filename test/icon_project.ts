@@ -28,16 +28,21 @@ export const solidPng = (
 
 export type Printed = { out: string[]; errors: string[] };
 
-/** Runs `npm run icons` in process; `cwd` is where the owner's paths start. */
+/**
+ * Runs `npm run icons` in process; `cwd` is where the owner's paths start, and
+ * `launchScreenBackgroundOf` stands for the reading of the project's src/config.ts.
+ */
 export async function icons(
   args: string[],
   root: string,
   cwd = root,
+  launchScreenBackgroundOf?: (root: string) => Promise<unknown>,
 ): Promise<Printed & { code: number }> {
   const printed: Printed = { out: [], errors: [] };
   const code = await runIcons(args, {
     root,
     cwd,
+    launchScreenBackgroundOf,
     print: line => printed.out.push(line),
     printError: line => printed.errors.push(line),
   });

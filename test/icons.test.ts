@@ -7,6 +7,9 @@ import sharp from 'sharp';
 
 import { icons, makeIconProject, solidPng, treeOf } from './icon_project';
 
+// sharp makes 25 files per logo: seconds on a loaded machine, beyond Jest's default.
+jest.setTimeout(60_000);
+
 const repository = path.resolve(__dirname, '..');
 const res = 'android/app/src/main/res';
 
@@ -35,6 +38,7 @@ const expectedXml = [
   `${res}/mipmap-anydpi-v26/ic_launcher.xml`,
   `${res}/mipmap-anydpi-v26/ic_launcher_round.xml`,
   `${res}/values/ic_launcher_background.xml`,
+  `${res}/values/launch_background.xml`,
 ];
 
 type Pixels = { data: Buffer; size: number };
@@ -65,6 +69,24 @@ function opaqueBox(image: Pixels, alpha = 1) {
   return box;
 }
 
+/**
+ * The pixels with anything opaque in them whose centre lies outside the circle of `radius` around
+ * the middle of the image: what a launcher's circular mask would cut off.
+ */
+function visibleOutside(image: Pixels, radius: number): string[] {
+  const centre = image.size / 2;
+  const outside: string[] = [];
+  for (let y = 0; y < image.size; y++) {
+    for (let x = 0; x < image.size; x++) {
+      const distance = Math.hypot(x + 0.5 - centre, y + 0.5 - centre);
+      if (distance > radius && pixel(image, x, y).alpha > 0) {
+        outside.push(`${x},${y}`);
+      }
+    }
+  }
+  return outside;
+}
+
 const red = { r: 0xe5, g: 0x39, b: 0x35, alpha: 255 };
 
 let workDir: string;
@@ -93,7 +115,7 @@ describe('npm run icons on a generated logo', () => {
 
   test('writes every file at its size, and nothing else', async () => {
     expect(run).toMatchObject({ code: 0, errors: [] });
-    expect(run.out.at(-1)).toMatch(/^Made 24 files from logo\.png/);
+    expect(run.out.at(-1)).toMatch(/^Made 25 files from logo\.png/);
     expect(
       Object.keys(treeOf(root))
         .filter(name => !name.endsWith('/'))
@@ -136,18 +158,19 @@ describe('npm run icons on a generated logo', () => {
   );
 
   test.each(densities)(
-    'the adaptive foreground at $name holds the logo in the middle $safe px of $layer',
+    'the adaptive foreground at $name keeps the logo inside the $safe px circle, as large as it fits',
     async ({ name, layer, safe }) => {
       const image = await pixelsOf(
         file(`${res}/mipmap-${name}/ic_launcher_foreground.png`),
       );
-      const padding = Math.floor((layer - safe) / 2);
-      expect(opaqueBox(image)).toEqual({
-        left: padding,
-        top: padding,
-        right: padding + safe - 1,
-        bottom: padding + safe - 1,
-      });
+      expect(image.size).toBe(layer);
+      expect(visibleOutside(image, safe / 2)).toEqual([]);
+      // A square logo that fills its corners: the square inside the circle, less a pixel or two.
+      const box = opaqueBox(image);
+      const side = box.right - box.left + 1;
+      expect(side).toBeLessThanOrEqual(safe / Math.SQRT2);
+      expect(side).toBeGreaterThanOrEqual(safe / Math.SQRT2 - 5);
+      expect(box.left + box.right + 1).toBe(layer);
       expect(pixel(image, layer / 2, layer / 2)).toEqual(red);
     },
   );
@@ -265,22 +288,17 @@ describe('nothing is written when npm run icons stops', () => {
       says: /^logo\.png is damaged/,
     },
     {
-      name: 'a logo that is not square',
-      prepare: withLogo(() => solidPng(1024, 800)),
-      says: /^logo\.png is 1024 x 800 pixels, not square; crop or pad the logo to a square/,
-    },
-    {
       name: 'a logo that is too small',
       prepare: withLogo(() => solidPng(256)),
-      says: /^logo\.png is only 256 x 256 pixels; the logo must be at least 512 x 512/,
+      says: /^logo\.png is only 256 x 256 pixels; the logo must be at least 512 pixels on its longer side/,
     },
     {
       name: 'a text file',
       prepare: withLogo(() => 'my shop\n', 'logo.txt'),
-      says: /^logo\.txt is not an image; the logo must be a PNG \(square, at least 512 x 512 pixels\) or an SVG\.$/,
+      says: /^logo\.txt is not an image; the logo must be a PNG, JPEG or WebP \(at least 512 pixels on its longer side\) or an SVG\.$/,
     },
     {
-      name: 'a JPEG',
+      name: 'a GIF',
       prepare: withLogo(
         () =>
           sharp({
@@ -291,11 +309,11 @@ describe('nothing is written when npm run icons stops', () => {
               background: '#fff',
             },
           })
-            .jpeg()
+            .gif()
             .toBuffer(),
-        'logo.jpg',
+        'logo.gif',
       ),
-      says: /^logo\.jpg is a JPEG image; the logo must be a PNG .* or an SVG: export it as PNG/,
+      says: /^logo\.gif is a GIF image; the logo must be a PNG, JPEG or WebP .* or an SVG: export it as PNG/,
     },
     {
       name: 'a file that does not exist',
@@ -326,6 +344,15 @@ describe('nothing is written when npm run icons stops', () => {
         '--background',
       ],
       says: /^icons: --background needs a colour in quotes, as in --background '#673AB7'\. Usage:/,
+    },
+    {
+      name: 'a launch-screen colour not written as #RRGGBB',
+      prepare: async root => [
+        ...(await withLogo(() => goodLogo)(root)),
+        '--splash-background',
+        'white',
+      ],
+      says: /^icons: --splash-background "white" is not a colour written as '#RRGGBB'/,
     },
     {
       name: 'no logo',
@@ -387,7 +414,7 @@ describe('the command', () => {
         INIT_CWD: typedIn,
       });
       expect(run).toMatchObject({ code: 0, stderr: '' });
-      expect(run.stdout).toMatch(/^Made 24 files from my logo\.png/m);
+      expect(run.stdout).toMatch(/^Made 25 files from my logo\.png/m);
       expect(
         (await sharp(path.join(root, 'assets/applogo.png')).metadata()).width,
       ).toBe(512);
@@ -405,7 +432,7 @@ describe('the command', () => {
         code: 1,
         stdout: '',
         stderr:
-          'logo.png is not an image; the logo must be a PNG (square, at least 512 x 512 pixels) or an SVG.\n',
+          'logo.png is not an image; the logo must be a PNG, JPEG or WebP (at least 512 pixels on its longer side) or an SVG.\n',
       });
       expect(treeOf(root)).toEqual({ 'logo.png': expect.any(String) });
     },

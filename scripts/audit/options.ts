@@ -2,7 +2,7 @@
 // UsageError with one plain sentence.
 import { domainToASCII } from 'node:url';
 import { parseArgs } from 'node:util';
-import { homeUrlFaults } from '../doctor/home_url_check';
+import { homeUrlFaults, suggestedOrigin } from '../home_url_form';
 
 /** One --connect-to HOST:PORT:ADDRESS:PORT2, as curl reads it; an empty port means any / the same. */
 export type ConnectTo = {
@@ -148,14 +148,8 @@ export function parseAllowHost(text: string): string {
 
 /** ", perhaps https://myshop.ir" when an origin can be read from the text. */
 function meantOrigin(text: string): string {
-  try {
-    const { protocol, hostname } = new URL(text.trim());
-    return /^https?:$/.test(protocol) && hostname.includes('.')
-      ? `; perhaps https://${hostname}`
-      : '';
-  } catch {
-    return '';
-  }
+  const origin = suggestedOrigin(text);
+  return origin === undefined ? '' : `; perhaps ${origin}`;
 }
 
 function whole(

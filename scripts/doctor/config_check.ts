@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 
 import { blocker, errorText, Finding } from './findings';
 import { checkHomeUrl, checkProbeHost } from './home_url_check';
+import { checkLaunchBackground } from './launch_background_check';
 import {
   checkBadgeHosts,
   checkBankDomains,
@@ -83,5 +84,6 @@ export async function checkConfig(root: string): Promise<Finding[]> {
     checkBadgeHosts(config.inAppLinks, paymentMarkers),
     checkBankDomains(config.bankDomains),
     checkDownloadExtensions(config.downloadExtensions),
+    ...checkLaunchBackground(root, config.launchScreenBackground),
   ];
 }

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { blocker, errorText, Finding, passed, warning } from './findings';
 import { findJsonSyntaxError, lineAndColumn } from './json_syntax';
+import { googleServicesCandidates } from './google_services_search';
 import { readFileBytes } from './project_files';
 
 const googleServicesFile = 'android/app/google-services.json';
@@ -36,11 +37,42 @@ function packageNames(settings: unknown): string[] | undefined {
   });
 }
 
+/** A google-services.json that is in the project, but not where the build looks for it. */
+function strayFinding(strays: string[]): Finding {
+  const [first] = strays;
+  const name = first.slice(first.lastIndexOf('/') + 1);
+  const wrongName = name !== 'google-services.json';
+  const where = first.includes('/')
+    ? first.slice(0, first.lastIndexOf('/'))
+    : 'the project folder';
+  return warning(
+    googleServicesFile,
+    `${googleServicesFile} is missing, so push notifications are off, but ${
+      strays.length === 1 ? 'there is' : `there are ${strays.length}:`
+    } ${strays.join(', ')}${
+      wrongName
+        ? `, named as a browser names a second download of the same file`
+        : ''
+    }: the build reads only ${googleServicesFile}.`,
+    wrongName && where === 'android/app'
+      ? `Rename ${first} to google-services.json.`
+      : `Move ${first} to android/app/ and name it google-services.json${
+          strays.length > 1
+            ? '; keep only the newest download, checking that its package_name is your applicationId'
+            : ''
+        }.`,
+  );
+}
+
 export function checkGoogleServices(
   root: string,
   applicationId: string | undefined,
 ): Finding[] {
   const read = readFileBytes(path.join(root, googleServicesFile));
+  const strays = read.found ? [] : googleServicesCandidates(root);
+  if (strays.length > 0) {
+    return [strayFinding(strays)];
+  }
   if (!read.found) {
     return [
       read.missing

@@ -1,101 +1,18 @@
 import { blocker, Finding, passed, releaseBlocker } from './findings';
-import { isDottedHostName, reportedHostForm } from './host_names';
+import {
+  homeUrlFaults,
+  invisibleCharactersIn,
+  isDottedHostName,
+  suggestedOrigin,
+} from '../home_url_form';
+
+export { homeUrlFaults };
 
 const configFile = 'src/config.ts';
 export const placeholderHomeUrl = 'https://shop.example.com';
 
 const homeUrlShape =
   "'https://' followed by your shop's host name and nothing after it";
-
-/** What keeps a text from being an https origin, in words; empty when it is one. */
-export function homeUrlFaults(value: string): string[] {
-  const faults: string[] = [];
-  const text = value.trim();
-  if (text !== value) {
-    faults.push('it has spaces at its start or end');
-  }
-
-  let rest = text;
-  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\//.exec(text);
-  if (scheme === null) {
-    faults.push('it does not start with https://');
-  } else {
-    rest = text.slice(scheme[0].length);
-    const name = scheme[1];
-    if (name.toLowerCase() === 'http') {
-      faults.push('it starts with http:// instead of https://');
-    } else if (name.toLowerCase() === 'https' && name !== 'https') {
-      faults.push('https:// must be written in lower case');
-    } else if (name !== 'https') {
-      faults.push(`it starts with ${name}:// instead of https://`);
-    }
-  }
-
-  const tailStart = rest.search(/[/?#]/);
-  const authority = tailStart < 0 ? rest : rest.slice(0, tailStart);
-  const tail = tailStart < 0 ? '' : rest.slice(tailStart);
-  const [, path, query, fragment] =
-    /^([^?#]*)(\?[^#]*)?(#.*)?$/.exec(tail) ?? [];
-  if (path === '/' && !query && !fragment) {
-    faults.push('it ends with a slash');
-  } else if (path && path !== '/') {
-    faults.push(`it has a path after the host (${path})`);
-  }
-  if (query) {
-    faults.push(`it has a query (${query})`);
-  }
-  if (fragment) {
-    faults.push(`it has a fragment (${fragment})`);
-  }
-
-  let host = authority;
-  const at = host.lastIndexOf('@');
-  if (at >= 0) {
-    faults.push('it has a user name before the host');
-    host = host.slice(at + 1);
-  }
-  const port = /:([^:\]]*)$/.exec(host);
-  if (port !== null) {
-    faults.push(`it has a port (:${port[1]})`);
-    host = host.slice(0, port.index);
-  }
-  faults.push(...hostFaults(host));
-  return faults;
-}
-
-function hostFaults(host: string): string[] {
-  if (host === '') {
-    return ['it has no host name'];
-  }
-  const reported = reportedHostForm(host);
-  if (reported !== '' && isDottedHostName(reported)) {
-    if (reported !== host.toLowerCase()) {
-      return [
-        `its host name has non-English letters; the app sees it as ${reported}`,
-      ];
-    }
-    if (reported !== host) {
-      return ['its host name has capital letters'];
-    }
-    return [];
-  }
-  return [`'${host}' is not a host name such as myshop.ir`];
-}
-
-/** The origin the owner most likely meant, when one can be read from the text. */
-function suggestedOrigin(value: string): string | undefined {
-  const text = value.trim();
-  try {
-    const url = new URL(
-      /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//.test(text) ? text : `https://${text}`,
-    );
-    return isDottedHostName(url.hostname)
-      ? `https://${url.hostname}`
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 export function checkHomeUrl(value: unknown): Finding {
   if (typeof value !== 'string') {
@@ -120,9 +37,19 @@ export function checkHomeUrl(value: unknown): Finding {
   if (faults.length === 0) {
     return passed(configFile, `homeUrl is ${value}`);
   }
+  const text = `homeUrl '${value}' is not of the right form: ${faults.join(
+    '; ',
+  )}.`;
+  if (invisibleCharactersIn(value).length > 0) {
+    return blocker(
+      configFile,
+      text,
+      "Find out which of the two names your shop has (your domain's registration, at nic.ir for a .ir name, shows it in its xn-- form) and write homeUrl as 'https://' and that xn-- name: only the name your shop really has keeps its pages in the app.",
+    );
+  }
   return blocker(
     configFile,
-    `homeUrl '${value}' is not of the right form: ${faults.join('; ')}.`,
+    text,
     `Write homeUrl as ${homeUrlShape}` +
       (suggestion === undefined
         ? ", for example 'https://myshop.ir'."

@@ -30,7 +30,7 @@ export type UploadKey = {
 };
 
 /** The keytool of the JDK that Gradle runs on (JAVA_HOME), else the one on PATH. */
-function findKeytool(env: Environment): string | undefined {
+export function findKeytool(env: Environment): string | undefined {
   const javaHome = env.JAVA_HOME;
   const fromJavaHome =
     javaHome === undefined || javaHome === ''
@@ -150,7 +150,7 @@ export async function checkUploadKey(
         } is valid only until ${dayOf(
           validUntil,
         )}; Google Play takes an upload key only if it is valid beyond 22 October 2033.`,
-        "Make a new upload key with a long validity (the README's keytool command gives -validity 10000, about 27 years) and point the SHOP_UPLOAD_ settings at it. If you have already uploaded the app with this key, ask Google Play to reset your upload key to the new one (Play Console, App integrity).",
+        'Make a new upload key with npm run keystore (valid for about 27 years) and point the SHOP_UPLOAD_ settings at it. If you have already uploaded the app with this key, ask Google Play to reset your upload key to the new one (Play Console, App integrity).',
       ),
     );
   }

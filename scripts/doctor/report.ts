@@ -10,7 +10,7 @@ function label(level: Level, goal: Goal): string {
   return level === 'blocker' ? 'PROBLEM' : 'WARNING';
 }
 
-function formatFinding(finding: Finding, goal: Goal): string {
+export function formatFinding(finding: Finding, goal: Goal): string {
   if (finding.level === 'passed') {
     return `ok       ${finding.file}: ${finding.text}`;
   }

@@ -1,5 +1,6 @@
 import { checkBuildGradle } from './build_gradle_check';
 import { checkConfig } from './config_check';
+import { withDefaultLogoCheck } from './default_logo_check';
 import { Finding } from './findings';
 import { checkGoogleServices } from './google_services_check';
 import { checkIcons } from './icon_check';
@@ -13,7 +14,7 @@ export async function checkProjectFiles(
 ): Promise<Finding[]> {
   const buildGradle = checkBuildGradle(options.root);
   return [
-    ...checkIcons(options.root),
+    ...(await withDefaultLogoCheck(options.root, checkIcons(options.root))),
     ...buildGradle.findings,
     ...checkGoogleServices(options.root, buildGradle.applicationId),
     ...(await checkSigning(options)),

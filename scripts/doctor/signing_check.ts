@@ -65,16 +65,15 @@ function setupGuide(userProperties: string, missing: string[]): string {
   const lines = {
     [storeFile]: `${storeFile}=${keystore}`,
     [storePassword]: `${storePassword}=the password you chose`,
-    [keyAlias]: `${keyAlias}=shop-upload`,
+    [keyAlias]: `${keyAlias}=upload`,
     [keyPassword]: `${keyPassword}=the same password`,
   };
   const create =
     missing.length === signingProperties.length
       ? [
-          'Create your upload key once, in a folder of its own (keytool comes with Java; Android Studio has it in its jbr/bin folder):',
-          `  mkdir -p "${forwardSlashes(path.dirname(keystore))}"`,
-          `  keytool -genkeypair -v -storetype PKCS12 -keystore "${keystore}" -alias shop-upload -keyalg RSA -keysize 2048 -validity 10000`,
-          'It asks for one password, which serves as both the store password and the key password. Keep the key file and the password safe and private: every update of the app must be signed with them.',
+          'Make your upload key once with npm run keystore: it asks for a password twice (English letters, digits and signs; keytool takes no other) and puts the key in a folder of its own,',
+          `  ${keystore}`,
+          'readable by you alone. Keep the key file and the password safe and private: every update of the app must be signed with them.',
           `Then add these lines to ${userProperties} (make the file if there is none; it is on your computer, not in the project):`,
         ]
       : [`Add these lines to ${userProperties}:`];
@@ -135,9 +134,9 @@ function storeFileFindings(
   const hints: string[] = [];
   if (setting.value.startsWith('~')) {
     hints.push(
-      `Gradle does not read ~ as your home folder: write the full path, like ${forwardSlashes(
-        os.homedir(),
-      )}/...`,
+      `Gradle does not read ~ as your home folder: write the full path, ${forwardSlashes(
+        path.join(os.homedir(), setting.value.slice(1)),
+      )}`,
     );
   }
   if (!path.isAbsolute(setting.value)) {
@@ -281,7 +280,7 @@ export async function checkSigning({
         `${garbled.join(' and ')} ${
           garbled.length === 1 ? 'has' : 'have'
         } non-English characters; Gradle reads gradle.properties in an old encoding (ISO-8859-1) that garbles them, and signing then fails with a wrong password.`,
-        'Set the password as an environment variable instead, or write each non-English character as \\u followed by its four-digit hex code.',
+        'keytool makes no key with such a password, so a key made by npm run keystore or keytool has another one: set the password it was made with. For a key made otherwise with such a password, set the password as an environment variable instead (ORG_GRADLE_PROJECT_ in front of its name), or write each non-English character as \\u followed by its four-digit hex code.',
       ),
     );
   }
@@ -301,7 +300,7 @@ export async function checkSigning({
       settings.get(keyAlias),
       sources,
     );
-    findings.push(...storeCheck.findings);
+    const keyFindings = [...storeCheck.findings];
     const storePasswordSetting = settings.get(storePassword);
     const aliasSetting = settings.get(keyAlias);
     const keyPasswordSetting = settings.get(keyPassword);
@@ -316,7 +315,7 @@ export async function checkSigning({
         alias: [keyAlias, aliasSetting],
         'key password': [keyPassword, keyPasswordSetting],
       } as const;
-      findings.push(
+      keyFindings.push(
         ...(await checkUploadKey(
           {
             file: storeCheck.file,
@@ -334,6 +333,16 @@ export async function checkSigning({
         )),
       );
     }
+    // No "ok" line for the key file when the key itself then has a problem.
+    const keyProblem = keyFindings.some(
+      finding =>
+        finding.level === 'blocker' || finding.level === 'release-blocker',
+    );
+    findings.push(
+      ...(keyProblem
+        ? keyFindings.filter(finding => finding.level !== 'passed')
+        : keyFindings),
+    );
   }
   return findings;
 }

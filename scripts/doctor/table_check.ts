@@ -1,4 +1,5 @@
 import { blocker, Finding, passed } from './findings';
+import { invisibleCharactersIn } from '../home_url_form';
 import { isDottedHostName, reportedHostForm } from './host_names';
 
 const configFile = 'src/config.ts';
@@ -70,6 +71,19 @@ const emptyEntryFault = (index: number): string =>
 const notTextFault = (entry: unknown, index: number): string =>
   `entry ${index + 1} (${String(entry)}) is not a text in quotes`;
 
+/** An entry's invisible characters, named: printed, the entry would look right. */
+function hiddenFault(entry: string): string | undefined {
+  const hidden = invisibleCharactersIn(entry);
+  return hidden.length === 0
+    ? undefined
+    : `'${entry.replace(
+        /[\p{Cf}\p{Cc}]/gu,
+        '',
+      )}' holds an invisible character, ${hidden.join(
+        ', ',
+      )}, which no address the web view reports has`;
+}
+
 /** The host an owner most likely meant by an entry: no scheme, path or dots around, lower case. */
 function bareHost(entry: string): string {
   return reportedHostForm(
@@ -91,6 +105,10 @@ function badgeHostFault(
   }
   if (entry.trim() === '') {
     return emptyEntryFault(index);
+  }
+  const hidden = hiddenFault(entry);
+  if (hidden !== undefined) {
+    return hidden;
   }
   if (!isDottedHostName(entry)) {
     const bare = bareHost(entry);
@@ -131,6 +149,10 @@ function bareDomainFault(entry: unknown, index: number): string | undefined {
   }
   if (entry.trim() === '') {
     return emptyEntryFault(index);
+  }
+  const hidden = hiddenFault(entry);
+  if (hidden !== undefined) {
+    return hidden;
   }
   if (isBareDomain(entry)) {
     return undefined;
@@ -208,9 +230,15 @@ export function checkDownloadExtensions(value: unknown): Finding {
         if (entry === '') {
           return [emptyEntryFault(index)];
         }
-        return /^\.[a-z0-9]+$/.test(entry)
-          ? []
-          : [`'${entry}' is not a lower-case file ending with its dot`];
+        if (/^\.[a-z0-9]+$/.test(entry)) {
+          return [];
+        }
+        const meant = `.${entry.trim().replace(/^\.+/, '').toLowerCase()}`;
+        return [
+          `'${entry}' is not a lower-case file ending with its dot${
+            /^\.[a-z0-9]+$/.test(meant) ? ` (write '${meant}')` : ''
+          }`,
+        ];
       }),
     entries => entries.map(String).join(', ') || 'no file endings',
   );

@@ -2,6 +2,8 @@ import { readFile } from 'node:fs/promises';
 
 import sharp from 'sharp';
 
+import { Rgba, uniformEdgeColour } from './logo_geometry';
+
 /** A raster logo smaller than this would make blurred icons on sharp screens. */
 export const smallestLogoPx = 512;
 /**
@@ -13,14 +15,27 @@ const workingPx = 1024;
 /** A logo that cannot be used, with the one sentence that says why and what to do. */
 export class LogoProblem extends Error {}
 
-/** The logo as 8-bit RGBA pixels, `size` x `size`. */
-export type Logo = { pixels: Buffer; size: number };
+/** The logo as 8-bit RGBA pixels, `size` x `size`, with what the icons need to know of it. */
+export type Logo = {
+  pixels: Buffer;
+  size: number;
+  /** The colour of its edge as #RRGGBB, when the edge is opaque and of one colour. */
+  edgeColour?: string;
+  /** The logo's own size and what filled the rest of the square, when it was not square. */
+  padded?: { width: number; height: number; fill: string };
+};
+
+const rasterFormats: Readonly<Record<string, string>> = {
+  png: 'PNG',
+  jpeg: 'JPEG',
+  webp: 'WebP',
+};
 
 const pngSignature = Buffer.from([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
 ]);
 
-const wanted = `a PNG (square, at least ${smallestLogoPx} x ${smallestLogoPx} pixels) or an SVG`;
+const wanted = `a PNG, JPEG or WebP (at least ${smallestLogoPx} pixels on its longer side) or an SVG`;
 
 async function readBytes(file: string, shown: string): Promise<Buffer> {
   try {
@@ -41,7 +56,8 @@ async function readBytes(file: string, shown: string): Promise<Buffer> {
 
 /**
  * Reads and checks the logo at `file` (`shown` is how the owner wrote its name). Throws a
- * `LogoProblem` for a file that is not a PNG or SVG, is damaged, not square or too small.
+ * `LogoProblem` for a file that is not a PNG, JPEG, WebP or SVG, is damaged or too small. A logo
+ * that is not square is centred on a square: of its edge colour when it has one, else clear.
  */
 export async function readLogo(file: string, shown: string): Promise<Logo> {
   const data = await readBytes(file, shown);
@@ -60,36 +76,59 @@ export async function readLogo(file: string, shown: string): Promise<Logo> {
           `${shown} is not an image; the logo must be ${wanted}.`,
         );
   }
-  if (format !== 'png' && format !== 'svg') {
+  const svg = format === 'svg';
+  if (!svg && rasterFormats[format] === undefined) {
     throw new LogoProblem(
       `${shown} is a ${format.toUpperCase()} image; the logo must be ${wanted}: export it as PNG in an image editor.`,
     );
   }
-  if (width !== height) {
+  const longer = Math.max(width, height);
+  // An SVG is drawn at whatever size is asked for, so only a raster logo can be too small.
+  if (!svg && longer < smallestLogoPx) {
     throw new LogoProblem(
-      `${shown} is ${width} x ${height} pixels, not square; crop or pad the logo to a square, since every icon is square.`,
+      `${shown} is only ${width} x ${height} pixels; the logo must be at least ${smallestLogoPx} pixels on its longer side so that the icons look sharp.`,
     );
   }
-  // An SVG is drawn at whatever size is asked for, so only a PNG can be too small.
-  if (format === 'png' && width < smallestLogoPx) {
-    throw new LogoProblem(
-      `${shown} is only ${width} x ${height} pixels; the logo must be at least ${smallestLogoPx} x ${smallestLogoPx} so that the icons look sharp.`,
-    );
-  }
-  const size = format === 'svg' ? workingPx : Math.min(width, workingPx);
+  const size = svg ? workingPx : Math.min(longer, workingPx);
+  let own: Rgba;
   try {
-    const pixels = await sharp(data, {
+    const { data: pixels, info } = await sharp(data, {
       // Fail on damage only: many editors write PNGs that draw well but draw a warning.
       failOn: 'error',
-      ...(format === 'svg' ? { density: (72 * size) / width } : {}),
+      ...(svg ? { density: (72 * size) / longer } : {}),
     })
-      .resize(size, size, { fit: 'fill' })
+      // A photo's EXIF orientation turns it the way it is meant to be seen.
+      .rotate()
       .toColourspace('srgb')
       .ensureAlpha()
       .raw({ depth: 'uchar' })
-      .toBuffer();
-    return { pixels, size };
+      .toBuffer({ resolveWithObject: true });
+    own = { data: pixels, width: info.width, height: info.height };
   } catch {
     throw damaged;
   }
+  const edgeColour = uniformEdgeColour(own);
+  const square = own.width === own.height;
+  const pixels = await sharp(own.data, {
+    raw: { width: own.width, height: own.height, channels: 4 },
+  })
+    .resize(size, size, {
+      fit: 'contain',
+      background: edgeColour ?? { r: 0, g: 0, b: 0, alpha: 0 },
+    })
+    .ensureAlpha()
+    .raw({ depth: 'uchar' })
+    .toBuffer();
+  return {
+    pixels,
+    size,
+    edgeColour,
+    padded: square
+      ? undefined
+      : {
+          width: own.width,
+          height: own.height,
+          fill: edgeColour ?? 'transparency',
+        },
+  };
 }

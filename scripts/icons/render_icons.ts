@@ -17,6 +17,8 @@ import {
   pixelsAt,
   resFolder,
 } from './icon_sizes';
+import { launchBackgroundFile, launchBackgroundXml } from './launch_background';
+import { sideInCircle, visibleReach } from './logo_geometry';
 import { Logo } from './read_logo';
 
 /** One file to write, its path relative to the project root. */
@@ -66,11 +68,18 @@ const disc = (size: number, fill: string): Buffer =>
   );
 
 /** The logo on a disc of the background colour, cut to the disc: transparent outside it. */
-async function roundIcon(logo: Logo, size: number, background: string) {
+async function roundIcon(
+  logo: Logo,
+  reach: number,
+  size: number,
+  background: string,
+) {
   const inner = withMargin(size, roundIconMargin);
+  // Small enough that the disc cuts nothing visible of the logo off.
+  const side = sideInCircle(reach, inner, inner);
   const cut = await sharp(disc(inner, background))
     .composite([
-      { input: await placed(logo, inner, inner) },
+      { input: await placed(logo, inner, side) },
       { input: disc(inner, '#000'), blend: 'dest-in' },
     ])
     .png()
@@ -78,16 +87,50 @@ async function roundIcon(logo: Logo, size: number, background: string) {
   return centred(sharp(cut), size, inner);
 }
 
-/** Every file `npm run icons` writes, made from `logo`; `background` is #RRGGBB. */
+/**
+ * The adaptive icon's foreground: the logo in the middle of the 108 dp layer, small enough that
+ * all of it that can be seen lies inside the 66 dp circle, the part that every launcher's mask
+ * (circle, squircle, rounded square) leaves; nothing is drawn outside that circle.
+ */
+async function adaptiveForeground(
+  logo: Logo,
+  reach: number,
+  layer: number,
+  safe: number,
+) {
+  const side = sideInCircle(reach, safe, layer);
+  const ring = Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${layer}" height="${layer}">` +
+      // A pixel short of the circle: the mask's soft edge then ends inside it too.
+      `<circle cx="${layer / 2}" cy="${layer / 2}" r="${
+        safe / 2 - 1
+      }" fill="#000"/></svg>`,
+  );
+  return sharp(await placed(logo, layer, side))
+    .composite([{ input: ring, blend: 'dest-in' }])
+    .png(pngOptions)
+    .toBuffer();
+}
+
+/**
+ * Every file `npm run icons` writes, made from `logo`; `background` (behind the adaptive and
+ * round icons) and `launchBackground` (the launch screen's) are #RRGGBB.
+ */
 export async function renderIcons(
   logo: Logo,
   background: string,
+  launchBackground: string,
 ): Promise<IconFile[]> {
   const png = async (path: string, size: number, data: Promise<Buffer>) => ({
     path,
     size,
     data: await data,
   });
+  // What the circular masks must leave: the logo as it differs from the background it lies on.
+  const reach = visibleReach(
+    { data: logo.pixels, width: logo.size, height: logo.size },
+    background,
+  );
   const mipmaps = densities.flatMap(density => {
     const folder = `${resFolder}/mipmap-${density.name}`;
     const icon = pixelsAt(launcherIconDp, density);
@@ -101,12 +144,17 @@ export async function renderIcons(
       png(
         `${folder}/ic_launcher_round.png`,
         icon,
-        roundIcon(logo, icon, background),
+        roundIcon(logo, reach, icon, background),
       ),
       png(
         `${folder}/${foregroundName}.png`,
         layer,
-        placed(logo, layer, pixelsAt(adaptiveSafeZoneDp, density)),
+        adaptiveForeground(
+          logo,
+          reach,
+          layer,
+          pixelsAt(adaptiveSafeZoneDp, density),
+        ),
       ),
     ];
   });
@@ -138,5 +186,9 @@ export async function renderIcons(
       backgroundColourXml(background),
     ),
     ...(await Promise.all(launchLogos)),
+    text(
+      `${resFolder}/${launchBackgroundFile}`,
+      launchBackgroundXml(launchBackground),
+    ),
   ];
 }

@@ -1,0 +1,120 @@
+// `npm run release`: the doctor's release check first, and only when nothing blocks a store
+// release, Gradle's two signed builds: the bundle (.aab) that Google Play takes and the APK that
+// stores taking a signed APK want. Nothing is built after a failed check or a failed build.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { formatReport, isBlocked } from '../doctor/report';
+import { runChecks } from '../doctor/run_checks';
+import { Environment } from '../doctor/programs';
+
+export type ReleaseRun = {
+  root: string;
+  gradleHome: string;
+  env: Environment;
+  print: (line: string) => void;
+  printError: (line: string) => void;
+};
+
+/** The two signed builds, in the order they are made. */
+export const releaseBuilds = [
+  {
+    task: 'bundleRelease',
+    output: 'android/app/build/outputs/bundle/release/app-release.aab',
+    what: 'the signed bundle for Google Play',
+  },
+  {
+    task: 'assembleRelease',
+    output: 'android/app/build/outputs/apk/release/app-release.apk',
+    what: 'the signed APK for stores that take an APK',
+  },
+] as const;
+
+const gradlewName = process.platform === 'win32' ? 'gradlew.bat' : 'gradlew';
+
+/** Runs Gradle's wrapper in android/ with the owner's terminal; answers its exit status. */
+function gradlew(
+  root: string,
+  task: string,
+  env: Environment,
+): Promise<number> {
+  const androidDir = path.join(root, 'android');
+  return new Promise((resolve, reject) => {
+    const child = spawn(path.join(androidDir, gradlewName), [task], {
+      cwd: androidDir,
+      env,
+      stdio: 'inherit',
+      // A .bat file runs only through the shell on Windows.
+      shell: process.platform === 'win32',
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      resolve(code ?? (signal === null ? 1 : 128)),
+    );
+  });
+}
+
+const megabytes = (bytes: number): string =>
+  `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** Answers the exit status: 0 when both files are built, 1 when not. */
+export async function runRelease(run: ReleaseRun): Promise<number> {
+  const findings = await runChecks({
+    root: run.root,
+    gradleHome: run.gradleHome,
+    env: run.env,
+  });
+  run.print(formatReport(run.root, findings, 'release').trimEnd());
+  if (isBlocked(findings, 'release')) {
+    run.printError(
+      'Nothing was built: fix the problems above, then run npm run release again.',
+    );
+    return 1;
+  }
+  if (!fs.existsSync(path.join(run.root, 'android', gradlewName))) {
+    run.printError(
+      `android/${gradlewName} is missing, so Gradle cannot build: put it back from the project (git checkout android/${gradlewName}).`,
+    );
+    return 1;
+  }
+  for (const build of releaseBuilds) {
+    run.print('');
+    run.print(`Building ${build.what}: android/${gradlewName} ${build.task}`);
+    // An older file from a build before must not pass for this one's.
+    fs.rmSync(path.join(run.root, build.output), { force: true });
+    let code: number;
+    try {
+      code = await gradlew(run.root, build.task, run.env);
+    } catch (error) {
+      run.printError(
+        `android/${gradlewName} could not be run (${
+          (error as NodeJS.ErrnoException).code ?? String(error)
+        }); nothing more was built.`,
+      );
+      return 1;
+    }
+    if (code !== 0) {
+      run.printError(
+        `Gradle's ${build.task} failed (exit status ${code}); nothing more was built. Its own messages above say why.`,
+      );
+      return 1;
+    }
+    if (!fs.existsSync(path.join(run.root, build.output))) {
+      run.printError(
+        `Gradle's ${build.task} finished, but ${build.output} is not there; nothing more was built.`,
+      );
+      return 1;
+    }
+  }
+  run.print('');
+  run.print('Built, both signed with your upload key:');
+  for (const build of releaseBuilds) {
+    const size = fs.statSync(path.join(run.root, build.output)).size;
+    run.print(`  ${build.output} (${megabytes(size)}): ${build.what}`);
+  }
+  run.print(
+    'Raise versionCode in android/app/build.gradle before the next release: every store refuses a version code it has seen.',
+  );
+  return 0;
+}
