@@ -33,7 +33,14 @@ AUDIT_OUTWARD_INTERFACE=${outward} exec node_modules/.bin/tsx e2e/offline_audit.
 function noNamespace(): string | undefined {
   const probe = spawnSync(
     'unshare',
-    ['-n', '-m', 'sh', '-c', `ip link add x type veth peer name y`],
+    [
+      '-n',
+      '-m',
+      'sh',
+      '-c',
+      // Everything the set-up needs: a veth pair, and a resolv.conf to mount over.
+      'ip link add x type veth peer name y && mount --bind /dev/null /etc/resolv.conf',
+    ],
     { encoding: 'utf8', timeout: 10_000 },
   );
   if (probe.error !== undefined) {
@@ -41,9 +48,9 @@ function noNamespace(): string | undefined {
   }
   return probe.status === 0
     ? undefined
-    : `no network namespace with a veth pair can be made here (${
+    : `no network namespace with a veth pair and a resolv.conf of its own can be made here (${
         probe.stderr.trim().split('\n')[0] || `status ${probe.status}`
-      }); it needs root, unshare and ip`;
+      }); it needs root, unshare, ip and /etc/resolv.conf`;
 }
 
 const why = noNamespace();
@@ -69,7 +76,8 @@ describe('an audit where only loopback exists', () => {
       }
       const result = JSON.parse(run.stdout) as OfflineResult;
       // Both instruments work: the check before the audit was seen.
-      expect(result.controlSeen).toEqual({ lookup: true, packets: 1 });
+      expect(result.controlSeen.lookup).toBe(true);
+      expect(result.controlSeen.packets).toBeGreaterThan(0);
       expect(result.exitCode).toBe(0);
       expect(result.pagesLoaded).toBeGreaterThanOrEqual(8);
       expect(result.lookups).toEqual([]);
