@@ -1,8 +1,9 @@
 // The request gate of one tab: every request of its pages is held at the DevTools protocol's
 // Fetch stage (which, unlike Playwright's page.route, is also asked about each hop of a server
-// redirect) and goes out only when it stays in the shop: a page that the app's routing keeps
-// inside, a resource of the shop's own origin, the first request of a trust-badge page,
-// robots.txt. What each visit saw on the way is kept in its Visit.
+// redirect) and goes out only when it stays in the shop: a page or frame that the app's routing
+// keeps inside, a resource of the shop's own origin, a style, image, font or script of a host
+// the owner allowed, the first request of a trust-badge page, robots.txt. What each visit saw
+// on the way (and what it stopped, by host and kind) is kept in its Visit.
 import type { CDPSession, Page } from 'playwright-core';
 import { decide } from './decide';
 import type { RequestGate } from './request_gate';
