@@ -15,6 +15,10 @@ module.exports = {
   },
   transformIgnorePatterns: [`node_modules/(?!(${esModules})/)`],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // On a loaded machine (CI, or two suites at once) a first render or a module load takes
+  // several times as long as alone: no test may fail on Jest's 5 s default for that. Tests
+  // that start browsers, compilers, tsx or Java set their own, longer limits.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/build/'],
   modulePathIgnorePatterns: ['<rootDir>/build/', '<rootDir>/android/'],
 };

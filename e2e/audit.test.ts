@@ -39,6 +39,7 @@ import {
   shopHost,
   shopUrl,
   startAuditShop,
+  twinUrl,
   unknownBadgeHost,
   unknownBadgeUrl,
   windows1256Query,
@@ -180,6 +181,11 @@ describe('a full audit of the shop', () => {
     ],
     ['other port of the shop', otherPortUrl, /the audit does not visit it/],
     ['shop page over http', `http://${shopHost}/old-page`, /https:\/\//],
+    [
+      'redirect between the shop hosts',
+      twinUrl,
+      /redirects to .*otherShopHosts/,
+    ],
   ])('warns: %s for %s', (kind, url, text) => {
     expect(full.report.warnings).toContainEqual(
       expect.objectContaining({ kind, url, text: expect.stringMatching(text) }),

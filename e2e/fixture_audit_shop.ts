@@ -1,8 +1,9 @@
 // A made-up shop with one of each thing the owner's audit must find: a trust-badge link, a
 // badge of a service the table does not know, a payment gateway (link, form and redirect), a
 // ?download= link, an intent: button, a target=_blank link, window.open, mixed content, a
-// redirect loop, a page that never ends, and a page robots.txt keeps crawlers away from. The
-// neighbours are fixture sites too, so that any request that reaches them is seen.
+// redirect loop, a redirect to the shop host's www./bare twin, a page that never ends, and a
+// page robots.txt keeps crawlers away from. The neighbours are fixture sites too, so that any
+// request that reaches them is seen.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { homeUrl } from '../src/config';
 import { type FixtureSites, startFixtureSites } from './fixture_sites';
@@ -28,6 +29,10 @@ export const persianTitle = 'ساعت هوشمند S3 | فروشگاه نمون�
 export const windows1256Query = '%D3%C7%DA%CA';
 
 export const shopUrl = (path: string) => `${homeUrl}${path}`;
+/** homeUrl's host with www. in front, or without it: where /to-twin redirects. */
+export const twinUrl = `https://${
+  shopHost.startsWith('www.') ? shopHost.slice(4) : `www.${shopHost}`
+}/`;
 export const badgeUrl = `https://${badgeHost}/?id=123&Code=abc`;
 export const unknownBadgeUrl = `https://${unknownBadgeHost}/?id=9`;
 export const gatewayUrl = `https://${gatewayHost}/pg/StartPay/000123`;
@@ -106,9 +111,9 @@ const pages: Readonly<Record<string, string>> = {
   // Its script keeps stopping at a debugger statement, as pages that fend off DevTools do.
   '/b': page(
     'B',
-    `${link(
-      '/',
-      'Home',
+    `${link('/', 'Home')}${link(
+      '/to-twin',
+      'Twin host',
     )}<script>setInterval(() => { debugger; }, 50);</script>`,
   ),
   '/c': page('C', link('/d', 'D')),
@@ -213,6 +218,9 @@ function answerShop(request: IncomingMessage, response: ServerResponse): void {
     send(response, 'text/plain', 'User-agent: *\nDisallow: /private/\n');
   } else if (path === '/checkout') {
     response.writeHead(302, { location: gatewayUrl });
+    response.end();
+  } else if (path === '/to-twin') {
+    response.writeHead(301, { location: twinUrl });
     response.end();
   } else if (path === '/loop' || path === '/loop2') {
     response.writeHead(302, {

@@ -292,18 +292,26 @@ test('back walks the real history, then asks before leaving on the first page', 
 });
 
 describe('the harness', () => {
+  // The slow page never stops loading, so its wait runs out; the refused connection fails at
+  // once alone, but a loaded machine may take seconds to report it, so its wait is long.
   test.each([
-    ['slow', shopUrl('/slow'), /did not stop loading.*gave up after 1000 ms/],
+    [
+      'slow',
+      shopUrl('/slow'),
+      1000,
+      /did not stop loading.*gave up after 1000 ms/,
+    ],
     [
       'down',
       `https://${downHost}/`,
+      15_000,
       /failed to load: .*ERR_CONNECTION_REFUSED/,
     ],
   ])(
     'fails a wait on a server that is %s with a clear message',
-    async (_, url, message) => {
+    async (_, url, waitMs, message) => {
       await screen.view.loadRequest({ url });
-      await expect(screen.view.waitForLoadStop(url, 1000)).rejects.toThrow(
+      await expect(screen.view.waitForLoadStop(url, waitMs)).rejects.toThrow(
         message,
       );
       // Seen and reported: not a problem of the app's.

@@ -6,6 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { assetLinksSection } from './doctor/asset_links';
+import { checkBuildGradle } from './doctor/build_gradle_check';
 import { errorText } from './doctor/findings';
 import { formatReport, isBlocked } from './doctor/report';
 import { runChecks } from './doctor/run_checks';
@@ -46,6 +48,12 @@ async function main(args: string[]): Promise<number> {
   const goal = options.release ? 'release' : 'debug';
   const findings = await runChecks({ root, gradleHome, env: process.env });
   process.stdout.write(formatReport(root, findings, goal));
+  if (goal === 'release') {
+    const { applicationId } = checkBuildGradle(root);
+    process.stdout.write(
+      `\n${assetLinksSection(root, findings, applicationId)}`,
+    );
+  }
   return isBlocked(findings, goal) ? 1 : 0;
 }
 

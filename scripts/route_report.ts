@@ -1,11 +1,9 @@
 // What `npm run routes` says about one link: the link as the web view reports it, and what
-// the app does with it and why, in the words of the routing's own decision.
+// the app does with it and why, in the words of the explanation the audit prints too.
 
-import {
-  decideNavigation,
-  paymentMarkerOf,
-  type RoutingSettings,
-} from '../src/controllers/url_routing';
+import type { RoutingSettings } from '../src/controllers/url_routing';
+import type { TargetRoute } from './audit/model';
+import { explainLink, loadStartText } from './link_explanation';
 
 // A URL from a file may hold control or invisible formatting characters (direction marks
 // among them); shown raw they could hide or reorder what the terminal prints.
@@ -30,56 +28,32 @@ function asReported(text: string): string | undefined {
   }
 }
 
-function foreignReason(url: string, homeUrl: string): string {
-  if (url.startsWith(homeUrl)) {
-    return `it begins with ${homeUrl}, but what follows is no path, query or port of the shop`;
-  }
-  if (url.startsWith('tel:')) {
-    return 'a phone link';
-  }
-  if (url.startsWith('mailto:')) {
-    return 'a mail link';
-  }
-  if (/^https?:/i.test(url)) {
-    return `not a page of ${homeUrl}`;
-  }
-  return 'a link for another app';
-}
+/** What the app does, for each route of the explanation. */
+const actions: Readonly<Record<TargetRoute, string>> = {
+  inside: 'stays in the app',
+  'trust-badge': 'loads in the app as a trust-badge page',
+  foreign: 'opens in another app',
+  intent: 'goes to another app',
+  payment: 'opens in another app',
+  download: 'opens in another app',
+  script: 'runs in the page',
+  'no-url': 'cancelled',
+};
 
-/** The lines that say what the app does with `url`. */
+/** The lines that say what the app does with `url`, and why. */
 function routeLines(url: string, settings: RoutingSettings): string[] {
-  const { homeUrl } = settings;
-  const decision = decideNavigation(url, settings);
-  switch (decision.route) {
-    case 'inside':
-      return ['stays in the app: a page of the shop'];
-    case 'trust-badge': {
-      const why =
-        decision.by === 'mention'
-          ? `a page of the shop that names ${decision.entry}`
-          : `its host is ${decision.entry}`;
-      const lines = [
-        `loads in the app as a trust-badge page (sent with Referer ${homeUrl}): ${why}`,
-      ];
-      const marker = paymentMarkerOf(url, settings);
-      if (marker !== undefined) {
-        lines.push(
-          `then, as that load starts, opens in another app (payment): it holds "${marker}"`,
-        );
-      }
-      return lines;
-    }
-    case 'foreign':
-      return [`opens in another app (foreign): ${foreignReason(url, homeUrl)}`];
-    case 'payment':
-      return [`opens in another app (payment): it holds "${decision.entry}"`];
-    case 'download':
-      return [
-        `opens in another app (download): it ends with "${decision.entry}"`,
-      ];
-    case 'no-url':
-      return ['cancelled: no URL'];
-  }
+  const explanation = explainLink(url, settings);
+  const { route, reason, loadStartMarker } = explanation;
+  const action =
+    route === 'trust-badge'
+      ? `${actions[route]} (sent with Referer ${settings.homeUrl})`
+      : route === 'inside' || route === 'no-url'
+      ? actions[route]
+      : `${actions[route]} (${route})`;
+  return [
+    `${action}: ${reason}`,
+    ...(loadStartMarker === undefined ? [] : [loadStartText(loadStartMarker)]),
+  ];
 }
 
 /**

@@ -108,6 +108,9 @@ function main(args: readonly string[]): number {
     throw error;
   }
   console.log(`Home URL: ${appRoutingSettings.homeUrl}`);
+  for (const host of appRoutingSettings.otherShopHosts ?? []) {
+    console.log(`The shop's other host: ${host}`);
+  }
   if (urls.length === 0) {
     console.log('\nNo URLs to check.');
   }

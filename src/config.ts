@@ -10,8 +10,19 @@
  */
 export const homeUrl = 'https://shop.example.com';
 
-/** A host that resolves from any working internet connection; the offline check looks it up. */
-export const probeHost = 'google.com';
+/**
+ * At most one more host of the same shop, for a shop whose links use both: homeUrl's host with
+ * "www." in front, or without it (for homeUrl 'https://myshop.ir', write ['www.myshop.ir']).
+ * Its https:// pages then count as the shop's own, as homeUrl's do. Empty: only homeUrl's host.
+ */
+export const otherShopHosts: readonly string[] = [];
+
+/**
+ * The host that the offline check looks up: by default the shop's own, as what the app needs to
+ * know is whether the shop answers (when international traffic is cut, domestic sites still
+ * work). To look up another host, write its name in quotes.
+ */
+export const probeHost: string = homeUrl.slice('https://'.length);
 
 /**
  * Full host names (subdomain included) of the trust-badge services whose pages open inside
@@ -62,3 +73,18 @@ export const downloadExtensions = ['.pdf', '.zip', '.mp4', '.mp3'] as const;
  * after changing this (or give `--splash-background '#RRGGBB'` there).
  */
 export const launchScreenBackground = '#FFFFFF';
+
+/**
+ * The language of the app's own screens (the offline page, the exit question, the loading
+ * labels): 'fa' for Persian, right to left, or 'en' for English, left to right. The shop's
+ * pages keep their own language.
+ */
+export const language = 'fa';
+
+/**
+ * The scheme of the payment-return link, SCHEME://payment_success?status=success, that the
+ * payment gateway opens when a payment ends. Give it a name of your shop's own (lower-case
+ * letters, digits, "+", "-" or ".", starting with a letter, such as "myshop"), and the same
+ * return address at your gateway: every app left at "myapp" claims the same links.
+ */
+export const paymentReturnScheme = 'myapp';

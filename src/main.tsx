@@ -1,9 +1,11 @@
 // Start-up and the app root: connects the push service, then runs the app shell with its
-// one screen, and listens for the payment-return link.
+// one screen, and listens for the payment-return link and for the shop's own links.
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { homeUrl } from './config';
+import { homeUrl, paymentReturnScheme } from './config';
+import { InAppMessages, MessageSnackbar } from './controllers/message_snackbar';
+import { OutsideLinks } from './controllers/outside_links';
 import { WebappViewController } from './controllers/webview_controller';
 import { AppLinks } from './platform/deep_links';
 import { DialogHost } from './platform/dialog';
@@ -13,7 +15,7 @@ import type { Uri } from './platform/uri';
 import { FirebaseNotificationService } from './services/firebase_notifications';
 
 const paymentReturn = {
-  scheme: 'myapp',
+  scheme: paymentReturnScheme,
   host: 'payment_success',
   parameter: 'status',
   value: 'success',
@@ -21,6 +23,9 @@ const paymentReturn = {
 
 export class _MyAppState {
   private _appLinksSource: AppLinks | undefined;
+  /** Pages asked for from outside, on their way to the screen. */
+  readonly _outsideLinks = new OutsideLinks();
+  readonly _inAppMessages = new InAppMessages();
 
   get _appLinks(): AppLinks {
     if (!this._appLinksSource) {
@@ -40,7 +45,10 @@ export class _MyAppState {
     this._appLinks = AppLinks.instance();
     unawaited(FirebaseNotificationService.requestPermission());
     try {
-      FirebaseNotificationService.initListeners();
+      FirebaseNotificationService.initListeners({
+        onOpenPage: url => this._outsideLinks.send(url),
+        onForegroundMessage: message => this._inAppMessages.show(message),
+      });
     } catch (error) {
       reportUnhandled(error);
     }
@@ -52,11 +60,20 @@ export class _MyAppState {
     try {
       const initialLink = await this._appLinks.getInitialLink();
       if (initialLink) {
-        this._handlePaymentResult(initialLink);
+        this._handleLink(initialLink);
       }
-      this._appLinks.listen(link => this._handlePaymentResult(link));
+      this._appLinks.listen(link => this._handleLink(link));
     } catch (error) {
       log(`Error handling deep link: ${errorText(error)}`);
+    }
+  }
+
+  /** The return link keeps its own handling; a web link goes to the screen. */
+  _handleLink(link: Uri): void {
+    if (link.scheme === 'https' || link.scheme === 'http') {
+      this._outsideLinks.send(link.toString());
+    } else {
+      this._handlePaymentResult(link);
     }
   }
 
@@ -74,7 +91,14 @@ export class _MyAppState {
     return (
       <SafeAreaProvider>
         <PaperProvider theme={appTheme}>
-          <WebappViewController url={homeUrl} />
+          <WebappViewController
+            url={homeUrl}
+            outsideLinks={this._outsideLinks}
+          />
+          <MessageSnackbar
+            messages={this._inAppMessages}
+            onOpen={url => this._outsideLinks.send(url)}
+          />
           <DialogHost />
         </PaperProvider>
       </SafeAreaProvider>

@@ -1,8 +1,12 @@
-// The payment-return link reaches the app only through the Android manifest's intent filter,
-// which no JavaScript test sees. Android matches a filter's host case-sensitively, so the
-// filter names the scheme alone and the app decides the host in any letter case.
+// The payment-return link and the shop's own links reach the app only through the Android
+// manifest's intent filters, which no JavaScript test sees. Android matches a filter's host
+// case-sensitively, so the return filter names the scheme alone and the app decides the host
+// in any letter case. The build fills in the scheme and the shop's host from src/config.ts.
 import fs from 'fs';
 import path from 'path';
+
+import { homeUrl, paymentReturnScheme } from '../src/config';
+import { appTheme } from '../src/platform/theme';
 
 const manifest = fs
   .readFileSync(
@@ -20,6 +24,7 @@ const manifest = fs
   .replace(/<!--[\s\S]*?-->/g, '');
 
 type Filter = {
+  attributes: Record<string, string>;
   actions: string[];
   categories: string[];
   data: Record<string, string>[];
@@ -44,9 +49,10 @@ const activities = [
 ].map(([, tag, body]) => ({
   attributes: attributes(tag),
   filters: [
-    ...body.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g),
+    ...body.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g),
   ].map(
-    ([, filter]): Filter => ({
+    ([, filterTag, filter]): Filter => ({
+      attributes: attributes(filterTag),
       actions: elements(filter, 'action').map(a => a['android:name']),
       categories: elements(filter, 'category').map(c => c['android:name']),
       data: elements(filter, 'data'),
@@ -54,29 +60,153 @@ const activities = [
   ),
 }));
 
+// The build's values for the manifest's ${…} placeholders, as app/build.gradle makes them.
+const placeholders: Record<string, string> = {
+  returnScheme: paymentReturnScheme,
+  shopHost: new URL(homeUrl).host,
+};
+const filled = (value: string) =>
+  value.replace(/\$\{(\w+)\}/g, (_, name: string) => placeholders[name]);
+
 const returnActivities = activities.filter(activity =>
   activity.filters.some(filter =>
-    filter.data.some(data => data['android:scheme'] === 'myapp'),
+    filter.data.some(
+      data => filled(data['android:scheme'] ?? '') === paymentReturnScheme,
+    ),
   ),
 );
 
-test('one activity takes myapp: links: every one of them, whatever its host', () => {
+test("one activity takes the return scheme's links: every one of them, whatever its host", () => {
   expect(returnActivities).toHaveLength(1);
   const [activity] = returnActivities;
   const filters = activity.filters.filter(filter =>
-    filter.data.some(data => data['android:scheme'] === 'myapp'),
+    filter.data.some(
+      data => filled(data['android:scheme'] ?? '') === paymentReturnScheme,
+    ),
   );
   expect(filters).toEqual([
     {
+      attributes: {},
       actions: ['android.intent.action.VIEW'],
       categories: expect.arrayContaining([
         'android.intent.category.DEFAULT',
         'android.intent.category.BROWSABLE',
       ]),
-      data: [{ 'android:scheme': 'myapp' }],
+      data: [{ 'android:scheme': '${returnScheme}' }],
     },
   ]);
   expect(filters[0].categories).toHaveLength(2);
+});
+
+test("the same activity takes the shop's https links, verified as the app's", () => {
+  const shopFilters = returnActivities[0].filters.filter(filter =>
+    filter.data.some(data => data['android:scheme'] === 'https'),
+  );
+  expect(shopFilters).toEqual([
+    {
+      attributes: { 'android:autoVerify': 'true' },
+      actions: ['android.intent.action.VIEW'],
+      categories: expect.arrayContaining([
+        'android.intent.category.DEFAULT',
+        'android.intent.category.BROWSABLE',
+      ]),
+      data: [{ 'android:scheme': 'https', 'android:host': '${shopHost}' }],
+    },
+  ]);
+  expect(filled(shopFilters[0].data[0]['android:host'])).toBe(
+    new URL(homeUrl).hostname,
+  );
+  // No other activity and no other filter claims web links.
+  const webFilters = activities.flatMap(activity =>
+    activity.filters.filter(filter =>
+      filter.data.some(data => /^https?$/.test(data['android:scheme'] ?? '')),
+    ),
+  );
+  expect(webFilters).toHaveLength(1);
+});
+
+describe('how Firebase shows a notification', () => {
+  const res = path.join(
+    __dirname,
+    '..',
+    'android',
+    'app',
+    'src',
+    'main',
+    'res',
+  );
+  const metaData = Object.fromEntries(
+    elements(manifest, 'meta-data').map(m => [m['android:name'], m]),
+  );
+  const resourceValue = (kind: 'string' | 'color', name: string): string => {
+    const values = fs
+      .readdirSync(path.join(res, 'values'))
+      .map(file => fs.readFileSync(path.join(res, 'values', file), 'utf8'))
+      .join('\n');
+    const found = new RegExp(
+      `<${kind} name="${name}"[^>]*>([^<]*)</${kind}>`,
+    ).exec(values);
+    if (!found) {
+      throw new Error(`no ${kind} ${name} in res/values`);
+    }
+    return found[1];
+  };
+
+  test('the small icon is ic_notification, present at every density', () => {
+    const icon =
+      metaData['com.google.firebase.messaging.default_notification_icon'];
+    expect(icon['android:resource']).toBe('@drawable/ic_notification');
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      expect(
+        fs.existsSync(
+          path.join(res, `drawable-${density}`, 'ic_notification.png'),
+        ),
+      ).toBe(true);
+    }
+  });
+
+  test("the colour is the theme's primary, replacing the library's", () => {
+    const colour =
+      metaData['com.google.firebase.messaging.default_notification_color'];
+    expect(colour).toEqual({
+      'android:name':
+        'com.google.firebase.messaging.default_notification_color',
+      'android:resource': '@color/notification_colour',
+      'tools:replace': 'android:resource',
+    });
+    expect(resourceValue('color', 'notification_colour').toLowerCase()).toBe(
+      appTheme.colors.primary.toLowerCase(),
+    );
+  });
+
+  test("the channel is the app's own, with a Persian name", () => {
+    const channel =
+      metaData['com.google.firebase.messaging.default_notification_channel_id'];
+    expect(channel).toEqual({
+      'android:name':
+        'com.google.firebase.messaging.default_notification_channel_id',
+      'android:value': '@string/notification_channel_id',
+      'tools:replace': 'android:value',
+    });
+    expect(resourceValue('string', 'notification_channel_id')).toMatch(
+      /^[a-z_]+$/,
+    );
+    expect(resourceValue('string', 'notification_channel_name')).toMatch(
+      /^[\u0600-\u06FF\u200C ]+$/,
+    );
+    // MainApplication creates it at start-up, before Firebase can show anything in it.
+    const application = fs.readFileSync(
+      path.join(
+        __dirname,
+        '..',
+        'android/app/src/main/java/com/shopapp/MainApplication.kt',
+      ),
+      'utf8',
+    );
+    expect(application).toMatch(
+      /super\.onCreate\(\)[\s\S]*NotificationChannels\.create\(this\)[\s\S]*loadReactNative/,
+    );
+  });
 });
 
 test('a link that arrives while the app runs reaches the running activity', () => {

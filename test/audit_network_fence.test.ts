@@ -1,4 +1,4 @@
-import { homeUrl, inAppLinks } from '../src/config';
+import { homeUrl, inAppLinks, otherShopHosts } from '../src/config';
 import { fencedResolverRules } from '../scripts/audit/network_fence';
 import { parseConnectTo } from '../scripts/audit/options';
 
@@ -14,6 +14,7 @@ describe("the audit's fence around name look-ups", () => {
       [
         'MAP * ~NOTFOUND',
         `EXCLUDE ${shopHost}`,
+        ...otherShopHosts.map(host => `EXCLUDE ${host}`),
         'EXCLUDE cdn.example.net',
         ...badgeExclusions,
       ],
@@ -25,6 +26,7 @@ describe("the audit's fence around name look-ups", () => {
       [
         `MAP ${shopHost}:443 192.0.2.10:443`,
         'MAP * ~NOTFOUND',
+        ...otherShopHosts.map(host => `EXCLUDE ${host}`),
         ...badgeExclusions,
       ],
     ],

@@ -4,14 +4,18 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { homeUrl } from '../src/config';
 import { _WebappViewControllerState } from '../src/controllers/webview_controller';
 import { appTheme } from '../src/platform/theme';
+import { texts } from '../src/texts';
 import { breakDns, goOffline, holdNextLookup } from './fakes/network';
 import { currentWebView, webViews } from './fakes/web_view';
 import { finishFirstLoad, renderShell, settle } from './helpers';
 
-const title = 'خروج از اپلیکیشن';
-const question = 'آیا میخواهید از اپلیکیشن خارج شوید؟';
-const stay = 'لغو';
-const leave = 'خروج';
+// The texts of the language src/config.ts sets; test/texts.test.ts holds them to their words.
+const {
+  exitTitle: title,
+  exitQuestion: question,
+  exitStay: stay,
+  exitLeave: leave,
+} = texts;
 
 let exitApp: jest.SpyInstance;
 
@@ -182,7 +186,7 @@ describe('the exit question', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
-  test('shows its texts in white on grey 900, "لغو" then "خروج" in red, right to left', async () => {
+  test('shows its texts in white on grey 900, "لغو" then "خروج" in red, in the direction of its language', async () => {
     await onFirstPage();
     await pressBack();
     const dialog = within(screen.getByTestId('exit-dialog'));
@@ -198,16 +202,17 @@ describe('the exit question', () => {
     expect(flatStyle(dialog.getByText(stay)).color).toBe('#FFFFFF');
     expect(flatStyle(dialog.getByText(leave)).color).toBe('#F44336');
 
-    // The panel holds title, content and the row of buttons, so all of them run right to
-    // left: the first button, "لغو", is the rightmost.
+    // The panel holds title, content and the row of buttons, so all of them run in the
+    // texts' direction: in Persian, right to left, the first button, "لغو", is the rightmost.
     expect(flatStyle(screen.getByTestId('exit-dialog-surface'))).toMatchObject({
       backgroundColor: '#212121',
-      direction: 'rtl',
+      direction: texts.direction,
     });
-    // The gap between the two buttons lies between them, on the first one's end side.
+    // The gap between the two buttons lies between them, on the first one's end side, and is
+    // wide enough that a finger missing "لغو" does not hit "خروج".
     const [first] = dialog.getAllByTestId('button-container');
     expect(flatStyle(first).marginRight).toBeUndefined();
-    expect(flatStyle(first).marginEnd).toBe(8);
+    expect(flatStyle(first).marginEnd).toBe(16);
   });
 
   test('is otherwise the standard dialog of the app theme', async () => {

@@ -5,6 +5,7 @@ import { homeUrl, probeHost } from '../src/config';
 import { _WebappViewControllerState } from '../src/controllers/webview_controller';
 import type { ResolvedAddress } from '../src/platform/NativeHostLookup';
 import { TimeoutFailure } from '../src/platform/timeout';
+import { texts } from '../src/texts';
 import {
   breakDns,
   deferred,
@@ -49,7 +50,7 @@ function shown(): Shown | 'both' | 'neither' {
 
 async function pressRetry(times = 1): Promise<void> {
   for (let press = 0; press < times; press += 1) {
-    await fireEvent.press(screen.getByText('تلاش مجدد'));
+    await fireEvent.press(screen.getByText(texts.retry));
     await settle();
   }
 }
@@ -115,11 +116,11 @@ describe('the check at attach', () => {
     const [icon] = errorView.children;
     expect(icon).toHaveProp('source', require('../assets/error_icon.png'));
     expect(icon).toHaveStyle({ tintColor: '#F44336', width: 100, height: 100 });
-    expect(screen.getByText('خطا در اتصال به اینترنت!')).toHaveStyle({
+    expect(screen.getByText(texts.offlineTitle)).toHaveStyle({
       color: '#F44336',
       fontSize: 18,
     });
-    expect(screen.getByText('تلاش مجدد')).toBeOnTheScreen();
+    expect(screen.getByText(texts.retry)).toBeOnTheScreen();
   });
 
   test('online: the probe host is looked up once and the web view stays', async () => {

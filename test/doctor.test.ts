@@ -129,6 +129,119 @@ const configCases: Case[] = [
     shows: [/probeHost is not set/],
   },
   {
+    name: "probeHost left to the shop's own host",
+    change: t =>
+      t.edit('src/config.ts', s =>
+        s.replace(
+          "probeHost = 'google.com';",
+          "probeHost: string = homeUrl.slice('https://'.length);",
+        ),
+      ),
+    blocks: 'nothing',
+    shows: [/^ok {7}src\/config\.ts: probeHost is rosewater\.ir$/m],
+  },
+  {
+    name: 'probeHost left to the host of a homeUrl that is wrong',
+    change: t =>
+      t.edit('src/config.ts', s =>
+        s
+          .replace("'https://rosewater.ir'", "'https://رز.ir'")
+          .replace(
+            "probeHost = 'google.com';",
+            "probeHost: string = homeUrl.slice('https://'.length);",
+          ),
+      ),
+    blocks: 'every build',
+    shows: [
+      /homeUrl 'https:\/\/رز\.ir' is not of the right form/,
+      /probeHost, left as it comes, is what follows https:\/\/ in homeUrl \('رز\.ir'\)/,
+      /Correct homeUrl as said above; probeHost follows it\./,
+    ],
+  },
+  ...[
+    ['an IPv4 address', '10.0.0.1'],
+    ['an IPv6 address', '[::1]'],
+  ].map(
+    ([kind, address]): Case => ({
+      name: `probeHost ${kind}`,
+      change: t =>
+        t.edit('src/config.ts', s => s.replace("'google.com'", `'${address}'`)),
+      blocks: 'every build',
+      shows: [
+        new RegExp(
+          `probeHost '${address.replace(/[[\].]/g, '\\$&')}' is an IP address`,
+        ),
+        /never see that it is offline/,
+      ],
+    }),
+  ),
+  ...(
+    [
+      [
+        'the www. twin',
+        "['www.rosewater.ir']",
+        'nothing',
+        /^ok {7}src\/config\.ts: otherShopHosts is www\.rosewater\.ir: .*npm run audit/m,
+      ],
+      [
+        'two hosts',
+        "['www.rosewater.ir', 'shop.rosewater.ir']",
+        'every build',
+        /otherShopHosts lists 2 hosts; it may list only one/,
+      ],
+      [
+        'another host',
+        "['rosewater.com']",
+        'every build',
+        /'rosewater\.com' is not www\.rosewater\.ir, the www\. twin of homeUrl's host/,
+      ],
+      [
+        'a URL',
+        "['https://www.rosewater.ir/']",
+        'every build',
+        /write 'www\.rosewater\.ir'/,
+      ],
+      [
+        "homeUrl's own host",
+        "['rosewater.ir']",
+        'every build',
+        /'rosewater\.ir' is homeUrl's own host/,
+      ],
+      [
+        'not a list',
+        "'www.rosewater.ir'",
+        'every build',
+        /otherShopHosts must be a list in square brackets/,
+      ],
+    ] as Array<[string, string, Blocks, RegExp]>
+  ).map(
+    ([kind, list, blocks, shown]): Case => ({
+      name: `otherShopHosts: ${kind}`,
+      change: t =>
+        t.edit('src/config.ts', s =>
+          s.replace(
+            'otherShopHosts: readonly string[] = [];',
+            `otherShopHosts: unknown = ${list};`,
+          ),
+        ),
+      blocks,
+      shows: [shown],
+    }),
+  ),
+  {
+    name: 'otherShopHosts missing from an older settings file',
+    change: t =>
+      t.edit('src/config.ts', s =>
+        s.replace('export const otherShopHosts: readonly string[] = [];\n', ''),
+      ),
+    blocks: 'nothing',
+    shows: [
+      /^WARNING in src\/config\.ts$/m,
+      /does not export otherShopHosts/,
+      /export const otherShopHosts: readonly string\[\] = \[\];/,
+    ],
+  },
+  {
     name: 'payment markers in the wrong order',
     change: t =>
       t.edit('src/config.ts', s =>
@@ -200,7 +313,7 @@ const configCases: Case[] = [
     shows: [
       /^PROBLEM in src\/config\.ts\n {2}homeUrl 'https:\/\/کتاب\u200cسپهر\.ir' is not of the right form: its host name holds an invisible character, U\+200C \(zero-width non-joiner\) after 'کتاب'/m,
     ],
-    hides: [/^ok .*homeUrl/m],
+    hides: [/^ok .*: homeUrl is/m],
   },
   {
     name: 'a launch-screen colour that the icons do not have yet',

@@ -50,6 +50,7 @@ export const gateways = Array.from(
 
 export const goodConfig = `export const homeUrl = 'https://rosewater.ir';
 export const probeHost = 'google.com';
+export const otherShopHosts: readonly string[] = [];
 export const inAppLinks = ['trustseal.badge-one.ir', 'logo.badge-two.ir', 'www.badge-three.ir'];
 export const bankDomains = [
 ${gateways.map(domain => `  '${domain}',`).join('\n')}
@@ -57,6 +58,8 @@ ${gateways.map(domain => `  '${domain}',`).join('\n')}
   'pay.',
 ];
 export const downloadExtensions = ['.pdf', '.zip', '.mp4', '.mp3'];
+export const language = 'fa';
+export const paymentReturnScheme = 'rosewater';
 `;
 
 export const goodBuildGradle = `android {

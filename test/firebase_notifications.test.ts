@@ -367,3 +367,138 @@ describe('background messages', () => {
     expect(lines()).toEqual([]);
   });
 });
+
+describe('the page a message names', () => {
+  const page = `${require('../src/config').homeUrl}/product/12`;
+  const sale = (url?: unknown): FakeRemoteMessage => ({
+    messageId: 'm-sale',
+    notification: { title: 'Sale', body: '20%' },
+    ...(url === undefined ? {} : { data: { url: url as string } }),
+  });
+
+  async function listening() {
+    const context = newContext();
+    const onOpenPage = jest.fn();
+    const onForegroundMessage = jest.fn();
+    await context.service.initialize();
+    context.service.initListeners({ onOpenPage, onForegroundMessage });
+    await settle();
+    return { ...context, onOpenPage, onForegroundMessage };
+  }
+
+  test('a tap while the app runs opens it, and keeps the line', async () => {
+    const { firebase, onOpenPage } = await listening();
+
+    firebase.emitMessageOpenedApp(sale(page));
+
+    expect(onOpenPage.mock.calls).toEqual([[page]]);
+    expect(lines()).toEqual(['📲 Message when app is opened: Sale']);
+  });
+
+  test('the tap that started the app comes the same way, once', async () => {
+    const context = newContext();
+    context.firebase.launchMessage = sale(page);
+    const onOpenPage = jest.fn();
+    await context.service.initialize();
+    context.service.initListeners({ onOpenPage });
+    await settle();
+    // Should the library also send it as an event, it is not opened twice.
+    context.firebase.emitMessageOpenedApp(sale(page));
+    await context.service.initialize();
+    context.service.initListeners({ onOpenPage });
+    await settle();
+
+    expect(onOpenPage.mock.calls).toEqual([[page]]);
+    expect(lines()).toEqual(['📲 Message when app is opened: Sale']);
+  });
+
+  test('a failing launch query is reported, and later taps still open', async () => {
+    const context = newContext();
+    context.firebase.initialNotificationFailure = new Error('no activity');
+    const onOpenPage = jest.fn();
+    await context.service.initialize();
+    context.service.initListeners({ onOpenPage });
+    await settle();
+    context.firebase.emitMessageOpenedApp(sale(page));
+
+    expect(lines()).toEqual([
+      'Unhandled asynchronous failure: no activity',
+      '📲 Message when app is opened: Sale',
+    ]);
+    expect(onOpenPage.mock.calls).toEqual([[page]]);
+  });
+
+  test('a message without a url opens nothing and writes only its line', async () => {
+    const { firebase, onOpenPage } = await listening();
+
+    firebase.emitMessageOpenedApp(sale());
+
+    expect(onOpenPage).not.toHaveBeenCalled();
+    expect(lines()).toEqual(['📲 Message when app is opened: Sale']);
+  });
+
+  test.each([
+    ['empty', '', 'empty'],
+    ['not a URL', 'product 12', 'not a URL: "product 12"'],
+    ['relative', '/product/12', 'not a URL: "/product/12"'],
+    [
+      'a script',
+      // eslint-disable-next-line no-script-url -- the script URL a sender might push
+      'javascript:alert(1)',
+      'a script, not a page: "javascript:alert(1)"',
+    ],
+    [
+      'a script in capitals',
+      // eslint-disable-next-line no-script-url -- the same, in other letter case
+      'JavaScript:alert(1)',
+      'a script, not a page: "JavaScript:alert(1)"',
+    ],
+    ['not text', { href: page }, 'not text but object'],
+  ])('a url that is %s is ignored with a line', async (_what, url, reason) => {
+    const { firebase, onOpenPage, onForegroundMessage } = await listening();
+
+    firebase.emitMessageOpenedApp(sale(url));
+    firebase.emitForegroundMessage(sale(url));
+
+    expect(onOpenPage).not.toHaveBeenCalled();
+    expect(onForegroundMessage.mock.calls).toEqual([
+      [{ title: 'Sale', body: '20%', url: null }],
+    ]);
+    expect(lines()).toEqual([
+      '📲 Message when app is opened: Sale',
+      `Notification url ignored, ${reason}`,
+      '📥 Foreground message: Sale',
+      `Notification url ignored, ${reason}`,
+    ]);
+  });
+
+  test('a long bad url shows only its beginning on the line', async () => {
+    const { firebase } = await listening();
+
+    firebase.emitMessageOpenedApp(sale(`not a url ${'x'.repeat(5000)}`));
+
+    const [, line] = lines() as string[];
+    expect(line.length).toBeLessThan(200);
+  });
+
+  test.each([
+    ['with a page', sale(page), { title: 'Sale', body: '20%', url: page }],
+    ['without one', sale(), { title: 'Sale', body: '20%', url: null }],
+    [
+      'data only',
+      { data: { url: page } },
+      { title: null, body: null, url: page },
+    ],
+  ])(
+    'a foreground message %s is handed on to be shown, and keeps its line',
+    async (_what, message, shown) => {
+      const { firebase, onForegroundMessage, onOpenPage } = await listening();
+
+      firebase.emitForegroundMessage(message);
+
+      expect(onForegroundMessage.mock.calls).toEqual([[shown]]);
+      expect(onOpenPage).not.toHaveBeenCalled();
+      expect(lines()).toHaveLength(1);
+    },
+  );
+});

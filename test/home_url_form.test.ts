@@ -10,6 +10,8 @@ import * as config from '../src/config';
 const withHome = (homeUrl: string): RoutingSettings => ({
   ...ownerSettings,
   homeUrl,
+  // The owner's other host could be the very host a refused form names in its xn-- spelling.
+  otherShopHosts: [],
 });
 
 /** A page of the shop at `homeUrl` as the web view reports it: serialised by the URL parser. */

@@ -33,6 +33,13 @@ const expectedPngs: Record<string, number> = {
       [`${res}/drawable-${d.name}/launch_logo.png`, d.launch],
     ]),
   ),
+  // The notification's small icon, 24 dp.
+  ...Object.fromEntries(
+    densities.map(d => [
+      `${res}/drawable-${d.name}/ic_notification.png`,
+      (d.icon / 48) * 24,
+    ]),
+  ),
 };
 const expectedXml = [
   `${res}/mipmap-anydpi-v26/ic_launcher.xml`,
@@ -115,7 +122,7 @@ describe('npm run icons on a generated logo', () => {
 
   test('writes every file at its size, and nothing else', async () => {
     expect(run).toMatchObject({ code: 0, errors: [] });
-    expect(run.out.at(-1)).toMatch(/^Made 25 files from logo\.png/);
+    expect(run.out.at(-1)).toMatch(/^Made 30 files from logo\.png/);
     expect(
       Object.keys(treeOf(root))
         .filter(name => !name.endsWith('/'))
@@ -414,7 +421,7 @@ describe('the command', () => {
         INIT_CWD: typedIn,
       });
       expect(run).toMatchObject({ code: 0, stderr: '' });
-      expect(run.stdout).toMatch(/^Made 25 files from my logo\.png/m);
+      expect(run.stdout).toMatch(/^Made 30 files from my logo\.png/m);
       expect(
         (await sharp(path.join(root, 'assets/applogo.png')).metadata()).width,
       ).toBe(512);

@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { homeUrl, probeHost } from '../src/config';
 import { garbageCollectionHint } from '../src/controllers/page_scripts';
 import { _WebappViewControllerState } from '../src/controllers/webview_controller';
+import { texts } from '../src/texts';
 import {
   breakDns,
   goOffline,
@@ -147,7 +148,7 @@ describe('sent to the background', () => {
 
   test('after the error view gave way, the hint goes to the new web view only', async () => {
     const discarded = await errorViewAfterBrowsing();
-    await fireEvent.press(screen.getByText('تلاش مجدد'));
+    await fireEvent.press(screen.getByText(texts.retry));
     await settle();
     const fresh = currentWebView();
     expect(fresh).not.toBe(discarded);

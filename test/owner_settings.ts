@@ -2,9 +2,13 @@
 // hard-codes the app's placeholder shop fails with them.
 import type { RoutingSettings } from '../src/controllers/url_routing';
 
-/** Another owner's settings: an internationalised www. host, longer tables, an .apk. */
+/**
+ * Another owner's settings: an internationalised www. host with its bare twin as the shop's
+ * other host, longer tables, an .apk.
+ */
 export const ownerSettings: RoutingSettings = {
   homeUrl: 'https://www.xn--mgbtj4c7ad63e.ir',
+  otherShopHosts: ['xn--mgbtj4c7ad63e.ir'],
   inAppLinks: [
     'seal.trust-one.example',
     'www.verify-two.example',

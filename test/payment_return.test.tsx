@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { paymentReturnScheme as returnScheme } from '../src/config';
 import { _MyAppState } from '../src/main';
 import { AppLinks } from '../src/platform/deep_links';
 import { parseUri } from '../src/platform/uri';
@@ -21,16 +22,19 @@ async function startDeepLinks(): Promise<_MyAppState> {
 }
 
 const links: [string, boolean][] = [
-  ['myapp://payment_success?status=success', true],
-  ['MYAPP://PAYMENT_SUCCESS?status=success', true],
-  ['myapp://payment_success?status=SUCCESS', false],
-  ['myapp://payment_success?STATUS=success', false],
-  ['myapp://payment_success', false],
-  ['myapp://payment_success/any/path?lang=fa&status=success#top', true],
-  ['myapp://payment_success?status=succ%65ss', true],
-  ['myapp:payment_success?status=success', false],
-  ['myapp://payment_failed?status=success', false],
-  ['otherapp://payment_success?status=success', false],
+  [`${returnScheme}://payment_success?status=success`, true],
+  [`${returnScheme.toUpperCase()}://PAYMENT_SUCCESS?status=success`, true],
+  [`${returnScheme}://payment_success?status=SUCCESS`, false],
+  [`${returnScheme}://payment_success?STATUS=success`, false],
+  [`${returnScheme}://payment_success`, false],
+  [
+    `${returnScheme}://payment_success/any/path?lang=fa&status=success#top`,
+    true,
+  ],
+  [`${returnScheme}://payment_success?status=succ%65ss`, true],
+  [`${returnScheme}:payment_success?status=success`, false],
+  [`${returnScheme}://payment_failed?status=success`, false],
+  [`other${returnScheme}://payment_success?status=success`, false],
 ];
 
 describe('the payment-return link', () => {
@@ -61,7 +65,7 @@ describe('the payment-return link', () => {
       const lines = spyOnLog();
       setInitialUrl(text);
       await startDeepLinks();
-      sendUrl('myapp://payment_success?status=success');
+      sendUrl(`${returnScheme}://payment_success?status=success`);
       expect(lines()).toEqual([success]);
     },
   );
@@ -70,7 +74,7 @@ describe('the payment-return link', () => {
     const lines = spyOnLog();
     failInitialUrl(new Error('native side missing'));
     await startDeepLinks();
-    sendUrl('myapp://payment_success?status=success');
+    sendUrl(`${returnScheme}://payment_success?status=success`);
     expect(lines()).toEqual(['Error handling deep link: native side missing']);
     expect(urlListenerCount()).toBe(0);
   });
@@ -78,8 +82,8 @@ describe('the payment-return link', () => {
   test('a malformed link on the stream writes no line of ours, and the next link is handled', async () => {
     const lines = spyOnLog();
     await startDeepLinks();
-    sendUrl('myapp://payment success?status=success');
-    sendUrl('myapp://payment_success?status=success');
+    sendUrl(`${returnScheme}://payment success?status=success`);
+    sendUrl(`${returnScheme}://payment_success?status=success`);
     const ours = lines().filter(line => !line.startsWith('Unhandled'));
     expect(ours).toEqual([success]);
     expect(lines()).toHaveLength(2);
@@ -98,11 +102,11 @@ describe('the payment-return link', () => {
 
 describe('any link text', () => {
   const scheme = fc.constantFrom(
-    'myapp',
-    'MYAPP',
-    'MyApp',
-    'otherapp',
-    'my-app',
+    returnScheme,
+    returnScheme.toUpperCase(),
+    returnScheme.charAt(0).toUpperCase() + returnScheme.slice(1),
+    `other${returnScheme}`,
+    `${returnScheme}-x`,
   );
   const host = fc.constantFrom(
     'payment_success',
@@ -148,7 +152,7 @@ describe('any link text', () => {
           }
           const expected =
             parses &&
-            s.toLowerCase() === 'myapp' &&
+            s.toLowerCase() === returnScheme &&
             authority &&
             h.toLowerCase() === 'payment_success' &&
             status === 'success';

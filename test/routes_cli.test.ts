@@ -2,7 +2,12 @@ import { spawnSync } from 'child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
-import { bankDomains, homeUrl, inAppLinks } from '../src/config';
+import {
+  bankDomains,
+  homeUrl,
+  inAppLinks,
+  otherShopHosts,
+} from '../src/config';
 import { reportLines } from '../scripts/route_report';
 import { ownerSettings } from './owner_settings';
 
@@ -11,6 +16,11 @@ const root = join(__dirname, '..');
 const host = new URL(homeUrl).hostname;
 // A plain list, as an owner's table may be empty.
 const badgeHosts: readonly string[] = inAppLinks;
+/** The lines the command starts with: the home URL, and the shop's other host if it has one. */
+const header = [
+  `Home URL: ${homeUrl}`,
+  ...otherShopHosts.map(other => `The shop's other host: ${other}`),
+];
 let folder: string;
 
 beforeAll(() => {
@@ -66,7 +76,7 @@ describe('npm run routes', () => {
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
     expect(run.stdout.split('\n')).toEqual([
-      `Home URL: ${homeUrl}`,
+      ...header,
       '',
       `${homeUrl}/cart`,
       '  stays in the app: a page of the shop',
@@ -99,7 +109,7 @@ describe('npm run routes', () => {
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
     expect(run.stdout.split('\n')).toEqual([
-      `Home URL: ${homeUrl}`,
+      ...header,
       '',
       `${homeUrl}/product/42`,
       '  stays in the app: a page of the shop',
@@ -129,7 +139,7 @@ describe('npm run routes', () => {
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
     expect(run.stdout.split('\n')).toEqual([
-      `Home URL: ${homeUrl}`,
+      ...header,
       '',
       `${upper}/Product`,
       `  the web view reports it as ${homeUrl}/Product`,
@@ -150,7 +160,7 @@ describe('npm run routes', () => {
     const texts = ['ht tp://broken', `${host}/product/1`, '/product/1'];
     const run = routes(texts);
     expect(run.status).toBe(0);
-    expect(run.stdout.split('\n').slice(2)).toEqual(
+    expect(run.stdout.split('\n').slice(header.length + 1)).toEqual(
       texts.flatMap(text => [
         text,
         `  not a URL: give the whole address, as a browser's address bar shows it (${homeUrl}/…)`,
@@ -223,6 +233,9 @@ describe('npm run routes', () => {
   );
 });
 
+// eslint-disable-next-line no-script-url
+const scriptLink = 'javascript:void(0)';
+
 describe("the routes report with another owner's settings", () => {
   const home = ownerSettings.homeUrl;
   const upper = home.replace('www.xn--', 'WWW.XN--');
@@ -238,11 +251,43 @@ describe("the routes report with another owner's settings", () => {
       ],
     ],
     [
-      'the shop without its www. label',
+      'the shop without its www. label, its other host',
       'https://xn--mgbtj4c7ad63e.ir/',
       [
         'https://xn--mgbtj4c7ad63e.ir/',
-        `  opens in another app (foreign): not a page of ${home}`,
+        "  stays in the app: a page of the shop's other host xn--mgbtj4c7ad63e.ir",
+      ],
+    ],
+    [
+      'another site',
+      'https://evil.example/',
+      [
+        'https://evil.example/',
+        `  opens in another app (foreign): not a page of ${home} or https://xn--mgbtj4c7ad63e.ir`,
+      ],
+    ],
+    [
+      "a gateway's page on a sub-host of its domain",
+      'https://sep.cards.io/pay',
+      [
+        'https://sep.cards.io/pay',
+        `  opens in another app (foreign): not a page of ${home} or https://xn--mgbtj4c7ad63e.ir; a payment page: it holds "cards.io"`,
+      ],
+    ],
+    [
+      'an intent: link, with its app and fallback',
+      'intent://pay/1#Intent;scheme=bank;package=ir.bank.app;S.browser_fallback_url=https%3A%2F%2Fbank.example%2Fapp;end',
+      [
+        'intent://pay/1#Intent;scheme=bank;package=ir.bank.app;S.browser_fallback_url=https%3A%2F%2Fbank.example%2Fapp;end',
+        '  goes to another app (intent): opens the app ir.bank.app with bank://pay/1 when installed, else https://bank.example/app in the browser',
+      ],
+    ],
+    [
+      'a javascript: link, which the app is never asked about',
+      scriptLink,
+      [
+        scriptLink,
+        '  runs in the page (script): a javascript: link: the page runs it, and the web view does not ask the app',
       ],
     ],
     [

@@ -4,6 +4,7 @@ import {
   downloadExtensions,
   homeUrl,
   inAppLinks,
+  otherShopHosts,
 } from '../src/config';
 import { _WebappViewControllerState } from '../src/controllers/webview_controller';
 import { handedOff, holdHandOffs, refuseHandOffs } from './fakes/linking';
@@ -96,10 +97,22 @@ describe('the navigation decision', () => {
     ['the shop host over http', `http://${host}/`, 'cancel', 'hand-off'],
     [
       'the shop host with a label in front',
-      `https://www.${host}/`,
+      `https://m.${host}/`,
       'cancel',
       'hand-off',
     ],
+    // Its www. or bare twin stays in only where it is the shop's other host.
+    ...[host.startsWith('www.') ? host.slice(4) : `www.${host}`].map(
+      (twin): Case =>
+        (otherShopHosts as readonly string[]).includes(twin)
+          ? ["the shop's other host", `https://${twin}/a`, 'allow', 'none']
+          : [
+              'the twin host, not listed',
+              `https://${twin}/a`,
+              'cancel',
+              'hand-off',
+            ],
+    ),
     ['a phone link', 'tel:+982112345678', 'cancel', 'hand-off'],
     ['a mail link', `mailto:info@${host}`, 'cancel', 'hand-off'],
     ['a look-alike host', `${homeUrl}.evil.example/`, 'cancel', 'hand-off'],

@@ -110,14 +110,19 @@ describe('a home URL with an invisible character in its host', () => {
     const run = await npm(root, args);
     expect(run.code).toBe(1);
     expect(run.ms).toBeLessThan(30_000);
-    // The gate's first lines are the doctor's own finding, word for word.
+    // The gate's first lines are the doctor's own findings, word for word (the doctor also
+    // prints its "ok" lines between them).
     const [finding] = run.stderr.split('\n\n');
     expect(finding).toMatch(
       /^PROBLEM in src\/config\.ts\n {2}homeUrl .*U\+200C \(zero-width non-joiner\)/,
     );
-    expect(await doctorsReport(root)).toContain(`${finding}\n`);
+    const doctorsFindings = (await doctorsReport(root))
+      .split('\n')
+      .filter(line => !line.startsWith('ok '))
+      .join('\n');
+    expect(doctorsFindings).toContain(`${finding}\n`);
     expect(run.stderr).toMatch(
-      /^Stopped: this problem stops every build, and the tests, npm run routes and npm run audit too\./m,
+      /^Stopped: (this problem stops|these problems stop) every build, and the tests, npm run routes and npm run audit too\./m,
     );
     // Nothing after the gate ran: no type check, no bundle, no route, no browser.
     expect(run.stdout).not.toMatch(/tsc --noEmit|Home URL:|Audit of|Hermes/);

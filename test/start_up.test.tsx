@@ -77,6 +77,9 @@ describe('start-up', () => {
         'پرداخت با موفقیت انجام شد!',
       ].sort(),
     );
+    // Off the screen first: this harness's second copy of React cannot draw the snackbar's
+    // animation (test/message_snackbar.test.tsx shows it), and only the line matters here.
+    await app.rntl.cleanup();
     app.firebase.emitForegroundMessage({ notification: { title: 'Sale' } });
     expect(lines()).toContain('📥 Foreground message: Sale');
   });
@@ -98,6 +101,37 @@ describe('start-up', () => {
     expect(lines().filter(line => pushLine.test(line))).toEqual([]);
     expect(app.firebase.backgroundHandler).toBeUndefined();
   });
+
+  test.each([
+    ['the tap on a notification with a page', 'notification'],
+    ['a shop link', 'link'],
+    [
+      'a shop link, in a build without Firebase settings,',
+      'link without Firebase',
+    ],
+  ] as const)(
+    '%s that started the app opens that page under the splash',
+    async (_what, how) => {
+      const { homeUrl } = require('../src/config');
+      const page = `${homeUrl}/product/12`;
+      const app = freshApp();
+      if (how === 'notification') {
+        app.firebase.launchMessage = {
+          messageId: 'm-launch',
+          notification: { title: 'Sale' },
+          data: { url: page },
+        };
+      } else {
+        app.linking.setInitialUrl(page);
+        app.firebase.hasDefaultApp = how === 'link';
+      }
+      await start(app);
+
+      const view = app.webViews.currentWebView();
+      expect(view.loads.map(load => load.uri)).toEqual([homeUrl, page]);
+      expect(app.rntl.screen.getByTestId('splash')).toBeTruthy();
+    },
+  );
 
   test.each([
     [

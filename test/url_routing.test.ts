@@ -61,6 +61,7 @@ const DOMAIN = /^[a-z0-9-]+(\.[a-z0-9-]+)+$/;
 test("the default settings are the app's own", () => {
   expect(appRoutingSettings).toEqual({
     homeUrl: config.homeUrl,
+    otherShopHosts: config.otherShopHosts,
     inAppLinks: config.inAppLinks,
     bankDomains: config.bankDomains,
     downloadExtensions: config.downloadExtensions,
@@ -77,6 +78,12 @@ function endsOrigin(rest: string): boolean {
   const port = /^:([0-9]+)(?:[/?#]|$)/.exec(rest);
   return port !== null && Number(port[1]) <= 65535;
 }
+
+/** The shop's origins: homeUrl, then "https://" and each other host of the shop. */
+const shopOrigins = (s: RoutingSettings): string[] => [
+  s.homeUrl,
+  ...(s.otherShopHosts ?? []).map(host => `https://${host}`),
+];
 
 function referenceDecision(
   url: string | null,
@@ -97,7 +104,11 @@ function referenceDecision(
   if (byHost !== undefined) {
     return { route: 'trust-badge', entry: byHost, by: 'host' };
   }
-  if (!(url.startsWith(s.homeUrl) && endsOrigin(url.slice(s.homeUrl.length)))) {
+  if (
+    !shopOrigins(s).some(
+      origin => url.startsWith(origin) && endsOrigin(url.slice(origin.length)),
+    )
+  ) {
     return { route: 'foreign' };
   }
   const mentioned = s.inAppLinks.find(host => url.includes(host));
@@ -196,16 +207,15 @@ describe.each(settingsSets)('decisions with %s', (_name, s) => {
     // Everything that does not begin with the shop's origin leaves the app.
     ['another site', 'https://evil.example/', 'foreign'],
     ['the shop under http://', `http://${host}/`, 'foreign'],
-    ['the shop with a label in front', `https://www.${host}/`, 'foreign'],
-    ...(host.startsWith('www.')
-      ? [
-          [
-            'the shop without its www. label',
-            `https://${host.slice(4)}/`,
-            'foreign',
-          ] as Case,
-        ]
-      : []),
+    ['the shop with a label in front', `https://m.${host}/`, 'foreign'],
+    // The twin host ("www." or bare) is foreign unless it is the shop's other host.
+    ...[host.startsWith('www.') ? host.slice(4) : `www.${host}`].map(
+      (twin): Case => [
+        'the twin host, listed or not',
+        `https://${twin}/`,
+        (s.otherShopHosts ?? []).includes(twin) ? 'inside' : 'foreign',
+      ],
+    ),
     ['phone link', 'tel:+982100000000', 'foreign'],
     ['mail link', `mailto:info@${host}`, 'foreign'],
     ['intent link', 'intent://scan/#Intent;scheme=zxing;end', 'foreign'],
@@ -288,6 +298,42 @@ describe.each(settingsSets)('decisions with %s', (_name, s) => {
     ['port out of range', `${home}:99999/`, 'foreign'],
     ['backslash behind the host', `${home}\\@evil.example/`, 'foreign'],
     ['tab behind the host', `${home}\t.evil.example/`, 'foreign'],
+
+    // The shop's other host is the shop's, with every test of its pages; its look-alikes are not.
+    ...(s.otherShopHosts ?? []).flatMap((other): Case[] => [
+      [`other host ${other}`, `https://${other}`, 'inside'],
+      ['a page of the other host', `https://${other}/product/1?a=b`, 'inside'],
+      ['the other host behind a port', `https://${other}:8443/x`, 'inside'],
+      [
+        'a payment marker on the other host',
+        `https://${other}/checkout/order-pay/1/`,
+        'payment',
+      ],
+      [
+        'a download on the other host',
+        `https://${other}/a${extension.toUpperCase()}`,
+        'download',
+      ],
+      ...withBadge(b => [
+        [
+          'the other host naming a badge host',
+          `https://${other}/?seal=${b}`,
+          'trust-badge',
+        ] as Case,
+      ]),
+      ['the other host under http://', `http://${other}/`, 'foreign'],
+      [
+        'another host behind the other host',
+        `https://${other}.evil.example/`,
+        'foreign',
+      ],
+      [
+        'the other host as user name',
+        `https://${other}@evil.example/`,
+        'foreign',
+      ],
+      ['the other host with a tab behind', `https://${other}\t/`, 'foreign'],
+    ]),
 
     // A navigation without a URL is only cancelled.
     ['no URL', null, 'no-url'],
@@ -398,12 +444,14 @@ describe('entries that the home URL holds or runs into', () => {
 function urlTexts(s: RoutingSettings) {
   const home = s.homeUrl;
   const homeHost = new WhatwgUrl(home).hostname;
+  const otherHosts = s.otherShopHosts ?? [];
   const some = (texts: readonly string[]) =>
     texts.length > 0 ? [fc.constantFrom(...texts)] : [];
   const badgeHosts = some(s.inAppLinks);
   const start = fc.oneof(
     fc.constantFrom(
       home,
+      ...otherHosts.flatMap(other => [`https://${other}`, `http://${other}`]),
       `http://${homeHost}`,
       `https://www.${homeHost}`,
       `https://${homeHost.toUpperCase()}`,
@@ -474,7 +522,7 @@ function urlTexts(s: RoutingSettings) {
     .tuple(
       fc.constantFrom('https://', 'http://'),
       fc.array(piece, { maxLength: 3 }),
-      fc.constantFrom(homeHost, ...s.inAppLinks),
+      fc.constantFrom(homeHost, ...otherHosts, ...s.inAppLinks),
       fc.array(piece, { maxLength: 4 }),
     )
     .map(
@@ -497,6 +545,10 @@ function urlTexts(s: RoutingSettings) {
       fc.array(piece, { maxLength: 10 }),
     )
     .map(([delimiter, rest]) => home + delimiter + rest.join(''));
+  // Pages of the shop's other host, where it has one.
+  const otherPages = otherHosts.map(other =>
+    sitePage.map(url => `https://${other}${url.slice(home.length)}`),
+  );
   const webUrl = fc.webUrl({
     authoritySettings: { withIPv4: true, withPort: true, withUserInfo: true },
     withQueryParameters: true,
@@ -509,6 +561,7 @@ function urlTexts(s: RoutingSettings) {
     withPort,
     sitePage,
     sitePage,
+    ...otherPages,
     webUrl,
     webUrl.map(url => url.replace(/^https?:\/\/[^/?#]*/, home)),
     fc.string({ unit: 'binary' }),
@@ -589,8 +642,9 @@ describe.each(settingsSets)(
   (_name, s) => {
     const urlText = urlTexts(s);
     const homeHost = new WhatwgUrl(s.homeUrl).hostname;
+    const shopHosts = [homeHost, ...(s.otherShopHosts ?? [])];
 
-    test('every URL that stays in the shop parses with the shop host', () => {
+    test('every URL that stays in the shop parses with a host of the shop', () => {
       fc.assert(
         fc.property(urlText, url => {
           const route = routeOf(url, s);
@@ -599,7 +653,7 @@ describe.each(settingsSets)(
             route === 'payment' ||
             route === 'download'
           ) {
-            expect(hostnameOf(url)).toBe(homeHost);
+            expect(shopHosts).toContain(hostnameOf(url));
           }
         }),
         { numRuns: 3000 },
@@ -607,7 +661,7 @@ describe.each(settingsSets)(
     });
 
     test('every trust-badge URL parses with a badge host or the shop host', () => {
-      const allowedHosts = [homeHost, ...s.inAppLinks];
+      const allowedHosts = [...shopHosts, ...s.inAppLinks];
       fc.assert(
         fc.property(urlText, url => {
           if (routeOf(url, s) === 'trust-badge') {

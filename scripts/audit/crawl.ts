@@ -1,10 +1,13 @@
 // The walk over the shop: the home page first, then the shop's own pages breadth first, two
 // at a time with a pause after each, up to the page limit; trust-badge pages get their first
 // request only.
+import { settingsFor } from './decide';
 import { Findings, pageKey, type RoutedTarget, routeTarget } from './findings';
+import { hostRedirectsOf } from './host_redirects';
 import { type AuditReport, routeMeaning } from './model';
 import { targetsReadPerPage } from './page_reading';
 import type { PageVisit, ShopBrowser } from './shop_browser';
+import { isOtherPort } from './tab_gate';
 
 const loaders = 2;
 
@@ -247,6 +250,14 @@ export class Crawl {
     if (visit.failure !== undefined || (visit.problem ?? '') !== '') {
       this.settings.problem(`${url}: ${problem}`);
     }
+    for (const hop of shopHostRedirects(url, visit, this.report.homeUrl)) {
+      this.findings.warn(
+        'redirect between the shop hosts',
+        hop.to,
+        hop.from,
+        hop.text,
+      );
+    }
     if (visit.stoppedAt !== undefined) {
       if (visit.stoppedAt.why === 'robots') {
         this.report.disallowed.push(visit.stoppedAt.url);
@@ -286,7 +297,7 @@ export class Crawl {
         (this.report.blockedResources.get(host) ?? 0) + count,
       );
     }
-    for (const [host, types] of visit.blockedTypes) {
+    for (const [host, types] of visit.blockedTypes ?? []) {
       const known = this.report.blockedTypes.get(host) ?? new Map();
       for (const [type, count] of types) {
         known.set(type, (known.get(type) ?? 0) + count);
@@ -324,7 +335,8 @@ export class Crawl {
         }
       } else if (
         target.route === 'inside' &&
-        originOf(target.url) === this.origin
+        /^https?:/i.test(target.url) &&
+        !isOtherPort(target.url, this.origin)
       ) {
         // Another port of the shop stays inside the app but is not visited: it is warned of.
         const key = pageKey(target.url);
@@ -373,7 +385,7 @@ function problemOf(visit: PageVisit, homeUrl: string): string | undefined {
         return `redirects to ${stoppedAt.url}, which robots.txt keeps the audit away from`;
       case 'too many':
         return `redirects too often; the last one to ${stoppedAt.url}`;
-      case 'other origin':
+      case 'other port':
         return `redirects to ${stoppedAt.url}, another port of the shop, which the audit does not visit`;
     }
   }
@@ -386,6 +398,15 @@ function problemOf(visit: PageVisit, homeUrl: string): string | undefined {
   return visit.problem;
 }
 
+/** The redirects of a visit between homeUrl's host and its www./bare twin. */
+function shopHostRedirects(url: string, visit: PageVisit, homeUrl: string) {
+  return hostRedirectsOf(
+    [url, ...visit.redirects],
+    homeUrl,
+    settingsFor(homeUrl).otherShopHosts ?? [],
+  );
+}
+
 /** Why the home page leaves nothing to audit, if it does. */
 function homeFailure(visit: PageVisit, homeUrl: string): string | undefined {
   if (visit.failure !== undefined) {
@@ -394,11 +415,17 @@ function homeFailure(visit: PageVisit, homeUrl: string): string | undefined {
   if (visit.status !== undefined && visit.status >= 400) {
     return `the home page answered ${visit.status}`;
   }
+  const twin = shopHostRedirects(homeUrl, visit, homeUrl).find(
+    hop => hop.to === visit.stoppedAt?.url,
+  );
+  if (visit.stoppedAt !== undefined && twin !== undefined) {
+    return `the home page redirects to ${twin.to}: ${twin.text}`;
+  }
   if (visit.stoppedAt !== undefined) {
     return `the home page redirects to ${visit.stoppedAt.url}, ${
       visit.stoppedAt.why === 'robots'
         ? 'which robots.txt keeps the audit away from'
-        : visit.stoppedAt.why === 'other origin'
+        : visit.stoppedAt.why === 'other port'
         ? 'another port of the shop; if that is where the shop is, audit it and make it the home URL'
         : `where the app does not stay (${meaningOf(
             visit.stoppedAt.url,
@@ -418,12 +445,4 @@ function homeFailure(visit: PageVisit, homeUrl: string): string | undefined {
 function meaningOf(url: string, homeUrl: string): string {
   const { route } = routeTarget(url, url, homeUrl);
   return `${route}: ${routeMeaning[route]}`;
-}
-
-function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
 }

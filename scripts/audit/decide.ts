@@ -27,7 +27,8 @@ export type Decision = {
 // One settings object per home URL, so that the routing compiles its tables once.
 const settingsByHome = new Map<string, RoutingSettings>();
 
-function settingsFor(homeUrl: string): RoutingSettings {
+/** The app's settings with the audited home URL, one object per home URL. */
+export function settingsFor(homeUrl: string): RoutingSettings {
   let settings = settingsByHome.get(homeUrl);
   if (settings === undefined) {
     settings = { ...appRoutingSettings, homeUrl };

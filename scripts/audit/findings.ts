@@ -2,8 +2,8 @@
 // is decided with the app's own routing, and the warnings name what the owner would not see
 // from the decision alone.
 import { downloadExtensions, inAppLinks } from '../../src/config';
-import { decide, type Decision } from './decide';
-import { describeIntent, intentTarget } from './intent_target';
+import { explainLink, explanationLine } from '../link_explanation';
+import { decide, type Decision, settingsFor } from './decide';
 import {
   type AuditReport,
   routeMeaning,
@@ -60,40 +60,13 @@ export function routeTarget(
     // Not a URL: the web view has no address to put to the app, as for a navigation without one.
     return { route: decide(null, homeUrl).route, url: raw.trim() };
   }
-  if (/^javascript:/i.test(url)) {
-    return { route: 'script', url };
-  }
-  const intent = intentTarget(url);
-  if (intent !== undefined) {
-    return { route: 'intent', url, note: describeIntent(intent) };
-  }
-  const decision = decide(url, homeUrl);
-  return { route: decision.route, url, decision, note: noteOf(decision) };
-}
-
-function noteOf(decision: Decision): string | undefined {
-  const marker = decision.paymentMarker;
-  switch (decision.route) {
-    case 'trust-badge': {
-      const why =
-        decision.badge?.by === 'mention'
-          ? `a page of the shop that names ${decision.badge.host}`
-          : undefined;
-      const handOff =
-        marker === undefined
-          ? undefined
-          : `its own load start hands it to another app too: it holds "${marker}"`;
-      return [why, handOff].filter(Boolean).join('; ') || undefined;
-    }
-    case 'payment':
-      return `it holds "${marker}"`;
-    case 'foreign':
-      return marker === undefined ? undefined : `it holds "${marker}"`;
-    case 'download':
-      return `it ends with "${decision.downloadExtension}"`;
-    default:
-      return undefined;
-  }
+  const explanation = explainLink(url, settingsFor(homeUrl));
+  const { route } = explanation;
+  // The same reason `npm run routes` prints; none where it only repeats the route.
+  const note = explanation.plain ? undefined : explanationLine(explanation);
+  return route === 'intent' || route === 'script'
+    ? { route, url, note }
+    : { route, url, decision: decide(url, homeUrl), note };
 }
 
 function hostOf(url: string): string | undefined {
@@ -107,7 +80,8 @@ function hostOf(url: string): string | undefined {
 
 function badgeServiceIn(host: string, homeUrl: string): string | undefined {
   return (inAppLinks as readonly string[]).includes(host) ||
-    host === new URL(homeUrl).hostname
+    host === new URL(homeUrl).hostname ||
+    settingsFor(homeUrl).otherShopHosts?.includes(host) === true
     ? undefined
     : badgeServiceNames.find(name => host.includes(name));
 }

@@ -66,7 +66,10 @@ export type WarningKind =
   | 'mixed content'
   | 'runs a script on a tap'
   | 'other port of the shop'
-  | 'shop page over http';
+  | 'shop page over http'
+
+  // a redirect between homeUrl's host and its www. or bare twin
+  | 'redirect between the shop hosts';
 
 export type Warning = {
   readonly kind: WarningKind;

@@ -3,7 +3,7 @@
 // neither a background service of the browser nor a request the gates would miss can reach a
 // host outside the audit, whatever Chromium does by itself; and a staging mapping of the
 // shop's port 443 leaves its other ports unresolved instead of sending them to production.
-import { inAppLinks } from '../../src/config';
+import { inAppLinks, otherShopHosts } from '../../src/config';
 import { type ConnectTo, hostResolverRules } from './options';
 
 export type Reachable = {
@@ -13,11 +13,15 @@ export type Reachable = {
   readonly connectTo: readonly ConnectTo[];
 };
 
-/** The hosts the audit may ask something of: the shop, the allowed hosts, the badge hosts. */
+/**
+ * The hosts the audit may ask something of: the shop and its other hosts, the allowed hosts,
+ * the badge hosts.
+ */
 export function reachableHosts(reachable: Reachable): string[] {
   return [
     ...new Set([
       new URL(reachable.homeUrl).hostname,
+      ...otherShopHosts,
       ...(reachable.allowHosts ?? []),
       ...inAppLinks,
     ]),

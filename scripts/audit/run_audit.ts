@@ -1,6 +1,10 @@
 // One audit from start to end: Chromium set up as the app's web view, the walk over the shop,
 // and a report whatever happens on the way.
+import path from 'node:path';
+
 import { homeUrl as builtHomeUrl } from '../../src/config';
+import { checkBuildGradle } from '../doctor/build_gradle_check';
+import { checkAssetLinks } from './asset_links';
 import { Crawl } from './crawl';
 import { type AuditReport, newReport } from './model';
 import type { AuditOptions } from './options';
@@ -19,6 +23,8 @@ export type AuditRun = {
   /** 0 finished, 1 the home page could not be loaded, 2 the audit's own failure, 130 Ctrl-C. */
   readonly exitCode: number;
 };
+
+const projectRoot = path.join(__dirname, '..', '..');
 
 const exitCodes: Readonly<Record<AuditReport['outcome'], number>> = {
   finished: 0,
@@ -59,6 +65,15 @@ export async function runAudit(
       progress: io.progress ?? (() => {}),
       problem: io.problem ?? (() => {}),
     }).run();
+    if (report.outcome === 'finished' && !signal.aborted) {
+      report.notices.push(
+        await checkAssetLinks(
+          options,
+          checkBuildGradle(projectRoot).applicationId,
+          browser.robots,
+        ),
+      );
+    }
   } catch (error) {
     if (!signal.aborted) {
       report.outcome = 'failed';

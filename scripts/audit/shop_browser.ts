@@ -58,7 +58,7 @@ export type PageVisit = {
   /** Requests of the page for other hosts, stopped, by host. */
   blockedResources: Map<string, number>;
   /** The requests stopped, by host and kind, counted. */
-  blockedTypes: Map<string, Map<string, number>>;
+  blockedTypes?: Map<string, Map<string, number>>;
   mixed: MixedContent[];
 };
 

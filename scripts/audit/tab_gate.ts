@@ -22,7 +22,7 @@ export type MixedContent = {
 /** Where a page's redirects left the shop, or stopped. */
 export type RedirectStop = {
   readonly url: string;
-  readonly why: 'route' | 'robots' | 'too many' | 'other origin';
+  readonly why: 'route' | 'robots' | 'too many' | 'other port';
 };
 
 /** What a tab lets through besides the shop's own origin. */
@@ -255,8 +255,8 @@ export class Tab {
     const why =
       decide(url, this.homeUrl).route !== 'inside'
         ? 'route'
-        : originOf(url) !== this.origin
-        ? 'other origin'
+        : isOtherPort(url, this.origin)
+        ? 'other port'
         : !visit.robots.allows(url)
         ? 'robots'
         : chain.length > mostRedirects
@@ -391,6 +391,21 @@ function originOf(url: string): string | undefined {
     return new URL(url).origin;
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * Another port (or scheme) of the shop's own host: the app keeps it inside, but it is not the
+ * shop the audit was given, and a staging mapping of port 443 does not cover it.
+ */
+export function isOtherPort(url: string, origin: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return (
+      parsed.hostname === new URL(origin).hostname && parsed.origin !== origin
+    );
+  } catch {
+    return false;
   }
 }
 

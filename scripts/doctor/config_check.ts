@@ -2,9 +2,12 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { checkAppLinks } from './app_links_check';
 import { blocker, errorText, Finding } from './findings';
 import { checkHomeUrl, checkProbeHost } from './home_url_check';
 import { checkLaunchBackground } from './launch_background_check';
+import { checkLanguage } from './language_check';
+import { checkOtherShopHosts } from './other_host_check';
 import {
   checkBadgeHosts,
   checkBankDomains,
@@ -80,10 +83,13 @@ export async function checkConfig(root: string): Promise<Finding[]> {
       ? []
       : [homeUrl]),
     ...(homeUrlMarker === undefined ? [] : [homeUrlMarker]),
-    checkProbeHost(config.probeHost),
+    checkOtherShopHosts(config.otherShopHosts, config.homeUrl, paymentMarkers),
+    checkProbeHost(config.probeHost, config.homeUrl),
     checkBadgeHosts(config.inAppLinks, paymentMarkers),
     checkBankDomains(config.bankDomains),
     checkDownloadExtensions(config.downloadExtensions),
     ...checkLaunchBackground(root, config.launchScreenBackground),
+    checkLanguage(config.language),
+    ...checkAppLinks(root, config),
   ];
 }

@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+
 import { blocker, Finding, passed, releaseBlocker } from './findings';
 import {
   homeUrlFaults,
@@ -58,9 +60,21 @@ export function checkHomeUrl(value: unknown): Finding {
   );
 }
 
-export function checkProbeHost(value: unknown): Finding {
+export function checkProbeHost(value: unknown, homeUrl?: unknown): Finding {
   const fix =
-    "Set probeHost to the host name of a large public service that answers from any working internet connection, for example 'google.com'. The app looks it up to tell whether the phone is online.";
+    "Leave probeHost as it comes, your shop's own host: export const probeHost: string = homeUrl.slice('https://'.length); or write a host name in quotes that answers wherever your shop does. The app looks it up to tell whether the phone is online.";
+  if (
+    typeof homeUrl === 'string' &&
+    value === homeUrl.slice('https://'.length) &&
+    homeUrlFaults(homeUrl).length > 0
+  ) {
+    // Left as it comes, probeHost is homeUrl's host: homeUrl's own finding says what to fix.
+    return blocker(
+      configFile,
+      `probeHost, left as it comes, is what follows https:// in homeUrl ('${value}'), and so no host name the phone can look up either.`,
+      'Correct homeUrl as said above; probeHost follows it.',
+    );
+  }
   if (typeof value !== 'string' || value.trim() === '') {
     return blocker(
       configFile,
@@ -70,6 +84,14 @@ export function checkProbeHost(value: unknown): Finding {
   }
   if (isDottedHostName(value.toLowerCase())) {
     return passed(configFile, `probeHost is ${value}`);
+  }
+  if (isIP(value.replace(/^\[|\]$/g, '')) !== 0) {
+    // The phone answers an address without asking DNS: the check would always pass.
+    return blocker(
+      configFile,
+      `probeHost '${value}' is an IP address; the phone "looks it up" without asking the network, so the app would never see that it is offline.`,
+      fix,
+    );
   }
   const bare = /[/:]/.test(value)
     ? suggestedOrigin(value)?.slice(8)

@@ -5,6 +5,7 @@
 import { X509Certificate } from 'node:crypto';
 import path from 'node:path';
 
+import { noteFingerprint } from './asset_links';
 import { Finding, passed, releaseBlocker, warning } from './findings';
 import { otherKind, storeTypeOf } from './keystore_file';
 import { Environment, findOnPath, programIn, runProgram } from './programs';
@@ -169,6 +170,7 @@ export async function checkUploadKey(
       ),
     );
   }
+  noteFingerprint(findings, entry.stdout);
   return findings;
 }
 

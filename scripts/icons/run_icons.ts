@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { errorText } from '../error_text';
 import { isFolder } from '../is_folder';
 import { defaultLaunchBackground } from './launch_background';
+import { renderNotificationIcons } from './notification_icon';
 import { LogoProblem, readLogo } from './read_logo';
 import { renderIcons } from './render_icons';
 import { PlacementFailure, replaceFiles } from './replace_files';
@@ -126,7 +127,10 @@ export async function runIcons(args: string[], run: IconsRun): Promise<number> {
       given.splashBackground ?? (await configuredLaunchBackground(run, root));
     const logo = await readLogo(path.resolve(run.cwd, given.logo), given.logo);
     const background = given.background ?? logo.edgeColour ?? defaultBackground;
-    const files = await renderIcons(logo, background, launchBackground);
+    const files = [
+      ...(await renderIcons(logo, background, launchBackground)),
+      ...(await renderNotificationIcons(logo)),
+    ];
     replaceFiles(root, files);
     if (logo.padded !== undefined) {
       const { width, height, fill } = logo.padded;

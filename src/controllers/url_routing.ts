@@ -12,6 +12,7 @@ import {
   downloadExtensions,
   homeUrl,
   inAppLinks,
+  otherShopHosts,
 } from '../config';
 import { compileTextScan, firstEntry, type TextScan } from './text_scan';
 
@@ -19,6 +20,11 @@ import { compileTextScan, firstEntry, type TextScan } from './text_scan';
 export type RoutingSettings = {
   /** "https://" and the shop's host, with no path and no trailing slash. */
   readonly homeUrl: string;
+  /**
+   * At most one more host of the shop (the "www." or bare twin of homeUrl's): "https://" and
+   * it is the shop's origin too. None when absent.
+   */
+  readonly otherShopHosts?: readonly string[];
   /** Trust-badge hosts: their pages load inside, with the shop as referrer. */
   readonly inAppLinks: readonly string[];
   /** Payment markers: a page of the shop holding one anywhere opens in another app. */
@@ -30,6 +36,7 @@ export type RoutingSettings = {
 /** The settings the app is built with. */
 export const appRoutingSettings: RoutingSettings = {
   homeUrl,
+  otherShopHosts,
   inAppLinks,
   bankDomains,
   downloadExtensions,
@@ -65,6 +72,8 @@ export type RouteDecision =
   | { readonly route: 'foreign' | 'inside' | 'no-url' };
 
 type CompiledSettings = {
+  /** homeUrl first, then "https://" and each other host of the shop. */
+  readonly origins: readonly string[];
   /** Badge hosts that can be a URL's whole host: no character of them ends a host. */
   readonly hostBadges: readonly string[];
   /** The first character of each of them, for a quick "no". */
@@ -75,7 +84,8 @@ type CompiledSettings = {
    */
   readonly decisionEntries: readonly string[];
   readonly badgeCount: number;
-  readonly decisionScan: TextScan;
+  /** One scan of the decision entries for each origin, which each of its texts starts with. */
+  readonly decisionScans: readonly TextScan[];
   readonly markers: readonly string[];
   /** The payment markers alone, for the load-start test. */
   readonly paymentScan: TextScan;
@@ -98,12 +108,19 @@ function compile(settings: RoutingSettings): CompiledSettings {
   const extensions = [...settings.downloadExtensions];
   const decisionEntries = [...badges, ...markers];
   const hostBadges = badges.filter(host => !HOST_END.test(host));
+  const origins = [
+    settings.homeUrl,
+    ...(settings.otherShopHosts ?? []).map(host => `https://${host}`),
+  ];
   return {
+    origins,
     hostBadges,
     hostBadgeStarts: hostBadges.map(host => host.charCodeAt(0)),
     decisionEntries,
     badgeCount: badges.length,
-    decisionScan: compileTextScan(decisionEntries, settings.homeUrl),
+    decisionScans: origins.map(origin =>
+      compileTextScan(decisionEntries, origin),
+    ),
     markers,
     paymentScan: compileTextScan(markers),
     extensions,
@@ -174,20 +191,30 @@ function endsOriginAt(text: string, from: number): boolean {
 }
 
 /**
- * Whether `url` is a page of the shop. `homeUrl` is an origin with nothing behind the host,
- * so a plain prefix test would also take `homeUrl + ".evil.example/"` (another host) and
- * `homeUrl + "@evil.example/"` (the shop's host as user name of another host) for the shop's
- * own. The prefix therefore has to end the origin: the text ends there, or the path, query or
- * fragment begins, or a port comes first. Case-sensitive and without normalisation, as the
- * web view reports the URL already serialised; anything unusual right behind the host (a
- * backslash, a tab, an empty port) counts as foreign.
+ * Which of the shop's origins `url` is a page of (0: homeUrl's), else -1. An origin has
+ * nothing behind the host, so a plain prefix test would also take `homeUrl + ".evil.example/"`
+ * (another host) and `homeUrl + "@evil.example/"` (the shop's host as user name of another
+ * host) for the shop's own. The prefix therefore has to end the origin: the text ends there,
+ * or the path, query or fragment begins, or a port comes first. Case-sensitive and without
+ * normalisation, as the web view reports the URL already serialised; anything unusual right
+ * behind the host (a backslash, a tab, an empty port) counts as foreign.
  */
+function siteOriginOf(url: string, tables: CompiledSettings): number {
+  const { origins } = tables;
+  for (let i = 0; i < origins.length; i++) {
+    if (url.startsWith(origins[i]) && endsOriginAt(url, origins[i].length)) {
+      return i;
+    }
+  }
+  return -1;
+}
+
+/** Whether `url` is a page of the shop, on homeUrl's host or its other host (see above). */
 export function isSiteUrl(
   url: string,
   settings: RoutingSettings = appRoutingSettings,
 ): boolean {
-  const home = settings.homeUrl;
-  return url.startsWith(home) && endsOriginAt(url, home.length);
+  return siteOriginOf(url, compiled(settings)) !== -1;
 }
 
 /**
@@ -315,7 +342,8 @@ const INSIDE: RouteDecision = { route: 'inside' };
 
 /**
  * The decision for a navigation to `url`, its tests in this order: a URL whose host is a
- * badge host is a trust-badge page; anything else that is not a page of the shop is foreign;
+ * badge host is a trust-badge page; anything else that is not a page of the shop (on
+ * homeUrl's host or the shop's other host) is foreign;
  * a page of the shop that names a badge host anywhere is a trust-badge page too (a foreign
  * page that names one is not: loading it with the shop as referrer would hand any site the
  * shop's standing with the badge service); then a payment marker anywhere makes it a payment
@@ -335,11 +363,12 @@ export function decideNavigation(
   if (host !== undefined) {
     return { route: 'trust-badge', entry: host, by: 'host' };
   }
-  if (!isSiteUrl(url, settings)) {
+  const origin = siteOriginOf(url, tables);
+  if (origin === -1) {
     return FOREIGN;
   }
   // Badge hosts come first in the list, so the first entry found is a badge host if any is.
-  const found = firstEntry(url, tables.decisionScan);
+  const found = firstEntry(url, tables.decisionScans[origin]);
   if (found !== -1) {
     const entry = tables.decisionEntries[found];
     return found < tables.badgeCount

@@ -8,12 +8,15 @@ import {
   addLifecycleObserver,
   type AppLifecycleState,
 } from '../platform/app_lifecycle';
+import { announce } from '../platform/accessibility';
 import { BackInterceptor } from '../platform/back_button';
+import { BehindDialogs } from '../platform/dialog';
 import { LookupFailure, lookupHost } from '../platform/host_lookup';
 import { queryLinkStatus } from '../platform/link_status';
 import { errorText, log, unawaited } from '../platform/log';
 import { withTimeout } from '../platform/timeout';
 import { parseUri } from '../platform/uri';
+import { texts } from '../texts';
 import { launchUrl } from '../platform/url_launcher';
 import {
   AppWebView,
@@ -24,17 +27,21 @@ import {
 import { routeDownload } from './download_routing';
 import { askExitQuestion } from './exit_question';
 import { garbageCollectionHint, noAnimationScript } from './page_scripts';
+import { type OutsideLinks } from './outside_links';
 import { ErrorView, LoadingIndicator, Splash } from './screen_views';
 import {
   decideNavigation,
   isBankUrl,
   isDownloadRequest,
+  isSiteUrl,
   navigationLogLine,
   routeOf,
 } from './url_routing';
 
 const lookupTimeoutMs = 3000;
 const returnHomeAfterMs = 3000;
+// How long a page of the shop that the app handed off counts as just handed off.
+const handOffEchoMs = 10_000;
 
 const pause = (ms: number) =>
   new Promise<void>(resolve => setTimeout(resolve, ms));
@@ -47,12 +54,25 @@ export class _WebappViewControllerState {
   _isLoading = true;
   /** Changes when a dead web view has to give way to a new one. */
   _webViewGeneration = 0;
+  /** How many checks that the retry button started are still running. */
+  _retryChecks = 0;
 
   private _renders = 0;
   private readonly _listeners = new Set<() => void>();
   private _removeLifecycleObserver: (() => void) | undefined;
 
-  constructor(readonly url: string) {}
+  /** Pages asked for from outside, waiting for a web view that can show them. */
+  _pendingOutsideLinks: string[] = [];
+  /**
+   * A page from outside that replaced the first page during the splash. Until its load has
+   * started, a load stop is the first page's, cut short, and must not end the splash.
+   */
+  _outsideStart: { url: string; started: boolean } | undefined;
+  /** Pages of the shop handed to other apps lately, with when. */
+  private readonly _shopHandOffs = new Map<string, number>();
+  private _detachOutsideLinks: (() => void) | undefined;
+
+  constructor(readonly url: string, readonly outsideLinks?: OutsideLinks) {}
 
   // Rendering: a change is made at once; the screen renders again at the next frame.
 
@@ -78,16 +98,27 @@ export class _WebappViewControllerState {
       this.didChangeAppLifecycleState(state),
     );
     unawaited(this._checkNetworkConnection());
+    this._detachOutsideLinks = this.outsideLinks?.attach(url =>
+      this._openOutsideLink(url),
+    );
   }
 
   dispose(): void {
     this._removeLifecycleObserver?.();
+    this._detachOutsideLinks?.();
   }
 
   // Page-load hooks.
 
   readonly _onCreated = (controller: WebViewController): void => {
     this._controller = controller;
+    // A new web view starts again at `url`: a page that its predecessor did not finish is
+    // opened again.
+    if (this._outsideStart) {
+      this._pendingOutsideLinks.unshift(this._outsideStart.url);
+      this._outsideStart = undefined;
+    }
+    this._openPendingOutsideLinks();
   };
 
   readonly _onProgress = (
@@ -95,7 +126,7 @@ export class _WebappViewControllerState {
     percent: number,
   ): void => {
     this.setState(() => {
-      this._isLoading = percent < 100;
+      this._isLoading = percent < 100 || this._outsideStart?.started === false;
     });
   };
 
@@ -103,6 +134,10 @@ export class _WebappViewControllerState {
     controller: WebViewController,
     _url: string | null,
   ): void => {
+    if (this._outsideStart?.started === false) {
+      return;
+    }
+    this._outsideStart = undefined;
     unawaited(this._settleLoadedPage(controller));
   };
 
@@ -131,6 +166,7 @@ export class _WebappViewControllerState {
     _controller: WebViewController,
     url: string | null,
   ): void => {
+    this._noteOutsideStartLoading();
     this.setState(() => {
       this._isLoading = true;
     });
@@ -196,6 +232,82 @@ export class _WebappViewControllerState {
     return isDownloadRequest(text);
   }
 
+  // Pages asked for from outside: a shop link opened from another app, a tapped notification,
+  // a shown message's action. Each is decided as a tap on it would be.
+
+  _openOutsideLink(text: string): void {
+    const controller = this._controller;
+    // The error view has no web view; leaving it creates one, which then opens the page.
+    if (!controller || this._hasError) {
+      this._pendingOutsideLinks.push(text);
+      return;
+    }
+    log(`Link from outside the app: ${text}`);
+    switch (decideNavigation(text).route) {
+      case 'inside':
+        this._loadOutsideLink(controller, text);
+        return;
+      case 'trust-badge':
+        if (!this._isLoadingInAppLink) {
+          this._loadTrustBadge(controller, text);
+        }
+        return;
+      case 'foreign':
+      case 'payment':
+      case 'download':
+        if (this._isHandOffEcho(text)) {
+          log(`Not handed off again, no other app took it: ${text}`);
+          return;
+        }
+        unawaited(this._launchExternal(text));
+        return;
+      case 'no-url':
+        return;
+    }
+  }
+
+  _openPendingOutsideLinks(): void {
+    if (this._hasError) {
+      return;
+    }
+    for (const text of this._pendingOutsideLinks.splice(0)) {
+      this._openOutsideLink(text);
+    }
+  }
+
+  private _loadOutsideLink(controller: WebViewController, text: string): void {
+    // During the splash the page replaces the first page, and the splash stays until it is in.
+    if (this._isFirstLoad) {
+      this._outsideStart = { url: text, started: false };
+    }
+    unawaited(controller.loadRequest({ url: text }));
+  }
+
+  private _noteOutsideStartLoading(): void {
+    if (this._outsideStart) {
+      this._outsideStart.started = true;
+    }
+  }
+
+  /**
+   * A page of the shop handed to another app comes straight back to this app when the shop's
+   * links are verified as the app's: handing it off again would loop.
+   */
+  private _isHandOffEcho(text: string): boolean {
+    const last = this._shopHandOffs.get(text);
+    return last !== undefined && Date.now() - last < handOffEchoMs;
+  }
+
+  /** Notes a hand-off of a page of the shop, in the form in which Android gives it back. */
+  private _noteHandOff(text: string): void {
+    if (!isSiteUrl(text)) {
+      return;
+    }
+    try {
+      this._shopHandOffs.set(parseUri(text).toString(), Date.now());
+    } catch {}
+  }
+
   // Downloads the routing let through: a response the web view does not show (an attachment, a
   // file behind a query string). Like a download the routing recognises, it goes to another app.
 
@@ -215,6 +327,7 @@ export class _WebappViewControllerState {
   // External hand-off.
 
   async _launchExternal(text: string): Promise<void> {
+    this._noteHandOff(text);
     try {
       await launchUrl(parseUri(text).toString());
       await pause(returnHomeAfterMs);
@@ -261,8 +374,28 @@ export class _WebappViewControllerState {
   }
 
   readonly _retry = (): void => {
-    unawaited(this._checkNetworkConnection());
+    unawaited(this._retryCheck());
   };
+
+  /**
+   * A check started by the retry button, shown on the button while it runs. When the last one
+   * ends on the error view, the title is spoken again: "still offline" looks like nothing.
+   */
+  async _retryCheck(): Promise<void> {
+    this.setState(() => {
+      this._retryChecks += 1;
+    });
+    try {
+      await this._checkNetworkConnection();
+    } finally {
+      this.setState(() => {
+        this._retryChecks -= 1;
+      });
+      if (this._retryChecks === 0 && this._hasError) {
+        announce(texts.offlineTitle);
+      }
+    }
+  }
 
   // Back navigation.
 
@@ -290,7 +423,7 @@ export class _WebappViewControllerState {
 
   build(): React.JSX.Element {
     const content = this._hasError ? (
-      <ErrorView onRetry={this._retry} />
+      <ErrorView onRetry={this._retry} working={this._retryChecks > 0} />
     ) : (
       <View style={styles.fill}>
         <AppWebView
@@ -309,12 +442,16 @@ export class _WebappViewControllerState {
       </View>
     );
     return (
-      <SafeAreaView
-        style={styles.screen}
-        edges={['top', 'right', 'bottom', 'left']}
-      >
-        <BackInterceptor onWillPop={this._onWillPop}>{content}</BackInterceptor>
-      </SafeAreaView>
+      <BehindDialogs style={styles.fill}>
+        <SafeAreaView
+          style={styles.screen}
+          edges={['top', 'right', 'bottom', 'left']}
+        >
+          <BackInterceptor onWillPop={this._onWillPop}>
+            {content}
+          </BackInterceptor>
+        </SafeAreaView>
+      </BehindDialogs>
     );
   }
 }
@@ -322,10 +459,15 @@ export class _WebappViewControllerState {
 /** The home screen; `url` is the site's home page, where the web view starts. */
 export function WebappViewController({
   url,
+  outsideLinks,
 }: {
   url: string;
+  /** Where pages asked for from outside the app arrive. */
+  outsideLinks?: OutsideLinks;
 }): React.JSX.Element {
-  const [state] = useState(() => new _WebappViewControllerState(url));
+  const [state] = useState(
+    () => new _WebappViewControllerState(url, outsideLinks),
+  );
   useSyncExternalStore(state.subscribe, state.renderCount);
   useEffect(() => {
     state.initState();

@@ -1,6 +1,15 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
-import type { ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
+import { moveAccessibilityFocus } from './accessibility';
+
+/** Paper fades a dialog in over 220 ms; the screen reader's focus moves once it is opaque. */
+const focusAfterMs = 250;
+
+/** Given as a `ref` to the part of a dialog that the screen reader should read first. */
+export type FocusTarget = (
+  view: React.ComponentRef<typeof View> | null,
+) => void;
 
 export type DialogOptions = {
   /** Names the dialog for tests: its barrier is `<testID>-backdrop`, its panel `<testID>-surface`. */
@@ -32,15 +41,26 @@ function setDialogs(next: readonly OpenDialog[]) {
  * Shows a modal dialog over a dimmed barrier and answers the value it was closed with, or
  * nothing when it was dismissed by a tap outside it or by the back button. `build` gives the
  * dialog's sections (Dialog.Title, Dialog.Content, Dialog.Actions), a fragment of them if
- * there are several.
+ * there are several; the section given `focus` as its ref takes the screen reader's focus.
  */
 export function showDialog<T>(
-  build: (close: (value?: T) => void) => React.ReactNode,
+  build: (close: (value?: T) => void, focus: FocusTarget) => React.ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>(resolve => {
     const id = nextId++;
     let closed = false;
+    // The page behind is hidden from the screen reader while the dialog shows, so its focus
+    // would otherwise be left on nothing.
+    const focus: FocusTarget = view => {
+      if (view !== null) {
+        setTimeout(() => {
+          if (!closed) {
+            moveAccessibilityFocus(view);
+          }
+        }, focusAfterMs);
+      }
+    };
     const close = (value?: unknown) => {
       if (closed) {
         return;
@@ -57,7 +77,7 @@ export function showDialog<T>(
     // Dialogs closed before this one have long finished fading out.
     setDialogs([
       ...dialogs.filter(dialog => dialog.visible),
-      { id, content: build(close), options, visible: true, close },
+      { id, content: build(close, focus), options, visible: true, close },
     ]);
   });
 }
@@ -88,6 +108,35 @@ function subscribe(listener: () => void) {
   return () => {
     listeners.delete(listener);
   };
+}
+
+const anyShown = () => dialogs.some(dialog => dialog.visible);
+
+/**
+ * Holds the screen that dialogs appear over. While one shows, everything in it is hidden
+ * from the screen reader, so that a swipe cannot walk through the page behind the dialog
+ * (Paper's modal marks itself modal for iOS only).
+ */
+export function BehindDialogs({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const hidden = useSyncExternalStore(subscribe, anyShown);
+  return (
+    <View
+      testID="behind-dialogs"
+      style={style}
+      // A view of its own in both states: flattening it away and back would move the web
+      // view to another parent each time a dialog shows.
+      collapsable={false}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
 }
 
 /** Where the dialogs appear; the app shell mounts it once, inside the theme provider. */

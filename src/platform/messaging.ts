@@ -2,6 +2,7 @@ import { getApps } from '@react-native-firebase/app';
 import type { FirebaseApp as NativeFirebaseApp } from '@react-native-firebase/app';
 import {
   AuthorizationStatus as FirebaseAuthorizationStatus,
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
@@ -15,10 +16,14 @@ import type {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { unawaited } from './log';
+
 /** What the app reads of an FCM message; each field may be absent. */
 export type PushMessage = {
   messageId?: string | null;
-  notification?: { title?: string | null } | null;
+  notification?: { title?: string | null; body?: string | null } | null;
+  /** The sender's key-value pairs; whoever sends chooses them, so nothing here is checked. */
+  data?: Readonly<Record<string, unknown>>;
 };
 
 export type AuthorizationStatus =
@@ -112,7 +117,10 @@ export function onForegroundMessage(listener: PushMessageListener): void {
   feedStreamsOnceConnected();
 }
 
-/** The message whose notification the user tapped to bring the app to the front. */
+/**
+ * The message whose notification the user tapped to bring the app to the front, and, once,
+ * the message whose tap started the app: the screen has one way in for both.
+ */
 export function onMessageOpenedApp(listener: PushMessageListener): void {
   openedAppListeners.push(listener);
   feedStreamsOnceConnected();
@@ -186,8 +194,24 @@ function feedStreamsOnceConnected(): void {
   streamsFed = true;
   const messaging = nativeMessagingFor(connectedDefaultApp);
   onMessage(messaging, message => deliver(foregroundListeners, message));
-  onNotificationOpenedApp(messaging, message =>
-    deliver(openedAppListeners, message),
+  let launchMessageId: string | undefined;
+  onNotificationOpenedApp(messaging, message => {
+    // The tap that started the app is not told twice, should the library also send it here.
+    if (
+      launchMessageId === undefined ||
+      message?.messageId !== launchMessageId
+    ) {
+      deliver(openedAppListeners, message);
+    }
+  });
+  // The library answers the launch tap once per message; later taps come as events above.
+  unawaited(
+    getInitialNotification(messaging).then(message => {
+      if (message) {
+        launchMessageId = message.messageId;
+        deliver(openedAppListeners, message);
+      }
+    }),
   );
 }
 
@@ -205,7 +229,10 @@ function toPushMessage(message: RemoteMessage | undefined): PushMessage {
   const notification = message?.notification;
   return {
     messageId: message?.messageId ?? null,
-    notification: notification ? { title: notification.title ?? null } : null,
+    notification: notification
+      ? { title: notification.title ?? null, body: notification.body ?? null }
+      : null,
+    data: message?.data ?? {},
   };
 }
 

@@ -9,8 +9,25 @@ import {
   registerBackgroundHandler,
 } from '../platform/messaging';
 import type { PermissionFlags, PushMessage } from '../platform/messaging';
+import { parseUri } from '../platform/uri';
 
-/** Push notifications over FCM: the app only logs what arrives. */
+/** A message that arrived while the app is open, as the app shows it. */
+export type ShownMessage = {
+  title: string | null;
+  body: string | null;
+  /** The page the message names, checked; null when it names none. */
+  url: string | null;
+};
+
+/** What the app does with messages beyond logging them. */
+export type NotificationHandlers = {
+  /** The page of a tapped notification: the one that started the app or a later one. */
+  onOpenPage?(url: string): void;
+  /** A message that arrived while the app is in the foreground. */
+  onForegroundMessage?(message: ShownMessage): void;
+};
+
+/** Push notifications over FCM: what arrives is logged and handed to the app's handlers. */
 export class FirebaseNotificationService {
   private static readonly _permissionFlags: Readonly<PermissionFlags> =
     Object.freeze({
@@ -48,12 +65,21 @@ export class FirebaseNotificationService {
     );
   }
 
-  static initListeners(): void {
+  static initListeners(handlers: NotificationHandlers = {}): void {
     onForegroundMessage(message => {
       log(`📥 Foreground message: ${_titleOf(message)}`);
+      handlers.onForegroundMessage?.({
+        title: message.notification?.title ?? null,
+        body: message.notification?.body ?? null,
+        url: pushedPageOf(message.data?.url),
+      });
     });
     onMessageOpenedApp(message => {
       log(`📲 Message when app is opened: ${_titleOf(message)}`);
+      const url = pushedPageOf(message.data?.url);
+      if (url !== null) {
+        handlers.onOpenPage?.(url);
+      }
     });
   }
 
@@ -91,4 +117,37 @@ function _tokenForLog(token: string | null): string {
     return '…';
   }
   return `${token.slice(0, 6)}…${token.slice(-4)}`;
+}
+
+// Enough of a bad value to recognise it on the log, not a whole pasted page.
+const shownLength = 100;
+
+/**
+ * The page that a push message names in `data.url`, checked: whoever sends the message
+ * chooses it, so only an absolute URI goes on to the routing's decision. A script URL would
+ * run in whatever page the web view shows. Anything else is dropped with a log line.
+ */
+export function pushedPageOf(value: unknown): string | null {
+  if (value === undefined || value === null) {
+    return null;
+  }
+  let problem: string;
+  if (typeof value !== 'string') {
+    problem = `not text but ${typeof value}`;
+  } else if (value === '') {
+    problem = 'empty';
+  } else {
+    try {
+      const uri = parseUri(value);
+      if (uri.scheme !== 'javascript') {
+        return value;
+      }
+      problem = 'a script, not a page';
+    } catch {
+      problem = 'not a URL';
+    }
+    problem += `: ${JSON.stringify(value.slice(0, shownLength))}`;
+  }
+  log(`Notification url ignored, ${problem}`);
+  return null;
 }

@@ -14,7 +14,7 @@ export type FakeNativeApp = {
 export type FakeRemoteMessage = {
   messageId?: string;
   notification?: { title?: string; body?: string };
-  data?: Record<string, string>;
+  data?: Record<string, string | object>;
 };
 
 type FakeMessaging = { readonly app: FakeNativeApp };
@@ -55,6 +55,15 @@ class FirebaseFake {
    */
   backgroundContextStarts = 0;
   backgroundHandler: BackgroundHandler | undefined;
+  /** The message whose notification the user tapped to start the app, if any. */
+  launchMessage: FakeRemoteMessage | null = null;
+  /** getInitialNotification fails with this. */
+  initialNotificationFailure: Error | null = null;
+
+  // As the library's native module: the launch message is answered once per message ID (and
+  // only with an ID), and a tap while the app runs is answered once more after its event.
+  private readonly answeredLaunchIds = new Set<string>();
+  private tappedWhileRunning: FakeRemoteMessage | null = null;
 
   private readonly defaultApp: FakeNativeApp = Object.freeze({
     name: DEFAULT_APP_NAME,
@@ -118,7 +127,25 @@ class FirebaseFake {
 
   /** The user tapped a message's notification and brought the app to the front. */
   emitMessageOpenedApp(message: FakeRemoteMessage): void {
+    this.tappedWhileRunning = message;
     this.openedAppListeners.forEach(listener => listener(message));
+  }
+
+  initialNotification(): FakeRemoteMessage | null {
+    if (this.initialNotificationFailure) {
+      throw this.initialNotificationFailure;
+    }
+    if (this.tappedWhileRunning) {
+      const message = this.tappedWhileRunning;
+      this.tappedWhileRunning = null;
+      return message;
+    }
+    const launch = this.launchMessage;
+    if (launch?.messageId && !this.answeredLaunchIds.has(launch.messageId)) {
+      this.answeredLaunchIds.add(launch.messageId);
+      return launch;
+    }
+    return null;
   }
 
   /** The headless task runs the registered handler for one message and waits for it. */
@@ -143,6 +170,10 @@ class FirebaseFake {
     this.backgroundRegistrationFailure = null;
     this.backgroundContextStarts = 0;
     this.backgroundHandler = undefined;
+    this.launchMessage = null;
+    this.initialNotificationFailure = null;
+    this.answeredLaunchIds.clear();
+    this.tappedWhileRunning = null;
     this.messagingByApp.clear();
     this.foregroundListeners.length = 0;
     this.openedAppListeners.length = 0;
@@ -192,6 +223,10 @@ export const messagingModule = {
       return firebaseFake.subscribe('openedApp', listener);
     },
   ),
+  getInitialNotification: jest.fn(async (messaging: FakeMessaging) => {
+    firebaseFake.checkMessaging(messaging);
+    return firebaseFake.initialNotification();
+  }),
   setBackgroundMessageHandler: jest.fn(
     (messaging: FakeMessaging, handler: BackgroundHandler) => {
       firebaseFake.checkMessaging(messaging);

@@ -19,5 +19,11 @@ public abstract class Context {
 
   public abstract SharedPreferences getSharedPreferences(String name, int mode);
 
+  public final String getString(int resId) { throw new RuntimeException("Stub!"); }
+
+  public final <T> T getSystemService(Class<T> serviceClass) {
+    throw new RuntimeException("Stub!");
+  }
+
   public abstract void startActivity(Intent intent);
 }

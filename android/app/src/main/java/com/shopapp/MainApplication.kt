@@ -9,6 +9,7 @@ import com.facebook.react.defaults.DefaultReactHost.getDefaultReactHost
 import com.facebook.react.modules.i18nmanager.I18nUtil
 import com.shopapp.hostlookup.HostLookupPackage
 import com.shopapp.intents.IntentLauncherPackage
+import com.shopapp.notifications.NotificationChannels
 
 class MainApplication : Application(), ReactApplication {
 
@@ -29,6 +30,7 @@ class MainApplication : Application(), ReactApplication {
     // The app's only locale is English (United States): the layout stays left to right on
     // a phone set to Persian too; only the exit question lays itself out right to left.
     I18nUtil.instance.allowRTL(applicationContext, false)
+    NotificationChannels.create(this)
     loadReactNative(this)
   }
 }

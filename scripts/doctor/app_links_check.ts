@@ -1,0 +1,189 @@
+// The shop's links and the payment return reach the app through the manifest's link filters,
+// whose host and scheme app/build.gradle reads from src/config.ts as text. This checks that
+// the build's reading gives what the app itself is built with, that the manifest uses it, and
+// that the owner has given the return link a scheme of the shop's own.
+import path from 'node:path';
+
+import { blocker, Finding, passed, warning } from './findings';
+import { readFileBytes } from './project_files';
+
+const configFile = 'src/config.ts';
+const manifestFile = 'android/app/src/main/AndroidManifest.xml';
+const defaultReturnScheme = 'myapp';
+
+/**
+ * The pattern with which app/build.gradle finds a setting in src/config.ts, NAME standing
+ * for the setting's name. The same text stands in build.gradle; a test keeps the two equal.
+ */
+export const gradleSettingPattern = String.raw`(?m)^export const NAME\s*=\s*(['"])([^'"\\]*)\1`;
+
+/** A setting of src/config.ts as the Android build reads it, or undefined where it finds none. */
+export function gradleReading(
+  configText: string,
+  name: string,
+): string | undefined {
+  const [flags, source] = /^\(\?(\w+)\)(.*)$/s
+    .exec(gradleSettingPattern)!
+    .slice(1);
+  return new RegExp(source.replace('NAME', name), flags).exec(configText)?.[2];
+}
+
+/** The host of the shop's links, as build.gradle makes it of homeUrl. */
+export const hostOfHomeUrl = (homeUrl: string): string =>
+  homeUrl.replace(/^https:\/\//, '');
+
+const readText = (root: string, file: string): string | undefined => {
+  const read = readFileBytes(path.join(root, file));
+  return read.found ? read.data.toString('utf8') : undefined;
+};
+
+type ConfigValues = { homeUrl?: unknown; paymentReturnScheme?: unknown };
+
+function readingFindings(configText: string, config: ConfigValues): Finding[] {
+  const findings: Finding[] = [];
+  for (const name of ['homeUrl', 'paymentReturnScheme'] as const) {
+    const read = gradleReading(configText, name);
+    const value = config[name];
+    if (read === undefined) {
+      findings.push(
+        blocker(
+          configFile,
+          `The Android build cannot read ${name} from ${configFile}: it looks for a line that begins export const ${name} = and then the text in quotes.`,
+          `Write it on a line of its own, like this:\n  export const ${name} = '${
+            name === 'homeUrl' ? 'https://myshop.ir' : 'myshop'
+          }';`,
+        ),
+      );
+    } else if (typeof value === 'string' && read !== value) {
+      findings.push(
+        blocker(
+          configFile,
+          `The Android build reads ${name} from ${configFile} as ${JSON.stringify(
+            read,
+          )}, but the app is built with ${JSON.stringify(
+            value,
+          )}: the link filters would not match the app.`,
+          `Set ${name} once, as plain text in quotes on its own line, with no + or \${…} in it.`,
+        ),
+      );
+    }
+  }
+  return findings;
+}
+
+/** The attributes of every intent filter's <data> in the manifest. */
+function filterData(manifest: string): { verified: boolean; data: string }[] {
+  const text = manifest.replace(/<!--[\s\S]*?-->/g, '');
+  return [
+    ...text.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g),
+  ].flatMap(([, attributes, body]) =>
+    [...body.matchAll(/<data\b[^>]*>/g)].map(([data]) => ({
+      verified: /android:autoVerify\s*=\s*"true"/.test(attributes),
+      data,
+    })),
+  );
+}
+
+function manifestFindings(manifest: string, host: string): Finding[] {
+  const filters = filterData(manifest);
+  const shopFilter = filters.find(
+    ({ verified, data }) =>
+      verified && /android:scheme\s*=\s*"https"/.test(data),
+  );
+  const filterHost =
+    shopFilter === undefined
+      ? undefined
+      : /android:host\s*=\s*"([^"]*)"/.exec(shopFilter.data)?.[1];
+  if (filterHost === undefined) {
+    return [
+      warning(
+        manifestFile,
+        "The manifest has no verified link filter for the shop's https links: they open in the browser, not in the app.",
+        'Put back the <intent-filter android:autoVerify="true"> with <data android:scheme="https" android:host="${shopHost}" /> in the main activity.',
+      ),
+    ];
+  }
+  if (filterHost !== '${shopHost}' && filterHost !== host) {
+    return [
+      blocker(
+        manifestFile,
+        `The manifest's link filter names the host ${filterHost}, but homeUrl in ${configFile} is the shop at ${host}.`,
+        'Write android:host="${shopHost}" in the filter: the build then fills in the host of homeUrl.',
+      ),
+    ];
+  }
+  const returnFilter = filters.some(({ data }) =>
+    /android:scheme\s*=\s*"\$\{returnScheme\}"/.test(data),
+  );
+  if (!returnFilter) {
+    return [
+      warning(
+        manifestFile,
+        `The manifest's payment-return filter does not use paymentReturnScheme of ${configFile}.`,
+        'Write android:scheme="${returnScheme}" in the filter of the payment return.',
+      ),
+    ];
+  }
+  return [
+    passed(
+      manifestFile,
+      `the shop's links (https://${host}) and the payment return open the app`,
+    ),
+  ];
+}
+
+function returnSchemeFindings(scheme: unknown): Finding[] {
+  if (typeof scheme !== 'string' || !/^[a-z][a-z0-9+.-]*$/.test(scheme)) {
+    return [
+      blocker(
+        configFile,
+        `paymentReturnScheme in ${configFile} is ${JSON.stringify(
+          scheme,
+        )}: a scheme is lower-case letters, digits, "+", "-" or ".", beginning with a letter.`,
+        "Set it to a name of your shop's own, like this:\n  export const paymentReturnScheme = 'myshop';",
+      ),
+    ];
+  }
+  if (['http', 'https', 'intent', 'javascript', 'file'].includes(scheme)) {
+    return [
+      blocker(
+        configFile,
+        `paymentReturnScheme "${scheme}" is a scheme that other apps and the web use.`,
+        "Set it to a name of your shop's own, such as 'myshop'.",
+      ),
+    ];
+  }
+  if (scheme === defaultReturnScheme) {
+    return [
+      warning(
+        configFile,
+        `paymentReturnScheme is still "${defaultReturnScheme}", which every app made from this project claims: a gateway's return can then open another shop's app, or ask the customer which app to open.`,
+        `Before you release, set a scheme of your shop's own (export const paymentReturnScheme = 'myshop';) and give your payment gateway the return address myshop://payment_success?status=success; the README says how.`,
+      ),
+    ];
+  }
+  return [
+    passed(
+      configFile,
+      `the payment return comes back through ${scheme}://payment_success`,
+    ),
+  ];
+}
+
+/** The checks of the app's link filters against the owner's settings. */
+export function checkAppLinks(root: string, config: ConfigValues): Finding[] {
+  const configText = readText(root, configFile);
+  const manifest = readText(root, manifestFile);
+  if (configText === undefined || manifest === undefined) {
+    // The other checks already report a missing settings file or manifest.
+    return [];
+  }
+  const findings = [
+    ...readingFindings(configText, config),
+    ...returnSchemeFindings(config.paymentReturnScheme),
+  ];
+  if (typeof config.homeUrl === 'string') {
+    findings.push(...manifestFindings(manifest, hostOfHomeUrl(config.homeUrl)));
+  }
+  return findings;
+}

@@ -1,0 +1,145 @@
+// A push message that arrives while the customer is in the app: shown at the bottom of the
+// screen with its title and body, and an action that opens its page when it names one. It is
+// the material 3 snackbar, made of Paper's surface, text and button, which the app already
+// ships: Paper's own Snackbar brings its icon button along, over the app's size budget.
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Surface, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { appTheme } from '../platform/theme';
+import type { ShownMessage } from '../services/firebase_notifications';
+import { texts } from '../texts';
+
+/** The action that opens the message's page. */
+export const openMessageLabel = texts.notificationView;
+
+// Long enough to read a title and a two-line body.
+const shownForMs = 8000;
+
+/** The message on show; a newer one takes the place of an older one. */
+export class InAppMessages {
+  private _shown: { message: ShownMessage; id: number } | null = null;
+  private _nextId = 1;
+  private readonly _listeners = new Set<() => void>();
+
+  /** Shows `message`, unless it has nothing to show (a data-only message). */
+  show(message: ShownMessage): void {
+    if (message.title === null && message.body === null) {
+      return;
+    }
+    this._set({ message, id: this._nextId++ });
+  }
+
+  dismiss(id: number): void {
+    if (this._shown?.id === id) {
+      this._set(null);
+    }
+  }
+
+  readonly current = () => this._shown;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  private _set(shown: { message: ShownMessage; id: number } | null): void {
+    this._shown = shown;
+    this._listeners.forEach(listener => listener());
+  }
+}
+
+export function MessageSnackbar({
+  messages,
+  onOpen,
+}: {
+  messages: InAppMessages;
+  /** Opens the page of a message, as a tap on its notification would. */
+  onOpen(url: string): void;
+}): React.JSX.Element | null {
+  const shown = useSyncExternalStore(messages.subscribe, messages.current);
+  const insets = useSafeAreaInsets();
+  const id = shown?.id;
+  useEffect(() => {
+    if (id === undefined) {
+      return;
+    }
+    const timer = setTimeout(() => messages.dismiss(id), shownForMs);
+    return () => clearTimeout(timer);
+  }, [messages, id]);
+  if (shown === null) {
+    return null;
+  }
+  const { message } = shown;
+  const url = message.url;
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.wrapper,
+        {
+          paddingBottom: insets.bottom,
+          paddingHorizontal: Math.max(insets.left, insets.right),
+        },
+      ]}
+    >
+      <Surface
+        testID="message-snackbar"
+        elevation={3}
+        accessibilityLiveRegion="polite"
+        style={styles.container}
+      >
+        <View style={styles.content}>
+          {message.title !== null && (
+            <Text variant="titleSmall" style={styles.text}>
+              {message.title}
+            </Text>
+          )}
+          {message.body !== null && (
+            <Text variant="bodyMedium" style={styles.text}>
+              {message.body}
+            </Text>
+          )}
+        </View>
+        {url !== null && (
+          <Button
+            mode="text"
+            textColor={colours.inversePrimary}
+            onPress={() => {
+              messages.dismiss(shown.id);
+              onOpen(url);
+            }}
+          >
+            {openMessageLabel}
+          </Button>
+        )}
+      </Surface>
+    </View>
+  );
+}
+
+// The snackbar's colours and shape in material 3: the inverse surface, 4 dp corners.
+const colours = appTheme.colors;
+
+const styles = StyleSheet.create({
+  // Laid out in the direction of the app's texts, its action at the end of the line.
+  wrapper: {
+    position: 'absolute',
+    bottom: 0,
+    width: '100%',
+    direction: texts.direction,
+  },
+  container: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 8,
+    minHeight: 48,
+    borderRadius: 4,
+    paddingEnd: 8,
+    backgroundColor: colours.inverseSurface,
+  },
+  content: { flex: 1, marginVertical: 14, marginHorizontal: 16 },
+  text: { color: colours.inverseOnSurface },
+});

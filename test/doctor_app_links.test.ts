@@ -1,0 +1,230 @@
+// The doctor's checks of the shop's link filters and its assetlinks.json for a release.
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { homeUrl, paymentReturnScheme } from '../src/config';
+import {
+  checkAppLinks,
+  gradleReading,
+  gradleSettingPattern,
+} from '../scripts/doctor/app_links_check';
+import {
+  goodConfig,
+  makeKeystore,
+  password,
+  runOn,
+  Tree,
+} from './doctor_trees';
+import { makeIconProject } from './icon_project';
+
+const repository = path.resolve(__dirname, '..');
+const manifestFile = 'android/app/src/main/AndroidManifest.xml';
+
+// Two keytool runs and two doctor runs (a Java VM and tsx each) on a loaded machine.
+jest.setTimeout(120_000);
+
+let workDir: string;
+beforeAll(() => {
+  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'doctor-links-'));
+});
+afterAll(() => fs.rmSync(workDir, { recursive: true, force: true }));
+
+describe('the build reads the settings from src/config.ts as the app has them', () => {
+  test('app/build.gradle reads with the pattern that the doctor checks with', () => {
+    const buildGradle = fs.readFileSync(
+      path.join(repository, 'android/app/build.gradle'),
+      'utf8',
+    );
+    expect(buildGradle).toContain(
+      `/${gradleSettingPattern.replace('NAME', '${name}')}/`,
+    );
+    expect(buildGradle).toMatch(
+      /manifestPlaceholders\["shopHost"\] = ownerSetting\("homeUrl"\) - ~\/\^https:\\\/\\\/\//,
+    );
+    expect(buildGradle).toMatch(
+      /manifestPlaceholders\["returnScheme"\] = ownerSetting\("paymentReturnScheme"\)/,
+    );
+  });
+
+  test("this project's own settings are read as the app is built with them", () => {
+    const config = fs.readFileSync(
+      path.join(repository, 'src/config.ts'),
+      'utf8',
+    );
+    expect(gradleReading(config, 'homeUrl')).toBe(homeUrl);
+    expect(gradleReading(config, 'paymentReturnScheme')).toBe(
+      paymentReturnScheme,
+    );
+  });
+
+  test.each([
+    ["export const homeUrl = 'https://a.ir';", 'https://a.ir'],
+    ['export const homeUrl = "https://a.ir";', 'https://a.ir'],
+    ["export const homeUrl =\n  'https://a.ir';", 'https://a.ir'],
+    ["export const homeUrlOld = 'https://b.ir';", undefined],
+    ['export const homeUrl = `https://a.ir`;', undefined],
+    ["// export const homeUrl = 'https://b.ir';", undefined],
+    ["export const homeUrl = 'https://a.ir\\'';", undefined],
+  ])('%j is read as %j', (text, expected) => {
+    expect(gradleReading(text, 'homeUrl')).toBe(expected);
+  });
+});
+
+describe('the link filters against the settings', () => {
+  const manifest = fs.readFileSync(path.join(repository, manifestFile), 'utf8');
+
+  function project(config: string, manifestText = manifest): string {
+    const root = fs.mkdtempSync(path.join(workDir, 'tree-'));
+    fs.mkdirSync(path.join(root, 'src'));
+    fs.writeFileSync(path.join(root, 'src/config.ts'), config);
+    fs.mkdirSync(path.dirname(path.join(root, manifestFile)), {
+      recursive: true,
+    });
+    fs.writeFileSync(path.join(root, manifestFile), manifestText);
+    return root;
+  }
+  const good = {
+    homeUrl: 'https://rosewater.ir',
+    paymentReturnScheme: 'rosewater',
+  };
+  const levels = (root: string, config: Record<string, unknown>) =>
+    checkAppLinks(root, config).map(finding => [finding.level, finding.text]);
+
+  test("a good project's filters follow its settings", () => {
+    expect(levels(project(goodConfig), good)).toEqual([
+      ['passed', expect.stringContaining('rosewater://payment_success')],
+      ['passed', expect.stringContaining('https://rosewater.ir')],
+    ]);
+  });
+
+  test.each([
+    [
+      'homeUrl the build cannot read',
+      goodConfig.replace("'https://rosewater.ir'", '`https://rosewater.ir`'),
+      manifest,
+      good,
+      'blocker',
+      /cannot read homeUrl/,
+    ],
+    [
+      'homeUrl put together from parts',
+      `${goodConfig}\nexport const homeUrl2 = 1;`.replace(
+        "homeUrl = 'https://rosewater.ir'",
+        "homeUrl = 'https://rose' + 'water.ir'",
+      ),
+      manifest,
+      good,
+      'blocker',
+      /reads homeUrl .* as "https:\/\/rose", but the app is built with "https:\/\/rosewater\.ir"/,
+    ],
+    [
+      'a host written into the manifest',
+      goodConfig,
+      manifest.replace('${shopHost}', 'shop.example.com'),
+      good,
+      'blocker',
+      /names the host shop\.example\.com, but homeUrl .* rosewater\.ir/,
+    ],
+    [
+      'no verified filter',
+      goodConfig,
+      manifest.replace('android:autoVerify="true"', ''),
+      good,
+      'warning',
+      /no verified link filter/,
+    ],
+    [
+      'the return scheme still myapp',
+      goodConfig.replace("'rosewater';", "'myapp';"),
+      manifest,
+      { ...good, paymentReturnScheme: 'myapp' },
+      'warning',
+      /still "myapp", which every app made from this project claims/,
+    ],
+    [
+      'a return scheme with capitals and a space',
+      goodConfig.replace("'rosewater';", "'Rose Water';"),
+      manifest,
+      { ...good, paymentReturnScheme: 'Rose Water' },
+      'blocker',
+      /a scheme is lower-case letters/,
+    ],
+    [
+      'https as the return scheme',
+      goodConfig.replace("'rosewater';", "'https';"),
+      manifest,
+      { ...good, paymentReturnScheme: 'https' },
+      'blocker',
+      /other apps and the web use/,
+    ],
+  ])('%s', (_what, config, manifestText, values, level, text) => {
+    const found = levels(project(config, manifestText), values);
+    expect(found).toContainEqual([level, expect.stringMatching(text)]);
+  });
+});
+
+describe('npm run doctor -- --release prints the assetlinks.json to publish', () => {
+  let tree: Tree;
+  beforeAll(async () => {
+    const keystore = path.join(workDir, 'upload.keystore');
+    await makeKeystore({
+      file: keystore,
+      storeType: 'PKCS12',
+      storePassword: password,
+    });
+    const icons = path.join(workDir, 'icons');
+    await makeIconProject(icons);
+    tree = new Tree(path.join(workDir, 'tree'), keystore, icons);
+  });
+
+  /** The SHA-256 line of `keytool -list -v`, read independently of the doctor. */
+  function keytoolFingerprint(): Promise<string> {
+    return new Promise((resolve, reject) =>
+      execFile(
+        'keytool',
+        ['-list', '-v', '-keystore', tree.keyFile, '-storepass:env', 'PW'],
+        { env: { ...process.env, PW: password } },
+        (error, stdout) =>
+          error
+            ? reject(error)
+            : resolve(/SHA256: ([0-9A-F:]+)/.exec(stdout)![1]),
+      ),
+    );
+  }
+
+  test("with the app's id and the upload key's fingerprint, and where to put both keys", async () => {
+    const run = await runOn(tree, ['--release']);
+    const [, json] =
+      /Publish this file at https:\/\/rosewater\.ir\/\.well-known\/assetlinks\.json[^\n]*\n\n([\s\S]*?)\n\n/.exec(
+        run.output,
+      ) ?? [];
+
+    expect(JSON.parse(json)).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'ir.myshop.app',
+          sha256_cert_fingerprints: [await keytoolFingerprint()],
+        },
+      },
+    ]);
+    expect(run.output).toMatch(/App signing key certificate/);
+    expect(run.output).toMatch(/Both belong in the file/);
+    expect(run.code).toBe(0);
+  });
+
+  test('not without --release; without an upload key, it says what is missing', async () => {
+    const debug = await runOn(tree);
+    expect(debug.output).not.toMatch(/assetlinks\.json/);
+
+    tree.writeUserProperties('');
+    const release = await runOn(tree, ['--release']);
+    expect(release.output).toMatch(
+      /once keytool opens your upload key: fix the problems above/,
+    );
+    expect(release.output).not.toMatch(/sha256_cert_fingerprints/);
+  });
+});
