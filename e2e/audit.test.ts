@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { homeUrl } from '../src/config';
 import { userAgent } from '../src/controllers/web_view_settings';
 import { writeHtmlReport } from '../scripts/audit/html_report';
+import { notFetchedLines } from '../scripts/audit/text_report';
 import type { AuditReport, Target } from '../scripts/audit/model';
 import { type AuditOptions, parseConnectTo } from '../scripts/audit/options';
 import { targetsReadPerPage } from '../scripts/audit/page_reading';
@@ -19,13 +20,21 @@ import {
   type AuditShopSites,
   badgeHost,
   badgeUrl,
+  cdnCallUrl,
+  cdnChatUrl,
+  cdnHost,
   chatUrl,
+  directionsUrl,
   foreignHost,
   gatewayFormUrl,
   gatewayHost,
   gatewayUrl,
   intentUrl,
+  listenerChatUrl,
   movedUrl,
+  otherPortUrl,
+  persianSlug,
+  persianTitle,
   popupUrl,
   shopHost,
   shopUrl,
@@ -33,6 +42,7 @@ import {
   twinUrl,
   unknownBadgeHost,
   unknownBadgeUrl,
+  windows1256Query,
 } from './fixture_audit_shop';
 import { type RecordedRequest, startFixtureSites } from './fixture_sites';
 
@@ -61,13 +71,16 @@ function options(overrides: Partial<AuditOptions> = {}): AuditOptions {
 
 beforeAll(async () => {
   sites = await startAuditShop();
-  full = await runAudit(options());
+  full = await runAudit(options({ allowHosts: [cdnHost] }));
   shopRequestsOfFullRun = [...sites.site(shopHost).requests];
-});
+}, 120_000);
 
 afterAll(async () => {
   await sites?.close();
 });
+
+const escapeRegExp = (text: string) =>
+  text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const targetOf = (report: AuditReport, url: string): Target | undefined =>
   report.targets.find(target => target.url === url);
@@ -95,6 +108,27 @@ describe('a full audit of the shop', () => {
     // eslint-disable-next-line no-script-url
     ['script', 'javascript:void(0)', 'link', shopUrl('/')],
     ['no-url', 'https://[broken', 'link', shopUrl('/')],
+    // Added by the allowed CDN's script.
+    ['foreign', cdnChatUrl, 'link', shopUrl('/')],
+    // In a frame of the contact page, found on the frame's own page.
+    ['foreign', directionsUrl, 'link', shopUrl('/map')],
+    // Opened by a listener's handler, found without a tap.
+    ['foreign', listenerChatUrl, 'window.open', shopUrl('/')],
+    ['foreign', cdnCallUrl, 'tap listener', shopUrl('/')],
+    [
+      'inside',
+      shopUrl(`/product/${encodeURIComponent(persianSlug)}`),
+      'link',
+      shopUrl('/'),
+    ],
+    // As a tap on the windows-1256 page sends it.
+    [
+      'inside',
+      shopUrl(`/search?q=${windows1256Query}`),
+      'link',
+      shopUrl('/fa-1256'),
+    ],
+    ['inside', otherPortUrl, 'link', shopUrl('/')],
   ])('lists %s: %s, found as %s', (route, url, kind, foundOn) => {
     expect(targetOf(full.report, url)).toEqual(
       expect.objectContaining({
@@ -124,9 +158,29 @@ describe('a full audit of the shop', () => {
       `https://${unknownBadgeHost}/seal.png`,
       /image/,
     ],
-    ['form post', gatewayFormUrl, /posts/],
+    ['form post', gatewayFormUrl, /posts.*stops.*\/order-pay\//],
     ['mixed content', `http://${shopHost}/x.js`, /blocks/],
-    ['mixed content', `http://${shopHost}/pic.png`, /blocks/],
+    [
+      'mixed content',
+      `http://${shopHost}/pic.png`,
+      /blocks: on the phone the page is without it$/,
+    ],
+    [
+      'runs a script on a tap',
+      shopUrl('/'),
+      /^<button id="chat-button"> "Chat" runs a script on a tap \(window\.open\): check it on a phone; the listener is in /,
+    ],
+    [
+      'runs a script on a tap',
+      `https://${cdnHost}/widget.js`,
+      new RegExp(
+        `^<button class="float-call"> "Call" runs a script on a tap \\(location\\): check it on a phone; the listener is in ${escapeRegExp(
+          `https://${cdnHost}/widget.js`,
+        )}, line \\d+$`,
+      ),
+    ],
+    ['other port of the shop', otherPortUrl, /the audit does not visit it/],
+    ['shop page over http', `http://${shopHost}/old-page`, /https:\/\//],
     [
       'redirect between the shop hosts',
       twinUrl,
@@ -156,9 +210,16 @@ describe('a full audit of the shop', () => {
       new RegExp(`did not finish loading within ${pageWaitMs / 1000} s`),
     ],
     [shopUrl('/checkout'), new RegExp(`redirects to ${gatewayUrl}`)],
+    [shopUrl('/slowish'), /^slow: it took \d+\.\d s to load, over 3 s$/],
   ])('reports the page %s in one line', (url, problem) => {
     expect(full.report.pages).toContainEqual(
       expect.objectContaining({ url, problem: expect.stringMatching(problem) }),
+    );
+  });
+
+  test('reads a page whose script stops at debugger statements, and its tap listeners', () => {
+    expect(full.report.pages).toContainEqual(
+      expect.objectContaining({ url: shopUrl('/b'), problem: undefined }),
     );
   });
 
@@ -177,6 +238,30 @@ describe('a full audit of the shop', () => {
         }),
       }),
     ]);
+  });
+
+  test("fetches of the allowed host only its styles and scripts, and nothing of the shop's other port", () => {
+    expect(
+      sites
+        .site(cdnHost)
+        .requests.map(r => [r.url, r.headers['sec-fetch-dest']])
+        .sort(),
+    ).toEqual([
+      [`https://${cdnHost}/theme.css`, 'style'],
+      [`https://${cdnHost}/widget.js`, 'script'],
+    ]);
+    expect(sites.otherPortRequests()).toBe(0);
+  });
+
+  test('says which hosts were blocked, and what that may hide', () => {
+    const line = notFetchedLines(full.report).find(l =>
+      l.startsWith('Requests to other hosts were stopped'),
+    );
+    expect(line).toContain(`${foreignHost} (`);
+    expect(line).toContain('1 style sheet');
+    // Of the allowed host, only what is not a style, image, font or script.
+    expect(line).toContain(`${cdnHost} (1 data request)`);
+    expect(line).toMatch(/What that may hide: .*screenshots lack/);
   });
 
   test('never fetches a payment or download address of the shop itself', () => {
@@ -230,6 +315,36 @@ describe('a full audit of the shop', () => {
         })),
       );
       expect(await page.textContent('#warnings')).toContain(unknownBadgeUrl);
+      // The Persian slug reads as written, the exact address stays the link's own.
+      const slugLink = page.locator(
+        `a[href="${shopUrl(`/product/${encodeURIComponent(persianSlug)}`)}"]`,
+      );
+      expect(await slugLink.first().textContent()).toBe(
+        shopUrl(`/product/${persianSlug}`),
+      );
+      // The page's title in its own direction, isolated from the caption around it.
+      expect(
+        await page
+          .locator('figcaption bdi[dir="auto"]', { hasText: persianTitle })
+          .count(),
+      ).toBe(1);
+      // A screenshot enlarges on a tap, and shrinks back on another.
+      const shot = page.locator('img.screenshot').first();
+      const small = (await shot.boundingBox())?.height ?? 0;
+      // Half the phone's height, beside the others.
+      expect(small).toBeCloseTo(915 / 2, -1);
+      await shot.click();
+      expect((await shot.boundingBox())?.height).toBeGreaterThan(small);
+      await shot.click();
+      expect((await shot.boundingBox())?.height).toBe(small);
+      // Read right to left, the columns turn with the text: the address comes first, at the right.
+      await page.evaluate("document.documentElement.dir = 'rtl'");
+      const [address, note] = await Promise.all(
+        ['Address', 'Note'].map(name =>
+          page.locator('#route-inside th', { hasText: name }).boundingBox(),
+        ),
+      );
+      expect(address?.x ?? 0).toBeGreaterThan(note?.x ?? 0);
       // Self-contained: opening it asks nothing of any site.
       expect(requests).toEqual([`file://${file}`]);
     } finally {
@@ -393,12 +508,16 @@ describe('a home page that cannot be audited', () => {
 describe('npm run audit', () => {
   const running: Array<ReturnType<typeof spawn>> = [];
 
-  function startAudit(args: readonly string[]) {
-    const child = spawn(
-      path.join(repository, 'node_modules', '.bin', 'tsx'),
-      [path.join(repository, 'scripts', 'audit.ts'), ...args],
-      { cwd: repository, env: { ...process.env, INIT_CWD: repository } },
-    );
+  function startAudit(args: readonly string[], throughNpm = false) {
+    const child = throughNpm
+      ? spawn('npm', ['run', '--silent', 'audit', '--', ...args], {
+          cwd: repository,
+        })
+      : spawn(
+          path.join(repository, 'node_modules', '.bin', 'tsx'),
+          [path.join(repository, 'scripts', 'audit.ts'), ...args],
+          { cwd: repository, env: { ...process.env, INIT_CWD: repository } },
+        );
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', chunk => (stdout += String(chunk)));
@@ -487,6 +606,40 @@ describe('npm run audit', () => {
     );
     expect(run.stdout()).toMatch(/stopped by Ctrl-C after \d+ pages/);
     expect(run.stdout()).toContain(shopUrl('/a'));
+    // The page under way is interrupted, not failed; the queued ones are not "beyond the limit".
+    expect(run.stdout()).toContain(
+      `${shopUrl(
+        '/slow',
+      )}: interrupted: Ctrl-C stopped the audit while it loaded`,
+    );
+    expect(run.stdout()).not.toContain('beyond the limit');
     expect(existsSync(path.join(folder, 'index.html'))).toBe(true);
   });
+
+  test.each([
+    ['SIGINT', 130, 'Ctrl-C'],
+    ['SIGTERM', 143, 'SIGTERM'],
+  ] as const)(
+    'a %s sent to npm alone reaches the audit, which stops and reports',
+    async (signal, status, by) => {
+      const run = startAudit(
+        [homeUrl, ...mapped(), '--page-wait-ms', '20000', '--out', folder],
+        true,
+      );
+      await waitUntil(
+        () => run.stderr().includes(shopUrl('/slow')),
+        30_000,
+        () => `The audit did not reach the slow page: ${run.stderr()}`,
+      );
+      run.child.kill(signal);
+      expect(await within(run.exited, 15_000, 'The audit did not stop')).toBe(
+        status,
+      );
+      expect(run.stdout()).toMatch(
+        new RegExp(`stopped by ${by} after \\d+ pages`),
+      );
+      expect(existsSync(path.join(folder, 'index.html'))).toBe(true);
+    },
+    60_000,
+  );
 });

@@ -4,13 +4,20 @@
 
 const realSetTimeout = globalThis.setTimeout;
 const realClearTimeout = globalThis.clearTimeout;
-const realNow = performance.now.bind(performance);
+/** Real milliseconds since some fixed point, whatever jest's clock does. */
+export const realNow: () => number = performance.now.bind(performance);
 
 export class WaitExpired extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'WaitExpired';
   }
+}
+
+/** Calls `run` after `ms` real milliseconds; answers the canceller. */
+export function realTimer(run: () => void, ms: number): () => void {
+  const timer = realSetTimeout(run, ms);
+  return () => realClearTimeout(timer);
 }
 
 /** Resolves after `ms` real milliseconds. */

@@ -2,9 +2,22 @@
 // and controller operations work on a page of Debian's Chromium as they do on Android's web
 // view, which is the same engine.
 //
-// Navigations are held through the DevTools protocol (Fetch at the request stage, main-frame
-// documents only) rather than Playwright's page.route, because page.route is not asked about
-// the hops of a server redirect, and the web view asks about those too. What counts as a load
+// The app is asked where Android's web view asks its client, and nowhere else: about GETs
+// only; about the top frame's http(s) navigations that the page starts (links, scripts, meta
+// refresh, forms sent with GET) and each hop of their server redirects, and of the app's own
+// loads only about such hops; never about a POST (a form post, a 307 or 308 of one) nor a move
+// in the history. A frame is put to the app only where it goes to a scheme other than http(s)
+// (tel:, market:, intent:), with whether a tap led to it. The native side waits 250 ms for the
+// answer and then decides alone, as the app's own client does (it cancels) or, for
+// comparison, as the library's client does (it allows); `holdJsSideOnNextQuestion` makes the
+// app's JavaScript side busy, as a large message from a frame makes it on the phone.
+//
+// Top-frame http(s) navigations are held through the DevTools protocol (Fetch at the request
+// stage, main-frame documents only) rather than Playwright's page.route, because page.route is
+// not asked about the hops of a server redirect, and the web view asks about those too. Other
+// schemes make no request; they are seen as the renderer asks for them (Chromium goes on with
+// them whatever the app answers, into its own external-protocol handling, after which the tab
+// takes no more taps: a test of them ends with the hand-off). What counts as a load
 // start, a progress report and a load stop also comes from the protocol, as Android's web view
 // sees them: a load starts when a new document commits (never on history.pushState), and it
 // stops when the frame stops loading after that commit, whether or not the page's load event
@@ -23,19 +36,46 @@ import {
   type WebViewController,
   wrapForEvaluation,
 } from '../src/platform/web_view';
-import { waitUntil, within } from './bounded';
+import { realNow, realTimer, waitUntil, within } from './bounded';
 
 export type NavigationRecord = {
   url: string;
-  /** 'exempt': a load the app asked for itself, or a history move, never put to the app. */
+  /**
+   * 'exempt': never put to the app: a load the app asked for itself, a history move, a
+   * request that is not a GET. Otherwise what became of the navigation.
+   */
   answer: NavigationDecision | 'exempt';
   redirect: boolean;
+  /** The method of a request that is not a GET: a form post, or a 307 or 308 of one. */
+  method?: string;
+  /** A frame's navigation (to a scheme other than http(s), the only ones put to the app). */
+  frame?: true;
+  /** Whether a tap led to it, for the navigations to schemes other than http(s). */
+  hasGesture?: boolean;
+  /**
+   * The app answered after the native side had stopped waiting: `answer` is what the native
+   * side did alone, `appAnswer` what the app said later (absent while it has not), `reissued`
+   * whether the native side then loaded it after all.
+   */
+  late?: { appAnswer?: NavigationDecision; reissued: boolean };
 };
+
+/** Which web-view client decides on the phone. */
+export type NativeClient =
+  /** The app's own (android/…/webview/ShopWebViewClient.kt): no answer in time cancels. */
+  | 'app'
+  /** react-native-webview's own RNCWebViewClient: no answer in time allows. */
+  | 'library';
+
+/** How long the native side waits for the app's answer before it decides alone. */
+export const answerWaitMs = 250;
 
 export type LoadStopRecord = {
   url: string;
   /** Chromium showed its error page: the server was down or the connection failed. */
   failed: boolean;
+  /** The app stopped this load at its start: the page stays as far as it had come. */
+  stopped?: true;
 };
 
 type Exemption = {
@@ -52,9 +92,14 @@ export type BrowserWebViewOptions = {
   navigationMs?: number;
   /** Told of every load asked of the controller, the first one included. */
   onLoadRequest?(request: LoadRequest): void;
+  /** The client the phone runs; the app's own unless a test compares. */
+  nativeClient?: NativeClient;
 };
 
 const reportBinding = '__e2eReactNativeWebViewReport';
+
+/** Chromium's reply to a page command sent while the page's renderer is being swapped. */
+const notYetAttached = /Not attached to an active page/;
 
 /** Chromium's reply to an answer for a paused request that it no longer holds. */
 const interceptionGone = /Invalid InterceptionId/;
@@ -67,11 +112,35 @@ const messageBridge = `window.ReactNativeWebView = {
   postMessage: function (data) { window.${reportBinding}(String(data)); },
 };`;
 
+/**
+ * The app turns multiple windows off: Android's web view then opens the page of a
+ * `target=_blank` link or of `window.open` in itself, as a navigation of the top frame that
+ * the app is asked about. Desktop Chromium has no such setting and would open a new tab, which
+ * this harness would not see; so in the top frame both navigate the page itself.
+ */
+const oneWindow = `(function () {
+  if (window.top !== window) return;
+  window.open = function (url) {
+    if (url !== undefined && String(url) !== '') {
+      window.location.assign(new URL(String(url), document.baseURI).href);
+    }
+    return null;
+  };
+  window.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest && event.target.closest('a[href]');
+    if (!link || event.defaultPrevented || String(link.target).toLowerCase() !== '_blank') return;
+    event.preventDefault();
+    window.location.assign(link.href);
+  });
+})();`;
+
 let nonceCounter = 0;
 
 export class BrowserWebView implements WebViewController {
   readonly navigations: NavigationRecord[] = [];
   readonly loadStops: LoadStopRecord[] = [];
+  /** The URL of every load that the app stopped, at the moment it stopped it. */
+  readonly stops: string[] = [];
   /** What went wrong on the way: failed loads the app asked for, throwing hooks. */
   readonly problems: string[] = [];
 
@@ -80,6 +149,15 @@ export class BrowserWebView implements WebViewController {
   private stopToReport: LoadStopRecord | undefined;
   private loadStopsSeen = 0;
   private exemptions: Exemption[] = [];
+  /** Counts top-frame questions and load starts: a late "allow" is loaded only if none came since. */
+  private topFrameMoves = 0;
+  /** Counts the redirect hops that the native side cancelled. */
+  private redirectsCancelled = 0;
+  /** Counts the loads of the native side's own (the app's, and late answers loaded). */
+  private loadsAsked = 0;
+  /** How long the next question finds the app's JavaScript side still busy. */
+  private jsBusyMs = 0;
+  private readonly nativeClient: NativeClient;
   private readonly pendingEvaluations = new Map<string, () => void>();
   private readonly evaluationMs: number;
   private readonly navigationMs: number;
@@ -95,6 +173,7 @@ export class BrowserWebView implements WebViewController {
     this.evaluationMs = options.evaluationMs ?? 10_000;
     this.navigationMs = options.navigationMs ?? 10_000;
     this.onLoadRequest = options.onLoadRequest ?? (() => {});
+    this.nativeClient = options.nativeClient ?? 'app';
   }
 
   /**
@@ -131,6 +210,7 @@ export class BrowserWebView implements WebViewController {
       this.noteMessage(String(data)),
     );
     await this.page.addInitScript({ content: messageBridge });
+    await this.page.addInitScript({ content: oneWindow });
     const session = this.session;
     await session.send('Page.enable');
     const { frameTree } = await session.send('Page.getFrameTree');
@@ -144,12 +224,33 @@ export class BrowserWebView implements WebViewController {
         this.continueRequest(event.requestId);
         return;
       }
-      this.decide(
-        event.requestId,
-        url,
-        event.redirectedRequestId !== undefined,
-        event.request.headers,
-      );
+      const redirect = event.redirectedRequestId !== undefined;
+      if (event.request.method !== 'GET') {
+        // Android offers its client GETs only: a form post, and a 307 or 308 that repeats
+        // one elsewhere, go out without the app being asked.
+        this.navigations.push({
+          url,
+          answer: 'exempt',
+          redirect,
+          method: event.request.method,
+        });
+        this.continueRequest(event.requestId);
+        return;
+      }
+      this.decide(event.requestId, url, redirect, event.request.headers);
+    });
+    session.on('Page.frameRequestedNavigation', event => {
+      if (offeredWithoutRequest(event.url, event.reason)) {
+        this.askAboutScheme(
+          event.frameId,
+          event.url,
+          event.frameId === this.mainFrameId,
+        ).catch((error: unknown) =>
+          this.problems.push(
+            `Asking about ${event.url} failed: ${String(error)}`,
+          ),
+        );
+      }
     });
     session.on('Page.frameNavigated', ({ frame }) => {
       if (frame.parentId !== undefined) {
@@ -157,9 +258,17 @@ export class BrowserWebView implements WebViewController {
       }
       const url = frame.unreachableUrl ?? frame.url + (frame.urlFragment ?? '');
       this.exemptions = this.exemptions.filter(e => !e.history);
+      this.topFrameMoves += 1;
       this.stopToReport = { url, failed: frame.unreachableUrl !== undefined };
       this.hook('load start', () => this.props.onLoadStart(this, url));
       this.hook('progress', () => this.props.onProgress(this, 10));
+    });
+    session.on('Page.navigatedWithinDocument', ({ frameId }) => {
+      // The history changed (pushState, a fragment): as for the app's client, a late "allow"
+      // asked before it is stale.
+      if (frameId === this.mainFrameId) {
+        this.topFrameMoves += 1;
+      }
     });
     session.on('Page.domContentEventFired', () => {
       if (this.stopToReport) {
@@ -201,25 +310,151 @@ export class BrowserWebView implements WebViewController {
       );
       return;
     }
-    const answer = this.answerFor(url);
-    this.navigations.push({ url, answer, redirect });
-    if (answer === 'cancel') {
-      // An aborted navigation leaves the page as it is and shows no error page.
-      this.abortRequest(requestId);
-    } else {
-      this.continueRequest(requestId);
+    const question = (this.topFrameMoves += 1);
+    const record: NavigationRecord = { url, answer: 'cancel', redirect };
+    let decided = false;
+    const proceed = (answer: NavigationDecision) => {
+      decided = true;
+      record.answer = answer;
+      this.navigations.push(record);
+      if (answer === 'cancel') {
+        // An aborted navigation leaves the page as it is and shows no error page.
+        if (redirect) {
+          this.redirectsCancelled += 1;
+        }
+        this.abortRequest(requestId);
+      } else {
+        this.continueRequest(requestId);
+      }
+    };
+    const decideAlone = () => {
+      record.late = { reissued: false };
+      proceed(this.nativeClient === 'app' ? 'cancel' : 'allow');
+    };
+    const askedAt = realNow();
+    const stopWaiting = realTimer(() => {
+      if (!decided) {
+        decideAlone();
+      }
+    }, answerWaitMs);
+    this.onJsSide(() => {
+      const answer = this.answerFor({
+        url,
+        isForMainFrame: true,
+        isRedirect: redirect,
+      });
+      if (answer === undefined) {
+        // No answer at all: the native side decides alone when its wait runs out.
+        return;
+      }
+      stopWaiting();
+      if (!decided) {
+        if (realNow() - askedAt <= answerWaitMs) {
+          proceed(answer);
+          return;
+        }
+        decideAlone();
+      }
+      if (record.late) {
+        record.late.appAnswer = answer;
+        // The app's client loads a late "allow" itself while nothing newer has come.
+        if (
+          this.nativeClient === 'app' &&
+          answer === 'allow' &&
+          question === this.topFrameMoves
+        ) {
+          record.late.reissued = true;
+          this.navigate(url, undefined, {});
+        }
+      }
+    });
+  }
+
+  /**
+   * A navigation that Chromium does not hold for an answer (a scheme other than http(s)): the
+   * app is asked, with whether a tap led to it, and its answer is recorded.
+   */
+  private async askAboutScheme(
+    frameId: string,
+    url: string,
+    isForMainFrame: boolean,
+  ): Promise<void> {
+    const hasGesture = await this.tappedIn(frameId);
+    if (this.closed) {
+      return;
+    }
+    const record: NavigationRecord = {
+      url,
+      answer: 'cancel',
+      redirect: false,
+      hasGesture,
+      ...(isForMainFrame ? {} : { frame: true as const }),
+    };
+    this.onJsSide(() => {
+      record.answer =
+        this.answerFor({
+          url,
+          isForMainFrame,
+          hasGesture,
+          isRedirect: false,
+        }) ?? (this.nativeClient === 'app' ? 'cancel' : 'allow');
+      this.navigations.push(record);
+    });
+  }
+
+  /**
+   * Whether the frame's document has been tapped. The web view reports the tap that led to
+   * the navigation; Chromium's own handling of the other scheme uses up that tap's transient
+   * activation before this can read it, so the lasting one is read: no test here taps a
+   * frame long before it navigates.
+   */
+  private async tappedIn(frameId: string): Promise<boolean> {
+    try {
+      const { executionContextId } = await this.session.send(
+        'Page.createIsolatedWorld',
+        { frameId, worldName: 'e2e-gesture' },
+      );
+      const { result } = await this.session.send('Runtime.evaluate', {
+        expression: 'navigator.userActivation.hasBeenActive',
+        contextId: executionContextId,
+      });
+      return result.value === true;
+    } catch {
+      // The frame went away meanwhile.
+      return false;
     }
   }
 
-  private answerFor(url: string): NavigationDecision {
+  /** Runs `work` when the app's JavaScript side gets to it. */
+  private onJsSide(work: () => void): void {
+    const busy = this.jsBusyMs;
+    this.jsBusyMs = 0;
+    if (busy > 0) {
+      realTimer(work, busy);
+    } else {
+      work();
+    }
+  }
+
+  /**
+   * The next question that comes reaches the app's hook only `ms` real ms later, as when the
+   * JavaScript side is busy parsing a large message from a frame.
+   */
+  holdJsSideOnNextQuestion(ms: number): void {
+    this.jsBusyMs = ms;
+  }
+
+  /** The app's answer; none when the hook throws (the library's callback then never answers). */
+  private answerFor(
+    action: Parameters<AppWebViewProps['onNavigationDecision']>[1],
+  ): NavigationDecision | undefined {
     try {
-      return this.props.onNavigationDecision(this, { url });
+      return this.props.onNavigationDecision(this, action);
     } catch (error) {
-      // The web view lets a navigation through when no answer comes; a throwing hook gives none.
       this.problems.push(
         `The navigation decision hook threw: ${String(error)}`,
       );
-      return 'allow';
+      return undefined;
     }
   }
 
@@ -249,23 +484,72 @@ export class BrowserWebView implements WebViewController {
         headers[name] = value;
       }
     }
-    const exemption = { url: serialised(request.url), headers };
+    this.navigate(request.url, referer, headers);
+    return Promise.resolve();
+  }
+
+  /** Stops the load under way, as the web view's stopLoading does; the page stays. */
+  stopLoading(): void {
+    if (this.closed) {
+      return;
+    }
+    const load = this.stopToReport;
+    if (load) {
+      load.stopped = true;
+    }
+    this.stops.push(load?.url ?? this.page.url());
+    const loadsAsked = this.loadsAsked;
+    this.session.send('Page.stopLoading').catch((error: unknown) => {
+      // Right at the commit of a page from another renderer (an error page, say) the
+      // protocol may not yet reach the new one; a moment later it does.
+      if (!notYetAttached.test(String(error))) {
+        this.whenSent('Page.stopLoading', Promise.reject(error));
+        return;
+      }
+      realTimer(() => {
+        // Only that same load: on the phone the stop has come before anything newer.
+        if (
+          !this.closed &&
+          this.stopToReport === load &&
+          this.loadsAsked === loadsAsked
+        ) {
+          this.whenSent(
+            'Page.stopLoading',
+            this.session.send('Page.stopLoading'),
+          );
+        }
+      }, 20);
+    });
+  }
+
+  /** A load of the native side's own, which the app is not asked about. */
+  private navigate(
+    url: string,
+    referer: string | undefined,
+    headers: Readonly<Record<string, string>>,
+  ): void {
+    const exemption = { url: serialised(url), headers };
     this.exemptions.push(exemption);
+    this.loadsAsked += 1;
+    const cancelledBefore = this.redirectsCancelled;
     this.page
-      .goto(request.url, {
+      .goto(url, {
         referer,
         waitUntil: 'commit',
         timeout: this.navigationMs,
       })
       .catch((error: unknown) => {
-        if (!this.closed) {
-          this.problems.push(`Loading ${request.url} failed: ${String(error)}`);
+        // The app cancelling a hop of the load's redirect ends the load: no problem of it.
+        const cancelledByApp =
+          this.redirectsCancelled > cancelledBefore &&
+          /ERR_ABORTED/.test(String(error));
+        if (!this.closed && !cancelledByApp) {
+          this.problems.push(`Loading ${url} failed: ${String(error)}`);
         }
       })
       .finally(() => {
         this.exemptions = this.exemptions.filter(e => e !== exemption);
       });
-    return Promise.resolve();
   }
 
   async canGoBack(): Promise<boolean> {
@@ -453,6 +737,19 @@ export class BrowserWebView implements WebViewController {
       }
     });
   }
+}
+
+/**
+ * Whether Android offers a renderer's navigation that Chromium makes no request for: a scheme
+ * other than http(s), in any frame (about: is offered in the top frame only, and pages here
+ * do not go there), and never a form post.
+ */
+function offeredWithoutRequest(url: string, reason: string): boolean {
+  const scheme = url.slice(0, Math.max(0, url.indexOf(':'))).toLowerCase();
+  return (
+    !['', 'http', 'https', 'about', 'javascript'].includes(scheme) &&
+    reason !== 'formSubmissionPost'
+  );
 }
 
 /** The URL as Chromium reports a request for it. */

@@ -19,6 +19,10 @@ export function launchChromium(resolverRules: string): Promise<Browser> {
       '--no-first-run',
       '--disable-sync',
       '--disable-quic',
+      // Android's web view keeps every frame of a page in the page's own renderer; so the
+      // page's session sees its frames' navigations, as the web view's client does.
+      '--disable-site-isolation-trials',
+      '--disable-features=IsolateOrigins,site-per-process',
     ],
   });
 }

@@ -13,6 +13,20 @@ export { badgeHost, gatewayHost, shopHost };
 /** Looks like a badge service's host by its name, but is not in the table. */
 export const unknownBadgeHost = 'trustseal.enamad.example.net';
 export const foreignHost = 'foreign.example.org';
+/** The owner's own CDN, allowed with --allow-host: its script adds a chat link to the page. */
+export const cdnHost = 'cdn.shop-assets.example.net';
+/** The shop's other port: the app keeps it inside; the audit must never ask it anything. */
+export const otherPort = 8443;
+export const otherPortUrl = `https://${shopHost}:${otherPort}/`;
+export const cdnChatUrl = `https://${foreignHost}/whatsapp`;
+/** Where the CDN's floating call button sends the page, from its tap listener. */
+export const cdnCallUrl = 'tel:+982100000001';
+export const listenerChatUrl = `https://${foreignHost}/listener-chat`;
+export const directionsUrl = `https://${foreignHost}/directions`;
+export const persianSlug = 'ساعت-هوشمند';
+export const persianTitle = 'ساعت هوشمند S3 | فروشگاه نمونه';
+/** "ساعت" in windows-1256, as a tap on the windows-1256 page sends it in a query. */
+export const windows1256Query = '%D3%C7%DA%CA';
 
 export const shopUrl = (path: string) => `${homeUrl}${path}`;
 /** homeUrl's host with www. in front, or without it: where /to-twin redirects. */
@@ -69,15 +83,39 @@ const pages: Readonly<Record<string, string>> = {
       // Chromium would preload a payment page of the shop by these rules.
       `<script type="speculationrules">{"prefetch": [{"source": "list", "urls": ["/order-pay/9/"], "eagerness": "immediate"}]}</script>`,
       `<script>new WebSocket('wss://${foreignHost}/socket');</script>`,
+      link('/contact', 'Contact'),
+      link(`/product/${persianSlug}`, 'A watch'),
+      link('/fa-1256', 'Old page'),
+      link('/slowish', 'Slowish'),
+      link(otherPortUrl, 'The shop on another port'),
+      link(`http://${shopHost}/old-page`, 'Over http'),
+      // A chat button whose listener opens a window: seen only through its listener.
+      `<button id="chat-button">Chat</button><script>
+        document.getElementById('chat-button').addEventListener('click', () => {
+          window.open('${listenerChatUrl}');
+        });
+      </script>`,
+      `<script src="https://${cdnHost}/widget.js"></script>`,
     ].join('\n'),
-    `<link rel="stylesheet" href="https://${foreignHost}/style.css">`,
+    `<link rel="stylesheet" href="https://${foreignHost}/style.css"><link rel="stylesheet" href="https://${cdnHost}/theme.css">`,
   ),
+  // A store map in a frame of the shop, with the link for directions.
+  '/contact': page('Contact', '<iframe src="/map"></iframe>'),
+  '/map': page('Map', link(directionsUrl, 'Directions')),
+  [`/product/${encodeURIComponent(persianSlug)}`]: page(persianTitle, ''),
   // Its script moves the page elsewhere as it loads.
   '/a': page(
     'A',
     `${link('/c', 'C')}<script>location.href = '${movedUrl}';</script>`,
   ),
-  '/b': page('B', `${link('/', 'Home')}${link('/to-twin', 'Twin host')}`),
+  // Its script keeps stopping at a debugger statement, as pages that fend off DevTools do.
+  '/b': page(
+    'B',
+    `${link('/', 'Home')}${link(
+      '/to-twin',
+      'Twin host',
+    )}<script>setInterval(() => { debugger; }, 50);</script>`,
+  ),
   '/c': page('C', link('/d', 'D')),
   // Its script opens a new window, which the app does not do.
   '/d': page(
@@ -95,6 +133,8 @@ const pages: Readonly<Record<string, string>> = {
 };
 
 export type AuditShopSites = FixtureSites & {
+  /** The server on the shop's other port, which must receive nothing. */
+  otherPortRequests(): number;
   /** The most requests that were open at the shop at the same time. */
   mostAtOnce(): number;
   /** The shop's paths that were requested as pages (documents), in order. */
@@ -115,6 +155,31 @@ export async function startAuditShop(): Promise<AuditShopSites> {
       });
       answerShop(request, response);
     },
+    [cdnHost]: (request, response) => {
+      if (request.url === '/widget.js') {
+        send(
+          response,
+          'text/javascript',
+          `const chat = document.createElement('a');
+          chat.href = '${cdnChatUrl}';
+          chat.textContent = 'WhatsApp';
+          document.body.append(chat);
+          const call = document.createElement('button');
+          call.className = 'float-call';
+          call.textContent = 'Call';
+          call.addEventListener('click', () => {
+            location.href = '${cdnCallUrl}';
+          });
+          document.body.append(call);
+          fetch('https://${cdnHost}/track').catch(() => {});`,
+        );
+      } else if (request.url === '/theme.css') {
+        send(response, 'text/css', 'h1 { color: #1e6b52; }');
+      } else {
+        response.writeHead(404);
+        response.end();
+      }
+    },
     [badgeHost]: (_request, response) =>
       send(response, 'text/html', page('Seal', '<img src="/seal.png">')),
     [unknownBadgeHost]: (_request, response) =>
@@ -124,16 +189,26 @@ export async function startAuditShop(): Promise<AuditShopSites> {
     [foreignHost]: (_request, response) =>
       send(response, 'text/html', page('Foreign', '')),
   });
+  const otherPortSite = await startFixtureSites({
+    [shopHost]: (_request, response) =>
+      send(response, 'text/html', page('Other port', '')),
+  });
   return {
     ...sites,
+    close: async () => {
+      await Promise.all([sites.close(), otherPortSite.close()]);
+    },
+    otherPortRequests: () => otherPortSite.site(shopHost).requests.length,
     mostAtOnce: () => most,
     pagePaths: () =>
       sites
         .site(shopHost)
         .requests.filter(r => r.headers['sec-fetch-dest'] === 'document')
         .map(r => new URL(r.url).pathname + new URL(r.url).search),
-    connectTo: () =>
-      sites.all().map(site => `${site.host}:443:127.0.0.1:${site.port}`),
+    connectTo: () => [
+      ...sites.all().map(site => `${site.host}:443:127.0.0.1:${site.port}`),
+      `${shopHost}:${otherPort}:127.0.0.1:${otherPortSite.site(shopHost).port}`,
+    ],
   };
 }
 
@@ -160,6 +235,24 @@ function answerShop(request: IncomingMessage, response: ServerResponse): void {
         '/after-slow',
         'After slow',
       )}`,
+    );
+  } else if (path === '/fa-1256') {
+    // "ساعت" in windows-1256 bytes, in a page that says it is windows-1256.
+    response.writeHead(200, {
+      'content-type': 'text/html; charset=windows-1256',
+    });
+    response.end(
+      Buffer.concat([
+        Buffer.from('<!doctype html><title>1256</title><a href="/search?q='),
+        Buffer.from([0xd3, 0xc7, 0xda, 0xca]),
+        Buffer.from('">search</a>'),
+      ]),
+    );
+  } else if (path === '/slowish') {
+    // Loads in full, but slower than customers wait.
+    setTimeout(
+      () => send(response, 'text/html; charset=utf-8', page('Slowish', '')),
+      3500,
     );
   } else if (path === '/get/price-list') {
     response.writeHead(200, {

@@ -14,6 +14,8 @@ export const gatewayHost = `www.${
 export const badgeHost = inAppLinks[0];
 export const foreignHost = 'foreign.example.org';
 export const lookAlikeHost = `${shopHost}.evil.example`;
+/** An advertiser whose frames sit in two pages of the shop. */
+export const adsHost = 'ads.example.net';
 /** A name that resolves to a loopback port where nothing listens. */
 export const downHost = 'down.example.net';
 
@@ -25,6 +27,15 @@ export const lookAlikeUrl = `${homeUrl}.evil.example/`;
 const firstSeal = '/?id=123&Code=abc';
 export const badgeUrl = `https://${badgeHost}${firstSeal}`;
 export const secondBadgeUrl = `https://${badgeHost}/?id=456&Code=def`;
+/** Where a form of the shop posts: a foreign site. */
+export const foreignPostUrl = `https://${foreignHost}/phish`;
+/** A checkout form of the shop posts here; the shop answers with a 307 to the gateway. */
+export const payStartPath = '/pay/start';
+export const phoneUrl = 'tel:+982112345678';
+/** The store page that the ad frame opens by itself, as soon as it has loaded. */
+export const storeByItselfUrl = 'market://details?id=com.example.ad';
+/** The store page of the ad frame's link, opened by a tap. */
+export const storeTappedUrl = 'market://details?id=com.example.tapped';
 
 /** The shop's page resources, each of which must reach the shop with the app's user agent. */
 export const shopResources = [
@@ -58,6 +69,24 @@ function page(
 const link = (id: string, href: string) =>
   `<p><a id="${id}" href="${href}">${id}</a></p>`;
 
+/** A form sent with POST by the button `${id}-send`. */
+const form = (id: string, action: string) =>
+  `<form id="${id}" method="post" action="${action}"><input type="hidden" name="order" value="7"><button id="${id}-send">${id}</button></form>`;
+
+const adFrame = (kind: string) =>
+  `<iframe id="ad-${kind}" src="https://${adsHost}/${kind}" width="300" height="100"></iframe>`;
+
+const adPages: Readonly<Record<string, string>> = {
+  // No tap: the frame sends itself to the store once it has loaded.
+  '/by-itself': page(
+    'Ad',
+    `<script>setTimeout(function () { location.href = ${JSON.stringify(
+      storeByItselfUrl,
+    )}; }, 0);</script>`,
+  ),
+  '/tap': page('Ad', link('store', storeTappedUrl)),
+};
+
 const pages: Readonly<Record<string, string>> = {
   '/': page(
     'Home',
@@ -69,11 +98,20 @@ const pages: Readonly<Record<string, string>> = {
       link('checkout', '/checkout'),
       link('badge', badgeUrl),
       link('look-alike', lookAlikeUrl),
+      link('phone', phoneUrl),
+      `<p><a id="foreign-new-window" href="${foreignUrl}" target="_blank">new window</a></p>`,
+      `<p><button id="foreign-window-open" onclick="window.open('${foreignUrl}')">window.open</button></p>`,
+      link('ads-by-itself', '/ads-by-itself'),
+      link('ads-tap', '/ads-tap'),
+      form('foreign-post', foreignPostUrl),
+      form('gateway-post', payStartPath),
       '<script src="/app.js"></script>',
     ].join('\n'),
     '<link rel="stylesheet" href="/style.css">',
   ),
   '/a': page('A', link('next', '/b')),
+  '/ads-by-itself': page('Ads', adFrame('by-itself')),
+  '/ads-tap': page('Ads', adFrame('tap')),
   '/b': page('B', link('home', '/')),
 };
 
@@ -90,7 +128,14 @@ export async function startShopSites(): Promise<ShopSites> {
     {
       [shopHost]: (request, response) => {
         const path = request.url ?? '/';
-        if (path === '/checkout') {
+        if (path === payStartPath && request.method === 'POST') {
+          // A checkout that posts straight on to the gateway, body and all.
+          response.writeHead(307, {
+            location: gatewayUrl,
+            'cache-control': 'no-store',
+          });
+          response.end();
+        } else if (path === '/checkout') {
           // The shop's checkout sends the buyer on to the gateway.
           response.writeHead(302, {
             location: gatewayUrl,
@@ -150,6 +195,15 @@ export async function startShopSites(): Promise<ShopSites> {
         send(response, 'text/html', page('Gateway', '')),
       [foreignHost]: (_request, response) =>
         send(response, 'text/html', page('Foreign', '')),
+      [adsHost]: (request, response) => {
+        const ad = adPages[request.url ?? ''];
+        if (ad) {
+          send(response, 'text/html; charset=utf-8', ad);
+        } else {
+          response.writeHead(404);
+          response.end();
+        }
+      },
       [lookAlikeHost]: (_request, response) =>
         send(response, 'text/html', page('Evil', '')),
     },

@@ -1,7 +1,7 @@
 // Serves the audit's made-up shop on loopback until Ctrl-C and prints the command that audits
 // it, to try `npm run audit` by hand:  npx tsx e2e/serve_audit_shop.ts
 import { homeUrl } from '../src/config';
-import { startAuditShop } from './fixture_audit_shop';
+import { cdnHost, startAuditShop } from './fixture_audit_shop';
 
 async function main(): Promise<void> {
   const sites = await startAuditShop();
@@ -13,7 +13,7 @@ async function main(): Promise<void> {
 
 npm run audit -- ${homeUrl} \\
 ${mappings}
-  --insecure --pause-ms 200 --page-wait-ms 3000 --out audit-report
+  --allow-host ${cdnHost} --insecure --pause-ms 200 --page-wait-ms 3000 --out audit-report
 
 Ctrl-C here stops the shop.`);
   process.on('SIGINT', () => {

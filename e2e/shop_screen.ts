@@ -100,7 +100,9 @@ export class ShopScreen {
   async close(): Promise<void> {
     try {
       for (const [index, settling] of this.settlings.entries()) {
-        if (this.view.loadStops[index].failed) {
+        const stop = this.view.loadStops[index];
+        // A page the app stopped stays as far as it had come, until home replaces it.
+        if (stop.failed || stop.stopped) {
           continue;
         }
         const report = await within(

@@ -8,25 +8,32 @@ import { queryLinkStatus } from '../src/platform/link_status';
 import { lookupHost } from '../src/platform/host_lookup';
 import { launchUrl } from '../src/platform/url_launcher';
 import { userAgent } from '../src/platform/web_view';
-import { waitUntil } from './bounded';
+import { realPause, waitUntil } from './bounded';
+import { answerWaitMs } from './browser_web_view';
 import { launchChromium } from './chromium';
 import {
+  adsHost,
   badgeHost,
   badgeUrl,
   downHost,
   foreignHost,
+  foreignPostUrl,
   foreignUrl,
   gatewayHost,
   gatewayUrl,
   homePage,
   lookAlikeHost,
   lookAlikeUrl,
+  payStartPath,
+  phoneUrl,
   secondBadgeUrl,
   shopHost,
   shopResources,
   shopUrl,
   type ShopSites,
   startShopSites,
+  storeByItselfUrl,
+  storeTappedUrl,
 } from './fixture_shop';
 import { Gate } from './fixture_sites';
 import { ShopScreen } from './shop_screen';
@@ -182,6 +189,19 @@ describe.each([
     lookAlikeUrl,
     lookAlikeHost,
   ],
+  // With multiple windows off, a new window's page opens in the web view itself.
+  [
+    'a target=_blank link to a foreign site',
+    '#foreign-new-window',
+    foreignUrl,
+    foreignHost,
+  ],
+  [
+    'window.open of a foreign site',
+    '#foreign-window-open',
+    foreignUrl,
+    foreignHost,
+  ],
 ])('%s', (_, link, target, targetHost) => {
   test('goes out only through one hand-off, and home follows 3 s later', async () => {
     await screen.page.click(link);
@@ -291,7 +311,243 @@ test('back walks the real history, then asks before leaving on the first page', 
   expect(screen.page.url()).toBe(homePage);
 });
 
+/** Waits until the system has been handed `count` URLs in all. */
+async function handOffsCome(count: number, what: string): Promise<void> {
+  await waitUntil(
+    () => launchMock.mock.calls.length >= count,
+    handOffMs,
+    () =>
+      `${what}: ${
+        launchMock.mock.calls.length
+      } hand-off(s); navigations: ${screen.view.navigations
+        .map(n => `${n.url} ${n.answer}`)
+        .join(', ')}`,
+  );
+}
+
+let consoleSpy: jest.SpyInstance | undefined;
+
+/** Every console line the app writes from now on, until the test ends. */
+function spyOnLines(): () => string[] {
+  const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  consoleSpy = spy;
+  return () => spy.mock.calls.map(call => call.map(String).join(' '));
+}
+
+afterEach(() => {
+  consoleSpy?.mockRestore();
+  consoleSpy = undefined;
+});
+
+describe('loads the phone never puts to the decision', () => {
+  test('a form that posts to a foreign site: stopped at its load start and handed off', async () => {
+    const lines = spyOnLines();
+    await screen.page.click('#foreign-post-send');
+    await handOffsCome(1, 'The foreign post was not handed off');
+
+    expect(screen.view.navigations.at(-1)).toEqual({
+      url: foreignPostUrl,
+      answer: 'exempt',
+      redirect: false,
+      method: 'POST',
+    });
+    expect(screen.view.stops).toEqual([foreignPostUrl]);
+    expect(launchMock.mock.calls).toEqual([[foreignPostUrl]]);
+    expect(lines()).toContain(
+      `Load stopped, not of the shop: ${foreignPostUrl}`,
+    );
+
+    await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
+    await screen.loaded(homePage);
+    expect(screen.page.url()).toBe(homePage);
+  });
+
+  test('a checkout that posts on to the gateway with a 307: stopped there and handed off once', async () => {
+    await screen.page.click('#gateway-post-send');
+    await handOffsCome(1, 'The gateway was not handed off');
+
+    expect(screen.view.navigations.slice(-2)).toEqual([
+      {
+        url: shopUrl(payStartPath),
+        answer: 'exempt',
+        redirect: false,
+        method: 'POST',
+      },
+      { url: gatewayUrl, answer: 'exempt', redirect: true, method: 'POST' },
+    ]);
+    // The body went to the gateway, which no hand-off could have carried.
+    expect(site(gatewayHost).requests.map(r => r.method)).toEqual(['POST']);
+    expect(screen.view.stops).toEqual([gatewayUrl]);
+
+    await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
+    await screen.loaded(homePage);
+    expect(launchMock.mock.calls).toEqual([[gatewayUrl]]);
+  });
+
+  test('back into the foreign page a form posted to: stopped and handed off again', async () => {
+    await screen.page.click('#foreign-post-send');
+    await handOffsCome(1, 'The foreign post was not handed off');
+    await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
+    await screen.loaded(homePage);
+
+    // The stopped page stays in the history, and a move back there is not put to the app.
+    await expect(screen.state._onWillPop()).resolves.toBe(false);
+    await handOffsCome(
+      2,
+      'Going back into the foreign page was not handed off',
+    );
+    expect(screen.view.stops).toEqual([foreignPostUrl, foreignPostUrl]);
+    expect(launchMock.mock.calls).toEqual([[foreignPostUrl], [foreignPostUrl]]);
+
+    await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
+    await screen.loaded(homePage);
+    expect(screen.page.url()).toBe(homePage);
+  });
+});
+
+describe('an answer later than the native side waits', () => {
+  const busyMs = answerWaitMs + 150;
+
+  test('with the JavaScript side busy, a foreign link never loads inside', async () => {
+    screen.view.holdJsSideOnNextQuestion(busyMs);
+    await screen.page.click('#foreign');
+    // The app still decides, late, and hands the page off.
+    await handOffsCome(1, 'The late foreign link was not handed off');
+
+    expect(screen.view.navigations.at(-1)).toEqual({
+      url: foreignUrl,
+      answer: 'cancel',
+      redirect: false,
+      late: { appAnswer: 'cancel', reissued: false },
+    });
+    await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
+    await screen.loaded(homePage);
+    expect(site(foreignHost).requests).toEqual([]);
+  });
+
+  test('a late "allow" within the shop is loaded after all, as nothing newer came', async () => {
+    screen.view.holdJsSideOnNextQuestion(busyMs);
+    await screen.page.click('#inside');
+    await screen.loaded(shopUrl('/a'));
+
+    expect(screen.view.navigations.slice(-2)).toEqual([
+      {
+        url: shopUrl('/a'),
+        answer: 'cancel',
+        redirect: false,
+        late: { appAnswer: 'allow', reissued: true },
+      },
+      { url: shopUrl('/a'), answer: 'exempt', redirect: false },
+    ]);
+    expect(site(shopHost).requestsFor('/a')).toHaveLength(1);
+    expect(launchMock).not.toHaveBeenCalled();
+  });
+  test('a late "allow" is dropped once the page has moved on', async () => {
+    // Long enough for the page to move between the native side's giving up and the answer.
+    screen.view.holdJsSideOnNextQuestion(1000);
+    await screen.page.click('#inside');
+    const lateRecord = () =>
+      screen.view.navigations.find(n => n.url === shopUrl('/a') && n.late);
+    await waitUntil(
+      () => lateRecord() !== undefined,
+      handOffMs,
+      'The native side did not give up waiting',
+    );
+    await screen.page.evaluate("history.pushState(null, '', '/moved')");
+    await waitUntil(
+      () => lateRecord()?.late?.appAnswer !== undefined,
+      handOffMs,
+      'The app did not answer',
+    );
+
+    expect(lateRecord()).toEqual({
+      url: shopUrl('/a'),
+      answer: 'cancel',
+      redirect: false,
+      late: { appAnswer: 'allow', reissued: false },
+    });
+    await realPause(200);
+    expect(site(shopHost).requestsFor('/a')).toEqual([]);
+    expect(screen.page.url()).toBe(shopUrl('/moved'));
+  });
+});
+
+describe('other schemes', () => {
+  test('a phone link of the page is put to the app and handed off', async () => {
+    await screen.page.click('#phone');
+    await handOffsCome(1, 'The phone link was not handed off');
+    expect(screen.view.navigations.at(-1)).toEqual({
+      url: phoneUrl,
+      answer: 'cancel',
+      redirect: false,
+      hasGesture: true,
+    });
+    expect(launchMock.mock.calls).toEqual([[phoneUrl]]);
+    await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
+    await screen.loaded(homePage);
+  });
+
+  test('an ad frame that opens the store by itself is cancelled and logged, not handed off', async () => {
+    const lines = spyOnLines();
+    await screen.page.click('#ads-by-itself');
+    await screen.loaded(shopUrl('/ads-by-itself'));
+    await waitUntil(
+      () => screen.view.navigations.some(n => n.url === storeByItselfUrl),
+      handOffMs,
+      () =>
+        `The ad frame's store link was not put to the app; ${site(
+          adsHost,
+        ).describeRequests()}`,
+    );
+
+    expect(screen.view.navigations.at(-1)).toEqual({
+      url: storeByItselfUrl,
+      answer: 'cancel',
+      redirect: false,
+      frame: true,
+      hasGesture: false,
+    });
+    expect(lines()).toContain(
+      `Frame navigation without a tap cancelled: ${storeByItselfUrl}`,
+    );
+    // Long enough for a hand-off to have come, and for a return home to have repeated it.
+    await realPause(200);
+    await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
+    expect(launchMock).not.toHaveBeenCalled();
+  });
+
+  test('a tap on a store link in a frame is handed off', async () => {
+    await screen.page.click('#ads-tap');
+    await screen.loaded(shopUrl('/ads-tap'));
+    await screen.page.frameLocator('#ad-tap').locator('#store').click();
+    await handOffsCome(1, 'The tapped store link was not handed off');
+
+    expect(screen.view.navigations.at(-1)).toEqual({
+      url: storeTappedUrl,
+      answer: 'cancel',
+      redirect: false,
+      frame: true,
+      hasGesture: true,
+    });
+    expect(launchMock.mock.calls).toEqual([[storeTappedUrl]]);
+    await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
+    await screen.loaded(homePage);
+  });
+});
+
 describe('the harness', () => {
+  test("a load of the app's own is not put to the app, but each hop of its redirect is", async () => {
+    await screen.view.loadRequest({ url: shopUrl('/checkout') });
+    await handOffsCome(1, 'The redirect of the load was not handed off');
+    expect(screen.view.navigations.slice(-2)).toEqual([
+      { url: shopUrl('/checkout'), answer: 'exempt', redirect: false },
+      { url: gatewayUrl, answer: 'cancel', redirect: true },
+    ]);
+    expect(site(gatewayHost).requests).toEqual([]);
+    await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
+    await screen.loaded(homePage);
+  });
+
   // The slow page never stops loading, so its wait runs out; the refused connection fails at
   // once alone, but a loaded machine may take seconds to report it, so its wait is long.
   test.each([

@@ -1,8 +1,8 @@
 // `npm run audit -- https://myshop.ir`: walks the shop's live site as the app would, and says
 // what the app does with every link it offers. The table goes to standard output, the progress
 // line and the problems met on the way to standard error. Exit status 0: the audit finished;
-// 1: the home page could not be loaded; 2: the audit itself could not run; 130: Ctrl-C (what
-// was found is still reported).
+// 1: the home page could not be loaded; 2: the audit itself could not run; 130: Ctrl-C, 143:
+// SIGTERM (what was found is still reported).
 import path from 'node:path';
 import { homeUrl as builtHomeUrl } from '../src/config';
 import { writeHtmlReport } from './audit/html_report';
@@ -76,13 +76,23 @@ async function main(args: string[]): Promise<number> {
 
   const stop = new AbortController();
   const progress = new Progress();
-  process.on('SIGINT', () => {
+  // Ctrl-C, or a SIGTERM (which npm passes on as it does Ctrl-C: the script is exec'd, so no
+  // shell stands between npm and the audit): stop, report, exit 130 or 143.
+  let stoppedBy: 'SIGINT' | 'SIGTERM' | undefined;
+  const onSignal = (signal: 'SIGINT' | 'SIGTERM') => {
     if (stop.signal.aborted) {
-      process.exit(130);
+      process.exit(signal === 'SIGINT' ? 130 : 143);
     }
-    progress.say('Stopping; Ctrl-C again quits at once.');
+    stoppedBy = signal;
+    progress.say(
+      `Stopping; ${
+        signal === 'SIGINT' ? 'Ctrl-C' : 'SIGTERM'
+      } again quits at once.`,
+    );
     stop.abort();
-  });
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
 
   const { report, exitCode } = await runAudit(options, {
     progress: (done, limit, url) => progress.update(done, limit, url),
@@ -90,6 +100,9 @@ async function main(args: string[]): Promise<number> {
     signal: stop.signal,
   });
   progress.clear();
+  if (report.outcome === 'interrupted' && stoppedBy === 'SIGTERM') {
+    report.outcomeText = 'SIGTERM';
+  }
   process.stdout.write(formatTextReport(report));
   if (outDir !== undefined) {
     try {
@@ -102,7 +115,7 @@ async function main(args: string[]): Promise<number> {
       return 2;
     }
   }
-  return exitCode;
+  return exitCode === 130 && stoppedBy === 'SIGTERM' ? 143 : exitCode;
 }
 
 function failed(error: unknown): void {

@@ -204,12 +204,84 @@ describeWithBadge('trust-badge pages', () => {
 });
 
 describe('the load-start hook', () => {
-  test('a payment page that starts loading is handed off and the load goes on', async () => {
+  test('a payment page of the shop that starts loading is handed off and the load goes on', async () => {
     const view = await shopOnScreen();
-    await view.fireLoadStart(gateway);
+    const payment = `${homeUrl}/checkout/order-pay/88/?key=x`;
+    await view.fireLoadStart(payment);
     await settle();
     expect(overlay()).toBe('indicator');
-    expect(handedOff()).toEqual([gateway]);
+    expect(handedOff()).toEqual([payment]);
+    expect(view.stops).toEqual([]);
+  });
+
+  // What the decision never sees (a POST, a 307 of one, a move in the history) meets this
+  // second line: a web page that is neither the shop's nor a badge's is stopped.
+  type LoadCase = [string, string | null, 'stop' | 'hand-off' | 'none'];
+  const loadCases: LoadCase[] = [
+    ['a foreign site', 'https://evil.example.org/phish', 'stop'],
+    ['a payment gateway (a checkout posted to it)', gateway, 'stop'],
+    ['a look-alike host', `${homeUrl}.evil.example/`, 'stop'],
+    ['user information after the shop', `${homeUrl}@evil.example/`, 'stop'],
+    ['a capitalised scheme', 'HTTPS://evil.example.org/', 'stop'],
+    ['plain http', `http://${host}/`, 'stop'],
+    ['a page of the shop', `${homeUrl}/blog`, 'none'],
+    ...withEntry<LoadCase>(badgeHost, badgeName => [
+      ['a trust-badge page', `https://${badgeName}/?id=1`, 'none'],
+    ]),
+    ['about:blank', 'about:blank', 'none'],
+    ['a data: page', 'data:text/html,<p>x</p>', 'none'],
+    ['no URL', null, 'none'],
+  ];
+
+  test.each(loadCases)('%s: %s → %s', async (_name, url, action) => {
+    const lines = spyOnLog();
+    const view = await shopOnScreen();
+    // From here on: the 3-second wait of a hand-off.
+    jest.useFakeTimers();
+    try {
+      const loadsBefore = view.loads.length;
+      lines().length = 0;
+
+      await view.fireLoadStart(url ?? undefined);
+      await settle();
+
+      expect(overlay()).toBe('indicator');
+      expect(view.stops).toEqual(action === 'stop' ? [url] : []);
+      // Handed off as parsed: the scheme and host in lower case.
+      expect(handedOff().map(text => text.toLowerCase())).toEqual(
+        action === 'stop' ? [String(url).toLowerCase()] : [],
+      );
+      expect(lines().filter(line => line.startsWith('Load stopped'))).toEqual(
+        action === 'stop' ? [`Load stopped, not of the shop: ${url}`] : [],
+      );
+      // As after every hand-off, home follows 3 s later.
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      expect(view.loads.slice(loadsBefore).map(load => load.uri)).toEqual(
+        action === 'stop' ? [homeUrl] : [],
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a foreign web address that does not parse is stopped all the same: one error line, no return home', async () => {
+    const lines = spyOnLog();
+    const view = await shopOnScreen();
+    jest.useFakeTimers();
+    try {
+      const loadsBefore = view.loads.length;
+      const broken = 'https://evil example.org/';
+      await view.fireLoadStart(broken);
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      expect(view.stops).toEqual([broken]);
+      expect(handedOff()).toEqual([]);
+      expect(
+        lines().filter(line => line.startsWith('Error launching URL: ')),
+      ).toHaveLength(1);
+      expect(view.loads.slice(loadsBefore)).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('any other page only raises the overlay', async () => {
@@ -219,6 +291,107 @@ describe('the load-start hook', () => {
     expect(overlay()).toBe('indicator');
     expect(handedOff()).toEqual([]);
   });
+});
+
+describe('navigations of a frame', () => {
+  type FrameCase = [
+    string,
+    string,
+    { isForMainFrame: boolean; hasGesture: boolean } | 'no flags',
+    'allow' | 'cancel',
+    'hand-off' | 'log' | 'none',
+  ];
+  const store = 'market://details?id=com.example.ad';
+  const frame = (hasGesture: boolean) => ({
+    isForMainFrame: false,
+    hasGesture,
+  });
+  const cases: FrameCase[] = [
+    [
+      'an ad frame opening the store by itself',
+      store,
+      frame(false),
+      'cancel',
+      'log',
+    ],
+    [
+      'a tap on a store link in a frame',
+      store,
+      frame(true),
+      'cancel',
+      'hand-off',
+    ],
+    [
+      'a frame dialling without a tap',
+      'tel:+982112345678',
+      frame(false),
+      'cancel',
+      'log',
+    ],
+    [
+      'an intent: link of a frame without a tap',
+      'intent://scan/#Intent;scheme=zxing;end',
+      frame(false),
+      'cancel',
+      'log',
+    ],
+    [
+      'a frame loading a foreign web page',
+      'https://ads.example.net/next',
+      frame(false),
+      'allow',
+      'none',
+    ],
+    [
+      'a frame loading about:blank',
+      'about:blank',
+      frame(false),
+      'allow',
+      'none',
+    ],
+    [
+      'the top frame opening the store by script',
+      store,
+      { isForMainFrame: true, hasGesture: false },
+      'cancel',
+      'hand-off',
+    ],
+    // A stand-in that sends the URL alone keeps the top frame's rules.
+    [
+      'a navigation reported without flags',
+      store,
+      'no flags',
+      'cancel',
+      'hand-off',
+    ],
+  ];
+
+  test.each(cases)(
+    '%s: %s → %s, %s',
+    async (_name, url, flags, answer, action) => {
+      const lines = spyOnLog();
+      const view = await shopOnScreen();
+      lines().length = 0;
+
+      let allowed = false;
+      await act(async () => {
+        allowed =
+          flags === 'no flags'
+            ? view.decideWithoutFlags(url)
+            : view.decide(url, flags);
+      });
+      await settle();
+
+      expect(allowed ? 'allow' : 'cancel').toBe(answer);
+      expect(lines()).toEqual([
+        `Navigating to: ${url}`,
+        ...(action === 'log'
+          ? [`Frame navigation without a tap cancelled: ${url}`]
+          : []),
+      ]);
+      expect(handedOff()).toEqual(action === 'hand-off' ? [url] : []);
+    },
+  );
 });
 
 describe('the foreign test of the screen state', () => {

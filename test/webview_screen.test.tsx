@@ -1,7 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { homeUrl } from '../src/config';
 import { noAnimationScript } from '../src/controllers/page_scripts';
-import { userAgent, wrapForEvaluation } from '../src/platform/web_view';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import {
+  navigationActionOf,
+  userAgent,
+  wrapForEvaluation,
+} from '../src/platform/web_view';
 import { currentWebView, webViews } from './fakes/web_view';
 import {
   finishFirstLoad,
@@ -179,6 +184,62 @@ describe('events the web view may send', () => {
     expect(overlay()).toBe('none');
     await view.fireProgress(-20);
     expect(overlay()).toBe('splash');
+  });
+});
+
+describe('the navigation the decision hook is given', () => {
+  // The app's web-view client adds three flags to the library's event; anything but a
+  // boolean is left absent, which the routing reads as true.
+  test.each([
+    [
+      'all three flags',
+      {
+        url: 'https://a.example/',
+        isForMainFrame: false,
+        hasGesture: false,
+        isRedirect: true,
+      },
+      {
+        url: 'https://a.example/',
+        isForMainFrame: false,
+        hasGesture: false,
+        isRedirect: true,
+      },
+    ],
+    [
+      'the library alone: the URL',
+      { url: 'tel:+1' },
+      {
+        url: 'tel:+1',
+        isForMainFrame: undefined,
+        hasGesture: undefined,
+        isRedirect: undefined,
+      },
+    ],
+    [
+      'flags that are not booleans',
+      { url: 'x:y', isForMainFrame: 'false', hasGesture: 0, isRedirect: null },
+      {
+        url: 'x:y',
+        isForMainFrame: undefined,
+        hasGesture: undefined,
+        isRedirect: undefined,
+      },
+    ],
+    [
+      'no URL',
+      { isForMainFrame: true },
+      {
+        url: null,
+        isForMainFrame: true,
+        hasGesture: undefined,
+        isRedirect: undefined,
+      },
+    ],
+  ])('%s', (_case, event, action) => {
+    expect(
+      navigationActionOf(event as unknown as ShouldStartLoadRequest),
+    ).toStrictEqual(action);
   });
 });
 

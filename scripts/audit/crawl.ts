@@ -7,6 +7,7 @@ import { hostRedirectsOf } from './host_redirects';
 import { type AuditReport, routeMeaning } from './model';
 import { targetsReadPerPage } from './page_reading';
 import type { PageVisit, ShopBrowser } from './shop_browser';
+import { isOtherPort } from './tab_gate';
 
 const loaders = 2;
 
@@ -33,6 +34,9 @@ export class Crawl {
   private pagesDone = 0;
   private badgesStarted = 0;
   private running = 0;
+  /** The pages under way, with the page each was found on. */
+  private readonly loading = new Map<string, string | undefined>();
+  private ended = false;
   private wakers: Array<() => void> = [];
 
   constructor(
@@ -45,6 +49,41 @@ export class Crawl {
 
   /** Walks the shop; the report says how far it came. */
   async run(): Promise<void> {
+    try {
+      await this.walk();
+    } finally {
+      this.finish();
+    }
+  }
+
+  /**
+   * What was left when the walk ended: queued pages beyond the limit, or, after Ctrl-C,
+   * queued pages not visited and the pages under way, interrupted. A page that finishes
+   * loading after this is not recorded: the report is being written.
+   */
+  private finish(): void {
+    this.ended = true;
+    const queued = this.queue
+      .filter(job => job.kind === 'page')
+      .map(job => job.url);
+    if (!this.settings.signal.aborted) {
+      this.report.beyondLimit.push(...queued);
+      return;
+    }
+    this.report.stopped.push(...queued);
+    for (const [url, foundOn] of this.loading) {
+      this.report.pages.push({
+        url,
+        foundOn,
+        redirects: [],
+        problem: 'interrupted: Ctrl-C stopped the audit while it loaded',
+        failed: false,
+        interrupted: true,
+      });
+    }
+  }
+
+  private async walk(): Promise<void> {
     const { homeUrl } = this.report;
     const robots = await this.browser.readRobots();
     this.browser.robots = robots.rules;
@@ -68,9 +107,6 @@ export class Crawl {
       return;
     }
     await Promise.all(Array.from({ length: loaders }, () => this.loader()));
-    this.report.beyondLimit.push(
-      ...this.queue.filter(job => job.kind === 'page').map(job => job.url),
-    );
   }
 
   private async loader(): Promise<void> {
@@ -178,7 +214,13 @@ export class Crawl {
     this.pagesStarted += 1;
     this.seenPages.add(pageKey(url));
     this.settings.progress(this.pagesDone, this.settings.pageLimit, url);
+    this.loading.set(url, foundOn);
     const visit = await this.browser.visitPage(url, foundOn);
+    if (this.ended || this.settings.signal.aborted) {
+      // Ctrl-C came while it loaded: what it has is cut short, and the walk says so.
+      return visit;
+    }
+    this.loading.delete(url);
     this.pagesDone += 1;
     this.record(url, foundOn, visit);
     return visit;
@@ -196,6 +238,10 @@ export class Crawl {
       redirects: visit.redirects,
       title: visit.reading?.title,
       problem,
+      frames:
+        visit.frameReadings === undefined || visit.frameReadings.length === 0
+          ? undefined
+          : visit.frameReadings.map(frame => frame.url),
       failed:
         visit.failure !== undefined ||
         (visit.status !== undefined && visit.status >= 400),
@@ -242,11 +288,7 @@ export class Crawl {
         'mixed content',
         mixed.url,
         pageUrl,
-        `the page asks for this ${mixed.type.toLowerCase()} over http:, which the web view blocks${
-          mixed.upgraded
-            ? ' (desktop Chromium fetched it over https: instead)'
-            : ''
-        }`,
+        `the page asks for this ${mixed.type.toLowerCase()} over http:, which the web view blocks: on the phone the page is without it`,
       );
     }
     for (const [host, count] of visit.blockedResources) {
@@ -255,6 +297,17 @@ export class Crawl {
         (this.report.blockedResources.get(host) ?? 0) + count,
       );
     }
+    for (const [host, types] of visit.blockedTypes ?? []) {
+      const known = this.report.blockedTypes.get(host) ?? new Map();
+      for (const [type, count] of types) {
+        known.set(type, (known.get(type) ?? 0) + count);
+      }
+      this.report.blockedTypes.set(host, known);
+    }
+    // A frame of the shop is read with its page; it is not a page to visit by itself.
+    for (const frame of visit.frameReadings ?? []) {
+      this.seenPages.add(pageKey(frame.url));
+    }
     if (visit.reading !== undefined) {
       if (visit.reading.total > targetsReadPerPage) {
         this.notice(
@@ -262,6 +315,12 @@ export class Crawl {
         );
       }
       this.follow(this.findings.addPage(visit.reading, pageUrl), pageUrl);
+    }
+    for (const frame of visit.frameReadings ?? []) {
+      this.follow(this.findings.addPage(frame, frame.url), frame.url);
+    }
+    for (const tap of visit.tapScripts ?? []) {
+      this.findings.addTapScript(tap, pageUrl);
     }
   }
 
@@ -274,7 +333,12 @@ export class Crawl {
           this.seenBadges.add(key);
           this.queue.push({ kind: 'badge', url: target.url, foundOn });
         }
-      } else if (target.route === 'inside' && /^https?:/i.test(target.url)) {
+      } else if (
+        target.route === 'inside' &&
+        /^https?:/i.test(target.url) &&
+        !isOtherPort(target.url, this.origin)
+      ) {
+        // Another port of the shop stays inside the app but is not visited: it is warned of.
         const key = pageKey(target.url);
         if (this.seenPages.has(key)) {
           continue;
@@ -288,6 +352,10 @@ export class Crawl {
       }
     }
     this.wake();
+  }
+
+  private get origin(): string {
+    return new URL(this.report.homeUrl).origin;
   }
 
   private homeFailed(text: string): void {
@@ -317,6 +385,8 @@ function problemOf(visit: PageVisit, homeUrl: string): string | undefined {
         return `redirects to ${stoppedAt.url}, which robots.txt keeps the audit away from`;
       case 'too many':
         return `redirects too often; the last one to ${stoppedAt.url}`;
+      case 'other port':
+        return `redirects to ${stoppedAt.url}, another port of the shop, which the audit does not visit`;
     }
   }
   if (visit.downloadSign !== undefined) {
@@ -355,6 +425,8 @@ function homeFailure(visit: PageVisit, homeUrl: string): string | undefined {
     return `the home page redirects to ${visit.stoppedAt.url}, ${
       visit.stoppedAt.why === 'robots'
         ? 'which robots.txt keeps the audit away from'
+        : visit.stoppedAt.why === 'other port'
+        ? 'another port of the shop; if that is where the shop is, audit it and make it the home URL'
         : `where the app does not stay (${meaningOf(
             visit.stoppedAt.url,
             homeUrl,

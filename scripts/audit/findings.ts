@@ -13,7 +13,17 @@ import {
   type Warning,
   type WarningKind,
 } from './model';
-import { type PageReading, windowOpenTargets } from './page_reading';
+import type { TapScript } from './click_listeners';
+import {
+  locationTargets,
+  type PageReading,
+  windowOpenTargets,
+} from './page_reading';
+
+/** A page's reading with the addresses its scripts name, as the page resolves them. */
+type Reading = PageReading & {
+  readonly resolved?: Readonly<Record<string, string | null>>;
+};
 
 /**
  * A simple test for trust-badge services: a host that holds the name of a known one (these,
@@ -109,7 +119,7 @@ export class Findings {
    * Adds what a page holds; answers the targets that the audit may visit next: the shop's
    * pages that stay inside, and the trust-badge pages.
    */
-  addPage(reading: PageReading, pageUrl: string): RoutedTarget[] {
+  addPage(reading: Reading, pageUrl: string): RoutedTarget[] {
     const next: RoutedTarget[] = [];
     const add = (found: Found) => {
       const routed = this.add(found, pageUrl);
@@ -126,7 +136,7 @@ export class Findings {
         download: link.download,
       });
       if (link.url !== null && /^javascript:/i.test(link.url)) {
-        this.addWindowOpens(link.raw, pageUrl);
+        this.addWindowOpens(link.raw, pageUrl, reading.resolved);
       }
     }
     for (const form of reading.forms) {
@@ -145,19 +155,25 @@ export class Findings {
           'form post',
           routed.url,
           pageUrl,
-          `a form posts to it: the web view does not ask the app about a form that posts, so it loads inside the app${
-            routed.decision?.paymentMarker === undefined
-              ? ''
-              : ', and as that load starts the app hands the address, without the form, to another app'
-          }`,
+          routed.route === 'foreign'
+            ? `a form posts to it: the web view does not ask the app about a form that posts, so the app stops that load as it starts and hands the address, without the form's data, to another app${
+                routed.decision?.paymentMarker === undefined
+                  ? ''
+                  : '. A checkout that posts straight to a gateway therefore does not reach it: let a page of your shop start the payment (an /order-pay/ page), which the app hands to the browser before anything is posted'
+              }`
+            : `a form posts to it: the web view does not ask the app about a form that posts, so it loads inside the app${
+                routed.decision?.paymentMarker === undefined
+                  ? ''
+                  : ', and as that load starts the app hands the address, without the form, to another app'
+              }`,
         );
       }
     }
     for (const handler of reading.clickHandlers) {
-      this.addWindowOpens(handler, pageUrl);
+      this.addWindowOpens(handler, pageUrl, reading.resolved);
     }
     for (const opened of reading.windowOpens) {
-      this.addOpened(opened, resolved(opened, pageUrl), pageUrl);
+      this.addOpened(opened.raw, opened.url, pageUrl);
     }
     for (const image of reading.images) {
       const host = hostOf(image);
@@ -175,9 +191,55 @@ export class Findings {
     return next;
   }
 
-  private addWindowOpens(script: string, pageUrl: string): void {
+  private addWindowOpens(
+    script: string,
+    pageUrl: string,
+    inPage: Readonly<Record<string, string | null>> = {},
+  ): void {
     for (const raw of windowOpenTargets(script)) {
-      this.addOpened(raw, resolved(raw, pageUrl), pageUrl);
+      this.addOpened(
+        raw,
+        raw in inPage ? inPage[raw] : resolved(raw, pageUrl),
+        pageUrl,
+      );
+    }
+  }
+
+  /**
+   * An element whose tap listener opens a window or moves the page: what it does is seen only
+   * on a tap, so the owner checks it on a phone. The addresses written in the handler are
+   * listed as what it opens.
+   */
+  addTapScript(tap: TapScript, pageUrl: string): void {
+    const where =
+      tap.scriptUrl === undefined
+        ? ''
+        : `; the listener is in ${tap.scriptUrl}${
+            tap.line === undefined ? '' : `, line ${tap.line}`
+          }`;
+    this.warn(
+      'runs a script on a tap',
+      tap.scriptUrl ?? pageUrl,
+      pageUrl,
+      `${tap.element} runs a script on a tap (${tap.does}): check it on a phone${where}`,
+    );
+    const opens =
+      tap.opens ??
+      windowOpenTargets(tap.source).map(raw => ({
+        raw,
+        url: resolved(raw, pageUrl),
+      }));
+    for (const { raw, url } of opens) {
+      this.addOpened(raw, url, pageUrl);
+    }
+    const moves =
+      tap.moves ??
+      locationTargets(tap.source).map(raw => ({
+        raw,
+        url: resolved(raw, pageUrl),
+      }));
+    for (const { raw, url } of moves) {
+      this.add({ url, raw, kind: 'tap listener' }, pageUrl);
     }
   }
 
@@ -247,6 +309,25 @@ export class Findings {
         this.missedDownload(url, foundOn, sign);
       }
     }
+    const shop = new URL(this.homeUrl);
+    const parsed = parsedUrl(url);
+    if (parsed !== undefined && parsed.hostname === shop.hostname) {
+      if (parsed.protocol === 'http:') {
+        this.warn(
+          'shop page over http',
+          url,
+          foundOn,
+          `a page of the shop linked over http: the app does not keep it inside (${route}: ${routeMeaning[route]}); link it with https://`,
+        );
+      } else if (parsed.origin !== shop.origin && route === 'inside') {
+        this.warn(
+          'other port of the shop',
+          url,
+          foundOn,
+          `another port of the shop (${parsed.port}): the app keeps it inside, but the audit does not visit it, and a --connect-to mapping of the shop's port 443 does not cover it`,
+        );
+      }
+    }
     const host = hostOf(url);
     const service =
       host === undefined || route === 'trust-badge'
@@ -283,6 +364,14 @@ export class Findings {
     const warning = { kind, url, foundOn, text, count: 1 };
     this.warnings.set(key, warning);
     this.report.warnings.push(warning);
+  }
+}
+
+function parsedUrl(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
   }
 }
 

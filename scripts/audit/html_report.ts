@@ -8,6 +8,7 @@ import {
   routeMeaning,
   routeOrder,
 } from './model';
+import { readableAddress } from './readable_address';
 import { notFetchedLines, outcomeLine, summary } from './text_report';
 
 const escapes: Readonly<Record<string, string>> = {
@@ -22,22 +23,47 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, c => escapes[c]);
 }
 
-/** A web address as a link; any other text (javascript:, intent:, no URL) only as text. */
+/**
+ * A web address as a link that reads as a person reads it (decoded path, Unicode host), in a
+ * left-to-right isolate so that a Persian slug neither turns the sentence around it nor is
+ * turned by it; the exact address is the link's own and is shown for copying where it
+ * differs. Any other text (javascript:, intent:, no URL) only as text.
+ */
 function address(url: string): string {
-  return /^https?:\/\//i.test(url)
-    ? `<a href="${escapeHtml(url)}" rel="noreferrer noopener">${escapeHtml(
+  if (!/^https?:\/\//i.test(url)) {
+    return `<bdi dir="ltr"><code>${escapeHtml(url)}</code></bdi>`;
+  }
+  const readable = readableAddress(url);
+  const link = `<bdi dir="ltr"><a href="${escapeHtml(
+    url,
+  )}" rel="noreferrer noopener" title="${escapeHtml(url)}">${escapeHtml(
+    readable,
+  )}</a></bdi>`;
+  return readable === url
+    ? link
+    : `${link}<details class="exact"><summary>exact address</summary><bdi dir="ltr"><code>${escapeHtml(
         url,
-      )}</a>`
-    : `<code>${escapeHtml(url)}</code>`;
+      )}</code></bdi></details>`;
 }
 
+/** Text of the site itself (a title): its own direction, isolated from the report's. */
+function siteText(text: string): string {
+  return `<bdi dir="auto">${escapeHtml(text)}</bdi>`;
+}
+
+// Logical sides (start, inline) throughout: read right to left (dir="rtl", or a browser's
+// translation into Persian), the columns and captions turn with the text.
 const style = `
 body { font: 14px/1.45 system-ui, sans-serif; margin: 24px; color: #1d1b20; }
-h1 { font-size: 22px; } h2 { font-size: 18px; margin-top: 32px; }
+h1 { font-size: 22px; } h2 { font-size: 18px; margin-block-start: 32px; }
 table { border-collapse: collapse; width: 100%; }
-th, td { text-align: left; vertical-align: top; padding: 4px 8px; border-bottom: 1px solid #ddd; }
+th, td { text-align: start; vertical-align: top; padding: 4px 8px; border-block-end: 1px solid #ddd; }
 td { overflow-wrap: anywhere; }
-.count { text-align: right; white-space: nowrap; }
+bdi { unicode-bidi: isolate; }
+.as { white-space: nowrap; overflow-wrap: normal; }
+.count { text-align: end; white-space: nowrap; }
+details.exact { font-size: 11px; color: #555; }
+details.exact summary { cursor: pointer; }
 .warning { color: #8c1d18; white-space: nowrap; }
 .pages { display: flex; flex-wrap: wrap; gap: 16px; }
 figure.page { margin: 0; width: 206px; }
@@ -45,12 +71,16 @@ figure.page img { width: 206px; height: 457px; object-fit: cover; object-positio
 figure.page .missing { width: 206px; height: 457px; border: 1px dashed #ccc; display: flex; align-items: center; justify-content: center; color: #777; }
 figcaption { font-size: 12px; overflow-wrap: anywhere; }
 .failed { color: #8c1d18; }
+details.shot > summary { list-style: none; cursor: zoom-in; }
+details.shot > summary::-webkit-details-marker { display: none; }
+details.shot[open] > summary { position: fixed; inset: 0; z-index: 10; display: flex; align-items: center; justify-content: center; background: rgba(0, 0, 0, 0.92); cursor: zoom-out; }
+details.shot[open] > summary img.screenshot { width: auto; height: 96vh; max-width: 100vw; object-fit: contain; border: 0; }
 `;
 
 export function formatHtmlReport(report: AuditReport): string {
   const parts: string[] = [
     '<!doctype html>',
-    '<html lang="en"><head><meta charset="utf-8">',
+    '<html lang="en" dir="ltr"><head><meta charset="utf-8">',
     `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src data:; style-src 'unsafe-inline'">`,
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     `<title>Audit of ${escapeHtml(report.homeUrl)}</title>`,
@@ -90,12 +120,12 @@ export function formatHtmlReport(report: AuditReport): string {
       `<details open id="route-${route}"><summary><strong>${route}</strong>: ${escapeHtml(
         routeMeaning[route],
       )} (${targets.length})</summary>`,
-      '<table><tr><th>Address</th><th>As</th><th class="count">Found</th><th>First found on</th><th>Note</th></tr>',
+      '<table><tr><th>Address</th><th class="as">As</th><th class="count">Found</th><th>First found on</th><th>Note</th></tr>',
       ...targets.map(
         t =>
-          `<tr><td>${address(t.url)}</td><td>${escapeHtml(
-            t.kinds.join(', '),
-          )}</td><td class="count">${t.count}</td><td>${address(
+          `<tr><td>${address(t.url)}</td><td class="as">${t.kinds
+            .map(escapeHtml)
+            .join('<br>')}</td><td class="count">${t.count}</td><td>${address(
             t.foundOn,
           )}</td><td>${escapeHtml(t.note ?? '')}</td></tr>`,
       ),
@@ -144,21 +174,25 @@ export function formatHtmlReport(report: AuditReport): string {
 }
 
 function pageFigure(page: PageResult): string {
+  // A tap on the picture shows it at the window's height; another tap puts it back.
   const picture =
     page.screenshot === undefined
       ? '<div class="missing">no screenshot</div>'
-      : `<img class="screenshot" alt="${escapeHtml(
+      : `<details class="shot"><summary><img class="screenshot" alt="${escapeHtml(
           `The page ${page.url} on the phone`,
         )}" src="data:image/jpeg;base64,${page.screenshot.toString(
           'base64',
-        )}">`;
+        )}"></summary></details>`;
   const lines = [
     address(page.url),
     page.redirects.length === 0
       ? ''
-      : `redirected to ${page.redirects.map(escapeHtml).join(' → ')}`,
+      : `redirected to ${page.redirects.map(address).join(' → ')}`,
     page.status === undefined ? '' : `status ${page.status}`,
-    page.title ? escapeHtml(page.title) : '',
+    page.title ? `<span class="title">${siteText(page.title)}</span>` : '',
+    page.frames === undefined
+      ? ''
+      : `with its frames ${page.frames.map(address).join(', ')}`,
     page.problem === undefined
       ? ''
       : `<span class="${page.failed ? 'failed' : ''}">${escapeHtml(

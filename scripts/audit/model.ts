@@ -39,7 +39,9 @@ export type TargetKind =
   | 'form (post)'
   | 'window.open'
   | 'redirect'
-  | 'navigation by the page';
+  | 'navigation by the page'
+  // an address that a tap listener's handler sends the page to
+  | 'tap listener';
 
 /** One address found on the shop, with the first page it was found on. */
 export type Target = {
@@ -62,6 +64,10 @@ export type WarningKind =
   | 'new window'
   | 'form post'
   | 'mixed content'
+  | 'runs a script on a tap'
+  | 'other port of the shop'
+  | 'shop page over http'
+
   // a redirect between homeUrl's host and its www. or bare twin
   | 'redirect between the shop hosts';
 
@@ -88,6 +94,10 @@ export type PageResult = {
   problem?: string;
   /** The page cannot be audited: nothing loaded, or it did not stay in the shop. */
   failed: boolean;
+  /** Ctrl-C stopped the audit while the page was loading. */
+  interrupted?: boolean;
+  /** The page's frames on the shop's own origin, whose links were read with it. */
+  frames?: string[];
   screenshot?: Buffer;
 };
 
@@ -126,11 +136,21 @@ export type AuditReport = {
   readonly disallowed: string[];
   /** Requests the audit stopped: pages' own navigations, resources on other hosts (by host). */
   readonly blockedResources: Map<string, number>;
+  /** The resources on other hosts that were stopped, by host and kind (Script, Font…). */
+  readonly blockedTypes: Map<string, Map<string, number>>;
+  /** The hosts given with --allow-host, whose styles, images, fonts and scripts loaded. */
+  readonly allowHosts: readonly string[];
+  /** Pages of the shop found but not visited, as Ctrl-C stopped the audit first. */
+  readonly stopped: string[];
   /** General remarks, one line each. */
   readonly notices: string[];
 };
 
-export function newReport(homeUrl: string, pageLimit: number): AuditReport {
+export function newReport(
+  homeUrl: string,
+  pageLimit: number,
+  allowHosts: readonly string[] = [],
+): AuditReport {
   return {
     homeUrl,
     pageLimit,
@@ -143,6 +163,9 @@ export function newReport(homeUrl: string, pageLimit: number): AuditReport {
     beyondLimit: [],
     disallowed: [],
     blockedResources: new Map(),
+    blockedTypes: new Map(),
+    allowHosts,
+    stopped: [],
     notices: [],
   };
 }

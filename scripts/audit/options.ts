@@ -1,5 +1,6 @@
 // The command line of `npm run audit`, read into the audit's options; every mistake is a
 // UsageError with one plain sentence.
+import { domainToASCII } from 'node:url';
 import { parseArgs } from 'node:util';
 import { homeUrlFaults, suggestedOrigin } from '../home_url_form';
 
@@ -24,6 +25,8 @@ export type AuditOptions = {
   readonly pauseMs: number;
   /** The longest wait for one page, from its request until it has finished loading. */
   readonly pageWaitMs: number;
+  /** The owner's own hosts (a CDN) whose styles, images, fonts and scripts may load. */
+  readonly allowHosts?: readonly string[];
 };
 
 export const defaultOptions = {
@@ -34,7 +37,7 @@ export const defaultOptions = {
 
 export const usage = `Usage: npm run audit -- HOME_URL [--pages N] [--out FOLDER]
          [--connect-to HOST:PORT:ADDRESS:PORT2]... [--insecure]
-         [--pause-ms MS] [--page-wait-ms MS]
+         [--pause-ms MS] [--page-wait-ms MS] [--allow-host HOST]...
 
 Loads the shop from HOME_URL (https:// and the host, nothing after it) as the app
 does, page after page up to N pages (default ${defaultOptions.pageLimit}), and says what the app does
@@ -42,7 +45,8 @@ with every link it finds. --out writes FOLDER/index.html, with a screenshot of
 each page. --connect-to sends HOST:PORT to ADDRESS:PORT2 instead (a staging server
 under the real name); --insecure accepts its self-signed certificate. --pause-ms
 (default ${defaultOptions.pauseMs}) is the pause after each page, --page-wait-ms (default ${defaultOptions.pageWaitMs})
-the longest wait for one page.`;
+the longest wait for one page. --allow-host lets the styles, images, fonts and
+scripts of HOST load (your own CDN); nothing else of it, and nothing of other hosts.`;
 
 export class UsageError extends Error {}
 
@@ -63,6 +67,7 @@ export function parseAuditArguments(args: readonly string[]): ParsedArguments {
         insecure: { type: 'boolean' },
         'pause-ms': { type: 'string' },
         'page-wait-ms': { type: 'string' },
+        'allow-host': { type: 'string', multiple: true },
         help: { type: 'boolean', short: 'h' },
       },
     });
@@ -125,8 +130,20 @@ export function parseAuditArguments(args: readonly string[]): ParsedArguments {
         100,
         600_000,
       ),
+      allowHosts: (values['allow-host'] ?? []).map(parseAllowHost),
     },
   };
+}
+
+/** One --allow-host: a host name alone, in the form the browser reports it. */
+export function parseAllowHost(text: string): string {
+  const ascii = domainToASCII(text.trim());
+  if (ascii === '' || !hostName.test(ascii) || !ascii.includes('.')) {
+    throw new UsageError(
+      `--allow-host takes a host name alone, e.g. cdn.myshop.ir, not ${text}`,
+    );
+  }
+  return ascii;
 }
 
 /** ", perhaps https://myshop.ir" when an origin can be read from the text. */

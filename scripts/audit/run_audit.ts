@@ -37,11 +37,22 @@ export async function runAudit(
   options: AuditOptions,
   io: AuditIo = {},
 ): Promise<AuditRun> {
-  const report = newReport(options.homeUrl, options.pageLimit);
+  const report = newReport(
+    options.homeUrl,
+    options.pageLimit,
+    options.allowHosts,
+  );
   const signal = io.signal ?? new AbortController().signal;
   if (options.homeUrl !== builtHomeUrl) {
     report.notices.push(
       `src/config.ts has the home URL ${builtHomeUrl}; the audit decides as an app built with ${options.homeUrl} would`,
+    );
+  }
+  if ((options.allowHosts ?? []).length > 0) {
+    report.notices.push(
+      `Styles, images, fonts and scripts of ${(options.allowHosts ?? []).join(
+        ', ',
+      )} loaded (--allow-host); nothing else of them`,
     );
   }
   let browser: ShopBrowser | undefined;

@@ -9,6 +9,8 @@ import {
 } from './model';
 
 const examplesPerRoute = 3;
+/** Every way out is listed, by destination; only a destination with very many is cut short. */
+const addressesPerDestination = 10;
 const warningsPerKind = 20;
 const widestUrl = 60;
 
@@ -79,6 +81,25 @@ export function formatTextReport(report: AuditReport): string {
   return `${lines.join('\n')}\n`;
 }
 
+/**
+ * Where a target leads, to group the ways out of the app by: the host of a web address, the
+ * app of an intent, else the address itself (a phone number, a mail address).
+ */
+export function destinationOf(target: Target): string {
+  try {
+    const url = new URL(target.url);
+    if (url.protocol === 'https:' || url.protocol === 'http:') {
+      return url.host;
+    }
+  } catch {
+    return target.url;
+  }
+  if (target.route === 'intent') {
+    return /;package=([^;]+)/.exec(target.url)?.[1] ?? target.url;
+  }
+  return target.route === 'script' ? 'scripts in the page' : target.url;
+}
+
 function routeTable(targets: readonly Target[]): string[] {
   type Row = [string, string, string, string];
   const rows: Row[] = [['Route', 'Count', 'Example', 'Found on']];
@@ -88,24 +109,60 @@ function routeTable(targets: readonly Target[]): string[] {
     if (ofRoute.length === 0) {
       continue;
     }
-    ofRoute.slice(0, examplesPerRoute).forEach((target, i) => {
-      rows.push([
-        i === 0 ? route : '',
-        i === 0 ? String(ofRoute.length) : '',
-        printable(target.url),
-        printable(target.foundOn),
-      ]);
-      if (target.note !== undefined) {
-        notes.set(rows.length - 1, printable(target.note));
+    if (route === 'inside') {
+      // The shop's own pages: a few examples; every way out is listed below.
+      ofRoute.slice(0, examplesPerRoute).forEach((target, i) => {
+        rows.push([
+          i === 0 ? route : '',
+          i === 0 ? String(ofRoute.length) : '',
+          printable(target.url),
+          printable(target.foundOn),
+        ]);
+      });
+      if (ofRoute.length > examplesPerRoute) {
+        rows.push([
+          '',
+          '',
+          `… and ${ofRoute.length - examplesPerRoute} more`,
+          '',
+        ]);
       }
-    });
-    if (ofRoute.length > examplesPerRoute) {
-      rows.push([
-        '',
-        '',
-        `… and ${ofRoute.length - examplesPerRoute} more`,
-        '',
+      continue;
+    }
+    // Every way out of the app, grouped by where it leads, with how many addresses lead there.
+    rows.push([route, String(ofRoute.length), '', '']);
+    const byDestination = new Map<string, Target[]>();
+    for (const target of ofRoute) {
+      const destination = destinationOf(target);
+      byDestination.set(destination, [
+        ...(byDestination.get(destination) ?? []),
+        target,
       ]);
+    }
+    for (const [destination, group] of byDestination) {
+      group.slice(0, addressesPerDestination).forEach((target, i) => {
+        rows.push([
+          '',
+          i === 0 ? String(group.length) : '',
+          printable(target.url),
+          printable(target.foundOn),
+        ]);
+        if (target.note !== undefined) {
+          notes.set(rows.length - 1, printable(target.note));
+        }
+      });
+      if (group.length > addressesPerDestination) {
+        rows.push([
+          '',
+          '',
+          printable(
+            `… and ${
+              group.length - addressesPerDestination
+            } more at ${destination}`,
+          ),
+          '',
+        ]);
+      }
     }
   }
   if (rows.length === 1) {
@@ -179,17 +236,53 @@ export function notFetchedLines(report: AuditReport): string[] {
       `${pages} that robots.txt keeps the audit away from, e.g. ${example}`,
     );
   }
-  if (report.blockedResources.size > 0) {
-    const hosts = [...report.blockedResources]
-      .sort((a, b) => b[1] - a[1])
-      .map(([host, count]) => `${host} (${count})`);
+  if (report.stopped.length > 0) {
     lines.push(
-      `Resources of the shop's pages on other hosts were not fetched, so screenshots may lack them: ${printable(
-        hosts.join(', '),
+      `${plural(
+        report.stopped.length,
+        'more page',
+      )} of the shop not visited: stopped before their turn, e.g. ${printable(
+        report.stopped[0],
       )}`,
     );
   }
+  if (report.blockedResources.size > 0) {
+    lines.push(blockedHostsLine(report));
+  }
   return lines;
+}
+
+const typeNames: Readonly<Record<string, string>> = {
+  Script: 'script',
+  Stylesheet: 'style sheet',
+  Image: 'image',
+  Font: 'font',
+  Media: 'media file',
+  XHR: 'data request',
+  Fetch: 'data request',
+  Document: 'frame',
+};
+
+/** Which hosts were blocked, with what, and what that may hide from the audit. */
+export function blockedHostsLine(report: AuditReport): string {
+  const hosts = [...report.blockedResources]
+    .sort((a, b) => b[1] - a[1])
+    .map(([host, count]) => {
+      const types = [...(report.blockedTypes.get(host) ?? new Map())]
+        .map(([type, n]) => `${n} ${typeNames[type] ?? type.toLowerCase()}`)
+        .join(', ');
+      return `${host} (${types === '' ? count : types})`;
+    });
+  const hid = [...report.blockedTypes.values()].some(types =>
+    types.has('Script'),
+  )
+    ? 'their scripts did not run, so links and buttons that those scripts add are not listed, and '
+    : '';
+  return printable(
+    `Requests to other hosts were stopped: ${hosts.join(
+      ', ',
+    )}. What that may hide: ${hid}screenshots lack their styles, images and fonts; for your own CDN, let them load with --allow-host HOST`,
+  );
 }
 
 export function outcomeLine(report: AuditReport): string {
@@ -197,7 +290,9 @@ export function outcomeLine(report: AuditReport): string {
     case 'finished':
       return 'The audit finished.';
     case 'interrupted':
-      return `The audit was stopped by Ctrl-C after ${plural(
+      return `The audit was stopped by ${
+        report.outcomeText === 'SIGTERM' ? 'SIGTERM' : 'Ctrl-C'
+      } after ${plural(
         report.pages.length,
         'page',
       )}; this is what it had found.`;

@@ -31,6 +31,18 @@ export const librarySources: readonly string[] = [
   `${reactAndroid}/module/model/ReactModuleInfoProvider.kt`,
   `${reactAndroid}/modules/i18nmanager/I18nUtil.kt`,
   `${reactAndroid}/turbomodule/core/interfaces/TurboModule.kt`,
+  // The client the app's own extends, with what it uses: so the app's client compiles
+  // against the library's real one.
+  `${webView}/RNCBasicAuthCredential.java`,
+  `${webView}/RNCWebViewClient.java`,
+  `${webView}/RNCWebViewMessagingModule.kt`,
+  `${webView}/events/SubResourceErrorEvent.kt`,
+  `${webView}/events/TopHttpErrorEvent.kt`,
+  `${webView}/events/TopLoadingErrorEvent.kt`,
+  `${webView}/events/TopLoadingFinishEvent.kt`,
+  `${webView}/events/TopLoadingStartEvent.kt`,
+  `${webView}/events/TopRenderProcessGoneEvent.kt`,
+  `${webView}/events/TopShouldStartLoadWithRequestEvent.kt`,
   `${webView}/RNCWebViewPackage.java`,
   `${webView}/RNCWebViewWrapper.kt`,
 ];

@@ -389,6 +389,15 @@ export function routeOf(
   return decideNavigation(url, settings).route;
 }
 
+/**
+ * Whether `url` is a web page (http or https, in any letter case): the pages that the load
+ * start keeps to the shop's own. Other schemes (about:blank, data:) never reach a site.
+ */
+export function isWebUrl(url: string): boolean {
+  const scheme = url.slice(0, 8).toLowerCase();
+  return scheme.startsWith('https://') || scheme.startsWith('http://');
+}
+
 /** The line the decision hook writes for every navigation, before any test. */
 export function navigationLogLine(text: string): string {
   return `Navigating to: ${text}`;

@@ -21,6 +21,7 @@ import { launchUrl } from '../platform/url_launcher';
 import {
   AppWebView,
   type Download,
+  type NavigationAction,
   type NavigationDecision,
   type WebViewController,
 } from '../platform/web_view';
@@ -34,6 +35,7 @@ import {
   isBankUrl,
   isDownloadRequest,
   isSiteUrl,
+  isWebUrl,
   navigationLogLine,
   routeOf,
 } from './url_routing';
@@ -163,7 +165,7 @@ export class _WebappViewControllerState {
   // URL routing.
 
   readonly _onLoadStart = (
-    _controller: WebViewController,
+    controller: WebViewController,
     url: string | null,
   ): void => {
     this._noteOutsideStartLoading();
@@ -171,19 +173,27 @@ export class _WebappViewControllerState {
       this._isLoading = true;
     });
     const text = String(url);
-    if (this._isBankUrl(text)) {
+    // The second line: the phone never asks about a POST, a 307 of one or a move in the
+    // history, so a web page that is not the shop's is stopped here and handed off instead.
+    if (isWebUrl(text) && this._notUrlDomain(text)) {
+      controller.stopLoading();
+      log(`Load stopped, not of the shop: ${text}`);
+    } else if (this._isBankUrl(text)) {
       unawaited(this._launchExternal(text));
     }
   };
 
   readonly _onNavigationDecision = (
     controller: WebViewController,
-    action: { url: string | null },
+    action: NavigationAction,
   ): NavigationDecision => {
     const text = String(action.url);
     log(navigationLogLine(text));
-    // One decision, each table read once: the native side allows the navigation unasked when
-    // the answer takes more than 250 ms.
+    if (action.isForMainFrame === false && action.url !== null) {
+      return this._decideForFrame(text, action.hasGesture !== false);
+    }
+    // One decision, each table read once: the native side cancels the navigation when the
+    // answer takes more than 250 ms.
     switch (decideNavigation(action.url).route) {
       case 'no-url':
         return 'cancel';
@@ -201,6 +211,26 @@ export class _WebappViewControllerState {
         return 'allow';
     }
   };
+
+  /**
+   * A frame (an ad, a widget) opens another app only on a tap: one that does so by itself
+   * would open the store on every page load, and again after each return home. The phone
+   * loads a frame's web pages without asking; should it ask, they stay in their frame.
+   */
+  private _decideForFrame(
+    text: string,
+    hasGesture: boolean,
+  ): NavigationDecision {
+    if (isWebUrl(text) || text.startsWith('about:')) {
+      return 'allow';
+    }
+    if (!hasGesture) {
+      log(`Frame navigation without a tap cancelled: ${text}`);
+      return 'cancel';
+    }
+    unawaited(this._launchExternal(text));
+    return 'cancel';
+  }
 
   /** Loads a trust-badge page inside, with the shop as referrer as the badge service asks. */
   private _loadTrustBadge(controller: WebViewController, text: string): void {

@@ -17,12 +17,28 @@ export type LoadRequest = {
 
 export interface WebViewController {
   loadRequest(request: LoadRequest): Promise<void>;
+  /** Stops the load under way; the page that has come so far stays. */
+  stopLoading(): void;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   evaluateJavascript(source: string): Promise<unknown>;
 }
 
 export type NavigationDecision = 'allow' | 'cancel';
+
+/**
+ * A navigation the web view asks about. The app's own web-view client sends the three flags;
+ * an absent `isForMainFrame` or `hasGesture` counts as true.
+ */
+export type NavigationAction = {
+  url: string | null;
+  /** False for a frame's navigation (an ad, a widget). */
+  isForMainFrame?: boolean;
+  /** Whether a tap led to it. */
+  hasGesture?: boolean;
+  /** A hop of a server redirect. */
+  isRedirect?: boolean;
+};
 
 /** A download the page started; `pageUrl` is the page it came from. */
 export type Download = {
@@ -40,7 +56,7 @@ export type AppWebViewProps = {
   onLoadStop(controller: WebViewController, url: string | null): void;
   onNavigationDecision(
     controller: WebViewController,
-    action: { url: string | null },
+    action: NavigationAction,
   ): NavigationDecision;
   /** Android killed the renderer; this web view is dead and shows nothing any more. */
   onRenderProcessGone?(controller: WebViewController): void;
@@ -89,6 +105,7 @@ function evaluatedNonce(data: string): string | null {
 type NativeView = {
   load(request: LoadRequest): void;
   reload(): void;
+  stopLoading(): void;
   goBack(): void;
   injectJavaScript(script: string): void;
 };
@@ -101,6 +118,25 @@ const downloadEvent = 'shopWebViewDownload';
 
 const textOrNull = (value: unknown): string | null =>
   typeof value === 'string' ? value : null;
+
+const flagOrAbsent = (value: unknown): boolean | undefined =>
+  typeof value === 'boolean' ? value : undefined;
+
+/**
+ * The navigation as the app's web-view client reports it: the library's event carries the
+ * URL, and the client adds the frame, tap and redirect flags, which the library drops.
+ */
+export function navigationActionOf(
+  request: ShouldStartLoadRequest,
+): NavigationAction {
+  const fields = request as unknown as Record<string, unknown>;
+  return {
+    url: textOrNull(fields.url),
+    isForMainFrame: flagOrAbsent(fields.isForMainFrame),
+    hasGesture: flagOrAbsent(fields.hasGesture),
+    isRedirect: flagOrAbsent(fields.isRedirect),
+  };
+}
 
 /** The download of a native report, or null when the report is for another web view. */
 function readDownload(report: unknown, nativeId: string): Download | null {
@@ -135,6 +171,12 @@ class NativeWebViewController implements WebViewController {
       }
     }
     return Promise.resolve();
+  }
+
+  stopLoading(): void {
+    if (this._attached) {
+      this._view.stopLoading();
+    }
   }
 
   canGoBack(): Promise<boolean> {
@@ -226,6 +268,7 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
             loadId: previous.loadId + 1,
           })),
         reload: () => webView.current?.reload(),
+        stopLoading: () => webView.current?.stopLoading(),
         goBack: () => webView.current?.goBack(),
         injectJavaScript: script => {
           if (!webView.current) {
@@ -271,10 +314,11 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
     hooks.current.onLoadStop(controller, event.nativeEvent.url ?? null);
   };
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
-    // The native side waits 250 ms for this answer, then allows: it must come at once.
-    hooks.current.onNavigationDecision(controller, {
-      url: request.url ?? null,
-    }) === 'allow';
+    // The native side waits 250 ms for this answer, then cancels: it must come at once.
+    hooks.current.onNavigationDecision(
+      controller,
+      navigationActionOf(request),
+    ) === 'allow';
   const onMessage = (event: WebViewMessageEvent) =>
     controller.noteMessage(event.nativeEvent.data);
   const onRenderProcessGone = () => {

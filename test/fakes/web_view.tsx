@@ -13,6 +13,15 @@ type NativeEvent = {
   lockIdentifier: number;
 };
 
+/** The flags the app's web-view client adds to the library's event. */
+export type NavigationFlags = {
+  isForMainFrame: boolean;
+  hasGesture: boolean;
+  isRedirect: boolean;
+};
+
+type NavigationEvent = NativeEvent & { isTopFrame: boolean } & NavigationFlags;
+
 type Source = {
   uri: string;
   headers?: Record<string, string>;
@@ -25,9 +34,7 @@ type Props = {
   onLoadStart?(e: { nativeEvent: NativeEvent }): void;
   onLoadProgress?(e: { nativeEvent: NativeEvent & { progress: number } }): void;
   onLoadEnd?(e: { nativeEvent: NativeEvent }): void;
-  onShouldStartLoadWithRequest?(
-    r: NativeEvent & { isTopFrame: boolean },
-  ): boolean;
+  onShouldStartLoadWithRequest?(r: NavigationEvent): boolean;
   onMessage?(e: { nativeEvent: NativeEvent & { data: string } }): void;
   onRenderProcessGone?(e: { nativeEvent: { didCrash: boolean } }): void;
   onError?(e: { preventDefault(): void }): void;
@@ -55,7 +62,14 @@ export class FakeWebView {
   readonly history: string[] = [];
   index = -1;
   reloads = 0;
+  /** The URL of the last load start each time the app stopped a load. */
+  readonly stops: Array<string | undefined> = [];
+  private lastLoadStart: string | undefined;
   evaluationMode: EvaluationMode = 'complete';
+
+  get lastLoadStartUrl(): string | undefined {
+    return this.lastLoadStart;
+  }
 
   get currentUrl(): string | undefined {
     return this.history[this.index];
@@ -83,6 +97,7 @@ export class FakeWebView {
     url: string | undefined = this.currentUrl,
     loading = true,
   ) {
+    this.lastLoadStart = url;
     await act(async () => {
       this.props.onLoadStart?.({
         nativeEvent: this.event(url as string, loading),
@@ -114,12 +129,27 @@ export class FakeWebView {
     await this.fireLoadEnd();
   }
 
-  /** The decision the app gives for a navigation the page starts. */
-  decide(url: string): boolean {
+  /**
+   * The decision the app gives for a navigation the page starts: by default a tapped link
+   * of the top frame, as the app's web-view client reports it.
+   */
+  decide(url: string, flags: Partial<NavigationFlags> = {}): boolean {
+    const isForMainFrame = flags.isForMainFrame ?? true;
     const answer = this.props.onShouldStartLoadWithRequest?.({
       ...this.event(url, true),
-      isTopFrame: true,
+      isTopFrame: isForMainFrame,
+      isForMainFrame,
+      hasGesture: flags.hasGesture ?? true,
+      isRedirect: flags.isRedirect ?? false,
     });
+    return answer !== false;
+  }
+
+  /** The decision for a navigation reported as the library alone reports it: no flags. */
+  decideWithoutFlags(url: string): boolean {
+    const answer = this.props.onShouldStartLoadWithRequest?.({
+      ...this.event(url, true),
+    } as NavigationEvent);
     return answer !== false;
   }
 
@@ -211,6 +241,7 @@ export function resetWebViews(): void {
 
 type Handle = {
   reload(): void;
+  stopLoading(): void;
   goBack(): void;
   injectJavaScript(script: string): void;
 };
@@ -239,6 +270,9 @@ export const WebView = React.forwardRef<Handle, Props>(
     useImperativeHandle(ref, () => ({
       reload: () => {
         view.reloads += 1;
+      },
+      stopLoading: () => {
+        view.stops.push(view.lastLoadStartUrl);
       },
       goBack: () => view.goBack(),
       injectJavaScript: script => view.injectJavaScript(script),

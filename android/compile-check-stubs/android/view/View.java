@@ -19,6 +19,10 @@ public class View {
   @AddedIn(1)
   public int getId() { throw new RuntimeException("Stub!"); }
 
+
+  @AddedIn(1)
+  public final Context getContext() { throw new RuntimeException("Stub!"); }
+
   @AddedIn(1)
   public final ViewParent getParent() { throw new RuntimeException("Stub!"); }
 
@@ -33,4 +37,7 @@ public class View {
 
   @AddedIn(11)
   public void setSystemUiVisibility(int visibility) { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
+  public boolean post(Runnable action) { throw new RuntimeException("Stub!"); }
 }

@@ -13,6 +13,25 @@ public class WebView extends AbsoluteLayout {
   @AddedIn(1)
   public String getUrl() { throw new RuntimeException("Stub!"); }
 
+
+  @AddedIn(1)
+  public void loadUrl(String url) { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
+  public int getProgress() { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
+  public String getTitle() { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
+  public boolean canGoBack() { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
+  public boolean canGoForward() { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
+  public void setWebViewClient(WebViewClient client) { throw new RuntimeException("Stub!"); }
+
   @AddedIn(1)
   public void setDownloadListener(DownloadListener listener) {
     throw new RuntimeException("Stub!");

@@ -8,6 +8,13 @@ import com.facebook.react.uimanager.ViewGroupManager
 open class RNCWebViewManager : ViewGroupManager<RNCWebViewWrapper>() {
   override fun getName(): String = throw RuntimeException("Stub!")
 
+  protected open fun createRNCWebViewInstance(context: ThemedReactContext): RNCWebView =
+      throw RuntimeException("Stub!")
+
   override fun createViewInstance(context: ThemedReactContext): RNCWebViewWrapper =
       throw RuntimeException("Stub!")
+
+  override fun addEventEmitters(reactContext: ThemedReactContext, view: RNCWebViewWrapper) {
+    throw RuntimeException("Stub!")
+  }
 }

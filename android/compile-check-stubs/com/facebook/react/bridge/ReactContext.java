@@ -12,6 +12,8 @@ public abstract class ReactContext extends ContextWrapper {
 
   public abstract boolean hasActiveReactInstance();
 
+  public abstract @Nullable JavaScriptContextHolder getJavaScriptContextHolder();
+
   public void emitDeviceEvent(String eventName, @Nullable Object args) {
     throw new RuntimeException("Stub!");
   }

@@ -3,6 +3,7 @@
 package com.facebook.react.uimanager
 
 import android.content.Context
+import com.facebook.react.bridge.JavaScriptContextHolder
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.bridge.ReactContext
 
@@ -13,4 +14,7 @@ public class ThemedReactContext(
     public val surfaceId: Int,
 ) : ReactContext(base) {
   override fun hasActiveReactInstance(): Boolean = throw RuntimeException("Stub!")
+
+  override fun getJavaScriptContextHolder(): JavaScriptContextHolder? =
+      throw RuntimeException("Stub!")
 }

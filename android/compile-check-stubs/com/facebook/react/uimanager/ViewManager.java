@@ -19,4 +19,6 @@ public abstract class ViewManager<T extends View, C extends ReactShadowNode>
   public abstract @NonNull String getName();
 
   protected abstract @NonNull T createViewInstance(@NonNull ThemedReactContext reactContext);
+
+  protected void addEventEmitters(@NonNull ThemedReactContext reactContext, @NonNull T view) {}
 }

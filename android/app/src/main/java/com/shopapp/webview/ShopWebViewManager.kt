@@ -1,6 +1,7 @@
 package com.shopapp.webview
 
 import com.facebook.react.uimanager.ThemedReactContext
+import com.reactnativecommunity.webview.RNCWebView
 import com.reactnativecommunity.webview.RNCWebViewManager
 import com.reactnativecommunity.webview.RNCWebViewWrapper
 
@@ -13,6 +14,15 @@ import com.reactnativecommunity.webview.RNCWebViewWrapper
  * itself would have to be declared in the library's own component spec to reach JavaScript.
  */
 class ShopWebViewManager : RNCWebViewManager() {
+
+  // The app's own web view and client (ShopWebViewClient.kt): the library's client lets a
+  // navigation through when JavaScript answers late; the app's cancels it.
+  override fun createRNCWebViewInstance(context: ThemedReactContext): RNCWebView =
+      ShopWebView(context)
+
+  override fun addEventEmitters(reactContext: ThemedReactContext, view: RNCWebViewWrapper) {
+    view.webView.setWebViewClient(ShopWebViewClient())
+  }
 
   override fun createViewInstance(context: ThemedReactContext): RNCWebViewWrapper {
     val wrapper = super.createViewInstance(context)

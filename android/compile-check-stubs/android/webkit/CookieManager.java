@@ -1,0 +1,16 @@
+// Declaration stub (android.jar, API 36): only the members the compile check needs.
+package android.webkit;
+
+import com.shopapp.stubs.AddedIn;
+
+@AddedIn(1)
+public abstract class CookieManager {
+  @AddedIn(1)
+  public CookieManager() { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
+  public abstract String getCookie(String url);
+
+  @AddedIn(21)
+  public abstract void flush();
+}

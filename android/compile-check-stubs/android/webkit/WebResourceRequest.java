@@ -1,0 +1,20 @@
+// Declaration stub (android.jar, API 36): only the members the compile check needs.
+package android.webkit;
+
+import com.shopapp.stubs.AddedIn;
+import android.net.Uri;
+
+@AddedIn(21)
+public interface WebResourceRequest {
+  @AddedIn(21)
+  Uri getUrl();
+
+  @AddedIn(21)
+  boolean isForMainFrame();
+
+  @AddedIn(24)
+  boolean isRedirect();
+
+  @AddedIn(21)
+  boolean hasGesture();
+}

@@ -1,0 +1,13 @@
+// Declaration stub (androidx.core): only the members the compile check needs.
+package androidx.core.util;
+
+public class Pair<F, S> {
+  public final F first;
+  public final S second;
+
+  public Pair(F first, S second) {
+    this.first = first;
+    this.second = second;
+    throw new RuntimeException("Stub!");
+  }
+}
