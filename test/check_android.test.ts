@@ -1,5 +1,5 @@
-// `npm run check:android` must catch what a Gradle build would: each case compiles a copy of
-// the app with one real mistake in it, next to the unchanged tree.
+// `npm run check:android` must catch what a Gradle build would, and what only a phone would
+// show: each case checks a copy of the app with real mistakes in it, next to the unchanged tree.
 import {
   cp,
   mkdtemp,
@@ -21,11 +21,12 @@ const copied = ['package.json', 'react-native.config.js', 'src', 'android'];
 
 type Mistake = { file: string; from: string; to: string };
 
-/** A copy of the app with `mistake` made in it, checked in a folder of its own. */
+/** A copy of the app with `mistakes` made in it, checked in a folder of its own. */
 async function checkCopy(
   scratch: string,
   name: string,
-  mistake?: Mistake,
+  mistake?: Mistake | Mistake[],
+  addedFiles: Record<string, string> = {},
 ): Promise<CheckResult> {
   const copy = path.join(scratch, name);
   for (const entry of copied) {
@@ -42,57 +43,173 @@ async function checkCopy(
     path.join(root, 'node_modules'),
     path.join(copy, 'node_modules'),
   );
-  if (mistake) {
-    const file = path.join(copy, mistake.file);
-    const text = await readFile(file, 'utf8');
-    expect(text).toContain(mistake.from);
-    await writeFile(file, text.replace(mistake.from, mistake.to));
+  for (const { file, from, to } of [mistake ?? []].flat()) {
+    const text = await readFile(path.join(copy, file), 'utf8');
+    expect(text).toContain(from);
+    await writeFile(path.join(copy, file), text.replace(from, to));
+  }
+  for (const [file, text] of Object.entries(addedFiles)) {
+    await writeFile(path.join(copy, file), text);
   }
   return checkAndroid({ root: copy, workDir: path.join(copy, 'build') });
 }
 
 const webViewManager =
   'android/app/src/main/java/com/shopapp/webview/ShopWebViewManager.kt';
+const intentLauncher =
+  'android/app/src/main/java/com/shopapp/intents/IntentLauncherModule.kt';
+const mainActivity = 'android/app/src/main/java/com/shopapp/MainActivity.kt';
+
+// A table of the kind another branch adds: the check runs every file of the folder.
+const failingTable = `package com.shopapp.checks.extra
+
+fun main() {
+  throw AssertionError("ExtraTable: the late answer row fails")
+}
+`;
+
+const guardedShapes = `  private fun returnsEarly(intent: android.content.Intent) {
+    if (Build.VERSION.SDK_INT < 26) return
+    intent.removeFlags(1)
+  }
+
+  private fun constantFirst(intent: android.content.Intent) {
+    if (26 <= Build.VERSION.SDK_INT && intent.flags != 0) intent.removeFlags(1)
+  }
+
+  private fun inWhen(intent: android.content.Intent) =
+      when {
+        Build.VERSION.SDK_INT > 25 -> intent.removeFlags(1)
+        else -> intent.addFlags(1)
+      }
+
+  @Suppress("DEPRECATION")`;
 
 let scratch: string;
-let results: Record<'intact' | 'override' | 'signature' | 'stub', CheckResult>;
+let results: Record<
+  'intact' | 'override' | 'signature' | 'stub' | 'levels' | 'tables',
+  CheckResult
+>;
 
 beforeAll(async () => {
   scratch = await mkdtemp(path.join(os.tmpdir(), 'check-android-'));
-  // Three compiles at once: each is one kotlinc and one javac run.
-  const [intact, override, signature, stub] = await Promise.all([
-    checkCopy(scratch, 'intact'),
+  // Three checks at once (each runs kotlinc, javac and the JVM), so that the rest of the
+  // suite keeps a share of the machine: the ones that run furthest first.
+  const checks: [keyof typeof results, () => Promise<CheckResult>][] = [
+    ['intact', () => checkCopy(scratch, 'intact')],
+    // Calls that Android 7 does not have: one with no check at all, one whose check went.
+    [
+      'levels',
+      () =>
+        checkCopy(scratch, 'levels', [
+          {
+            file: intentLauncher,
+            from: '    intent.addCategory(Intent.CATEGORY_BROWSABLE)\n',
+            to: '    intent.addCategory(Intent.CATEGORY_BROWSABLE)\n    intent.removeFlags(Intent.FLAG_ACTIVITY_NEW_TASK)\n',
+          },
+          {
+            file: mainActivity,
+            from: 'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {',
+            to: 'if (window.decorView.systemUiVisibility != 0) {',
+          },
+          // The other shapes a check takes, which must count as checks.
+          {
+            file: mainActivity,
+            from: '  @Suppress("DEPRECATION")',
+            to: guardedShapes,
+          },
+          // A stub member that lost its level.
+          {
+            file: 'android/compile-check-stubs/android/net/Uri.java',
+            from: '  @AddedIn(16)\n',
+            to: '',
+          },
+        ]),
+    ],
+    // Code that compiles and does the wrong thing: only running it shows that.
+    [
+      'tables',
+      () =>
+        checkCopy(
+          scratch,
+          'tables',
+          {
+            file: intentLauncher,
+            from: '    intent.addCategory(Intent.CATEGORY_BROWSABLE)\n',
+            to: '',
+          },
+          { 'android/check-tables/ExtraTable.kt': failingTable },
+        ),
+    ],
     // The library's method answers its wrapper view; any other type breaks the override.
-    checkCopy(scratch, 'override', {
-      file: webViewManager,
-      from: 'createViewInstance(context: ThemedReactContext): RNCWebViewWrapper {',
-      to: 'createViewInstance(context: ThemedReactContext): android.view.View {',
-    }),
+    [
+      'override',
+      () =>
+        checkCopy(scratch, 'override', {
+          file: webViewManager,
+          from: 'createViewInstance(context: ThemedReactContext): RNCWebViewWrapper {',
+          to: 'createViewInstance(context: ThemedReactContext): android.view.View {',
+        }),
+    ],
     // A spec method with one more parameter: the generated Java spec no longer matches the
     // Kotlin module that implements it.
-    checkCopy(scratch, 'signature', {
-      file: 'src/platform/NativeHostLookup.ts',
-      from: 'lookup(host: string):',
-      to: 'lookup(host: string, timeoutMs: number):',
-    }),
+    [
+      'signature',
+      () =>
+        checkCopy(scratch, 'signature', {
+          file: 'src/platform/NativeHostLookup.ts',
+          from: 'lookup(host: string):',
+          to: 'lookup(host: string, timeoutMs: number):',
+        }),
+    ],
     // As after an upgrade of React Native that renamed the method the stub copies.
-    checkCopy(scratch, 'stub', {
-      file: 'android/compile-check-stubs/com/facebook/react/ReactActivity.java',
-      from: 'String getMainComponentName()',
-      to: 'String getMainComponentKey()',
-    }),
-  ]);
-  results = { intact, override, signature, stub };
-}, 180_000);
+    [
+      'stub',
+      () =>
+        checkCopy(scratch, 'stub', {
+          file: 'android/compile-check-stubs/com/facebook/react/ReactActivity.java',
+          from: 'String getMainComponentName()',
+          to: 'String getMainComponentKey()',
+        }),
+    ],
+  ];
+  results = {} as typeof results;
+  for (let i = 0; i < checks.length; i += 3) {
+    const wave = checks.slice(i, i + 3);
+    const done = await Promise.all(wave.map(([, run]) => run()));
+    wave.forEach(([key], j) => {
+      results[key] = done[j];
+    });
+  }
+}, 400_000);
 
 afterAll(async () => {
   await rm(scratch, { recursive: true, force: true });
 });
 
-test('the app as it is compiles', () => {
-  expect(results.intact).toEqual(
+test('the app as it is compiles, keeps to its API levels and passes its case tables', () => {
+  const { intact } = results;
+  expect(intact).toEqual(
     expect.objectContaining({ ok: true, kotlinFiles: expect.any(Number) }),
   );
+  if (!intact.ok) {
+    return;
+  }
+  expect(intact.sdk.unguarded).toEqual([]);
+  expect(intact.tables.map(table => [table.table, table.ok])).toEqual(
+    expect.arrayContaining(
+      [
+        'DownloadListenerTable.kt',
+        'HostLookupTable.kt',
+        'IntentLauncherTable.kt',
+      ].map(name => [`android/check-tables/${name}`, true]),
+    ),
+  );
+  // Members above minSdk are used, behind their checks.
+  expect(intact.sdk.members).toContainEqual({
+    member: 'android.view.Window.getInsetsController()',
+    level: 30,
+  });
 });
 
 test.each([
@@ -111,8 +228,40 @@ test.each([
     'stub' as const,
     /ReactActivity\.java declares "protected String getMainComponentKey\(\)", which node_modules\/react-native\/.*ReactActivity\.java no longer does/,
   ],
+  [
+    'a call added in API 26 with no SDK_INT check',
+    'levels' as const,
+    /android\.content\.Intent\.removeFlags\(int\), added in API 26, in com\.shopapp\.intents\.IntentLauncherModule\.openIntent \(IntentLauncherModule\.kt:\d+\)/,
+  ],
+  [
+    'a call added in API 30 whose check was replaced by another condition',
+    'levels' as const,
+    /android\.view\.Window\.getInsetsController\(\), added in API 30, in com\.shopapp\.MainActivity\.useDarkBarIcons \(MainActivity\.kt:\d+\)/,
+  ],
+  [
+    'an SDK stub member without its API level',
+    'levels' as const,
+    /SDK stub declarations without the API level that added them[^\n]*\n {2}android\.net\.Uri\.normalizeScheme\(\)\n/,
+  ],
+  [
+    'an intent launcher that no longer adds BROWSABLE',
+    'tables' as const,
+    /Case table android\/check-tables\/IntentLauncherTable\.kt fails:[\s\S]*✗ a link cannot reach an activity that does not take BROWSABLE intents/,
+  ],
+  [
+    'a failing table of any name in the folder',
+    'tables' as const,
+    /Case table android\/check-tables\/ExtraTable\.kt fails:\n.*ExtraTable: the late answer row fails/,
+  ],
 ])('%s fails, naming the file at fault', (_name, key, message) => {
   const result = results[key];
   expect(result.ok).toBe(false);
   expect(result.ok ? '' : result.messages).toMatch(message);
+});
+
+test('checks of other shapes (an early return, the constant first, a when) count as checks', () => {
+  const { levels } = results;
+  const messages = levels.ok ? '' : levels.messages;
+  expect(messages).toMatch(/removeFlags/);
+  expect(messages).not.toMatch(/returnsEarly|constantFirst|inWhen/);
 });

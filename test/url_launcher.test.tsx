@@ -54,6 +54,12 @@ describe('launchUrl', () => {
       'INVALID_INTENT: Not a valid intent link: Bad number at index 20',
     ],
     [
+      'the app it names refuses this app, and no fallback opens',
+      'ACTIVITY_NOT_ALLOWED',
+      `An app refused to open intent { ${bankLink} } for this app`,
+      `ACTIVITY_NOT_ALLOWED: An app refused to open intent { ${bankLink} } for this app`,
+    ],
+    [
       'the system refuses the start',
       'EUNSPECIFIED',
       'Permission Denial: starting Intent',

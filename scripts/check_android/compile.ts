@@ -6,14 +6,19 @@ import path from 'node:path';
 
 export type CompileResult = { ok: true } | { ok: false; messages: string };
 
-type Run = { code: number; output: string };
+export type Run = { code: number; output: string };
 
-function runTool(command: string, args: string[], cwd: string): Promise<Run> {
+export function runTool(
+  command: string,
+  args: string[],
+  cwd: string,
+  timeoutMs = 0,
+): Promise<Run> {
   return new Promise(resolve => {
     execFile(
       command,
       args,
-      { cwd, maxBuffer: 64 * 1024 * 1024 },
+      { cwd, maxBuffer: 64 * 1024 * 1024, timeout: timeoutMs },
       (error, stdout, stderr) => {
         const code =
           error === null
@@ -23,6 +28,14 @@ function runTool(command: string, args: string[], cwd: string): Promise<Run> {
             : // The tool did not start at all (missing, not executable).
               -1;
         const output = `${stdout}${stderr}`.trim();
+        if (error?.killed) {
+          resolve({
+            code: -1,
+            output:
+              `${output}\n(stopped: still running after ${timeoutMs} ms)`.trim(),
+          });
+          return;
+        }
         resolve({
           code,
           output: code === -1 && output === '' ? String(error) : output,
@@ -33,7 +46,7 @@ function runTool(command: string, args: string[], cwd: string): Promise<Run> {
 }
 
 /** The compiler's messages, with the check's own temporary folder left out of every path. */
-function tidy(output: string, workDir: string): string {
+export function tidy(output: string, workDir: string): string {
   return output.split(`${workDir}${path.sep}`).join('');
 }
 
@@ -113,6 +126,6 @@ export async function compile(options: {
 }
 
 /** One argument of an argument file, quoted as both compilers read them. */
-function quote(arg: string): string {
+export function quote(arg: string): string {
   return /[\s"'\\]/.test(arg) ? `"${arg.replace(/[\\"]/g, '\\$&')}"` : arg;
 }

@@ -45,5 +45,4 @@ export const librarySources: readonly string[] = [
   `${webView}/events/TopShouldStartLoadWithRequestEvent.kt`,
   `${webView}/RNCWebViewPackage.java`,
   `${webView}/RNCWebViewWrapper.kt`,
-  `${webView}/URLUtil.java`,
 ];

@@ -1,9 +1,11 @@
 // The whole check: every Kotlin and Java file of the app, with what the Android build would
 // generate for it, compiled against the libraries' own sources where they compile on their
 // own, and small declaration stubs of everything else (android/compile-check-stubs/).
-import { mkdir, readdir, rm } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
+import { type ApiLevelReport, readAndCheckApiLevels } from './api_levels';
+import { runCaseTables, type TableOutcome } from './case_tables';
 import { compile } from './compile';
 import {
   GenerationFailure,
@@ -15,8 +17,27 @@ import { librarySources } from './library_sources';
 import { findStubDrift } from './stub_drift';
 
 export type CheckResult =
-  | { ok: true; kotlinFiles: number; javaFiles: number }
+  | {
+      ok: true;
+      kotlinFiles: number;
+      javaFiles: number;
+      tables: TableOutcome[];
+      sdk: ApiLevelReport;
+    }
   | { ok: false; messages: string };
+
+/** The app's minSdkVersion, as android/build.gradle sets it for every module. */
+export async function readMinSdk(root: string): Promise<number> {
+  const gradle = await readFile(
+    path.join(root, 'android', 'build.gradle'),
+    'utf8',
+  );
+  const match = /\bminSdkVersion\s*=\s*(\d+)/.exec(gradle);
+  if (match === null) {
+    throw new Error('android/build.gradle sets no minSdkVersion = N.');
+  }
+  return Number(match[1]);
+}
 
 /** Every .kt and .java file under `dir`, in a stable order. */
 async function sourcesUnder(dir: string): Promise<string[]> {
@@ -95,8 +116,65 @@ export async function checkAndroid(options: {
       messages: result.messages.split(`${project.root}${path.sep}`).join(''),
     };
   }
+  const minSdk = await readMinSdk(project.root);
+  const appPackages = new Set<string>();
+  for (const file of appSources) {
+    const pkg = /^\s*package\s+([\w.]+)/m.exec(
+      await readFile(file, 'utf8'),
+    )?.[1];
+    if (pkg !== undefined) {
+      appPackages.add(pkg.replace(/\./g, '/'));
+    }
+  }
+  const classDirs = [
+    path.join(workDir, 'kotlin-classes'),
+    path.join(workDir, 'java-classes'),
+  ];
+  const sdk = await readAndCheckApiLevels({
+    classDirs,
+    appPackages,
+    minSdk,
+    workDir,
+  });
+  const levelProblems = [
+    ...(sdk.unlabelled.length === 0
+      ? []
+      : [
+          `SDK stub declarations without the API level that added them (@AddedIn(N), from the SDK reference):\n${sdk.unlabelled
+            .map(name => `  ${name}`)
+            .join('\n')}`,
+        ]),
+    ...(sdk.unguarded.length === 0
+      ? []
+      : [
+          `Calls above minSdkVersion ${minSdk} without a Build.VERSION.SDK_INT check (they throw NoSuchMethodError or NoClassDefFoundError on older Android):\n${sdk.unguarded
+            .map(
+              use =>
+                `  ${use.member}, added in API ${use.level}, in ${use.where}`,
+            )
+            .join('\n')}`,
+        ]),
+  ];
+  if (levelProblems.length > 0) {
+    return { ok: false, messages: levelProblems.join('\n\n') };
+  }
+  const tables = await runCaseTables({
+    root: project.root,
+    nodeModules: project.nodeModules,
+    workDir,
+    classpath: classDirs,
+    minSdk,
+  });
+  if (!tables.ok) {
+    return {
+      ok: false,
+      messages: tables.messages.split(`${project.root}${path.sep}`).join(''),
+    };
+  }
   return {
     ok: true,
+    tables: tables.tables,
+    sdk,
     kotlinFiles: appSources.filter(file => file.endsWith('.kt')).length,
     javaFiles: appSources.filter(file => file.endsWith('.java')).length,
   };

@@ -359,7 +359,11 @@ export class _WebappViewControllerState {
   async _launchExternal(text: string): Promise<void> {
     this._noteHandOff(text);
     try {
-      await launchUrl(parseUri(text).toString());
+      const uri = parseUri(text);
+      // Android matches the hosts of intent filters case-sensitively: only a web address goes
+      // out with its scheme and host lowered; intent: and other links go as the page wrote them.
+      const webUrl = uri.scheme === 'http' || uri.scheme === 'https';
+      await launchUrl(webUrl ? uri.toString() : text);
       await pause(returnHomeAfterMs);
       if (!this._controller) {
         throw new Error("Field '_controller' has not been initialized.");

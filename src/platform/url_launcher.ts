@@ -4,6 +4,8 @@ import NativeIntentLauncher from './NativeIntentLauncher';
 // The codes the native intent module rejects with.
 const activityNotFoundCode = 'ACTIVITY_NOT_FOUND';
 const invalidIntentCode = 'INVALID_INTENT';
+// The app the link names refused this app (a permission it lacks), and no fallback opened.
+const activityNotAllowedCode = 'ACTIVITY_NOT_ALLOWED';
 
 // Linking would hand an intent: text to Android as the data of a plain VIEW intent, which no
 // app takes: such links name their app inside the text, and only the intent module reads it.
@@ -39,8 +41,8 @@ async function openIntentLink(url: string): Promise<void> {
     if (code === activityNotFoundCode) {
       throw activityNotFound(url);
     }
-    if (code === invalidIntentCode) {
-      throw new Error(`${invalidIntentCode}: ${String(message)}`);
+    if (code === invalidIntentCode || code === activityNotAllowedCode) {
+      throw new Error(`${code}: ${String(message)}`);
     }
     throw error instanceof Error ? error : new Error(String(error));
   }

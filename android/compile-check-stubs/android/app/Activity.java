@@ -1,8 +1,19 @@
 // Declaration stub (android.jar, API 36): only the members the compile check needs.
 package android.app;
 
+import com.shopapp.stubs.AddedIn;
+import android.os.Bundle;
 import android.view.ContextThemeWrapper;
+import android.view.Window;
 
+@AddedIn(1)
 public class Activity extends ContextThemeWrapper {
+  @AddedIn(1)
   public Activity() { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
+  protected void onCreate(Bundle savedInstanceState) { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
+  public Window getWindow() { throw new RuntimeException("Stub!"); }
 }

@@ -1,10 +1,14 @@
 // Declaration stub (android.jar, API 36): only the members the compile check needs.
 package android.app;
 
+import com.shopapp.stubs.AddedIn;
 import android.content.ContextWrapper;
 
+@AddedIn(1)
 public class Application extends ContextWrapper {
+  @AddedIn(1)
   public Application() { super(null); throw new RuntimeException("Stub!"); }
 
+  @AddedIn(1)
   public void onCreate() { throw new RuntimeException("Stub!"); }
 }

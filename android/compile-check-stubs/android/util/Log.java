@@ -1,12 +1,15 @@
 // Declaration stub (android.jar, API 36): only the members the compile check needs.
 package android.util;
 
+import com.shopapp.stubs.AddedIn;
+
+@AddedIn(1)
 public final class Log {
   Log() { throw new RuntimeException("Stub!"); }
 
-  // API 1.
+  @AddedIn(1)
   public static int w(String tag, String msg) { throw new RuntimeException("Stub!"); }
 
-  // API 1.
+  @AddedIn(1)
   public static int e(String tag, String msg) { throw new RuntimeException("Stub!"); }
 }

@@ -1,8 +1,11 @@
 // Declaration stub (android.jar, API 36): only the members the compile check needs.
 package android.view;
 
+import com.shopapp.stubs.AddedIn;
 import android.content.ContextWrapper;
 
+@AddedIn(1)
 public class ContextThemeWrapper extends ContextWrapper {
+  @AddedIn(1)
   public ContextThemeWrapper() { super(null); throw new RuntimeException("Stub!"); }
 }

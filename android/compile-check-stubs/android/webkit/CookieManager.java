@@ -1,12 +1,16 @@
 // Declaration stub (android.jar, API 36): only the members the compile check needs.
 package android.webkit;
 
+import com.shopapp.stubs.AddedIn;
+
+@AddedIn(1)
 public abstract class CookieManager {
+  @AddedIn(1)
   public CookieManager() { throw new RuntimeException("Stub!"); }
 
-  // API 1.
+  @AddedIn(1)
   public abstract String getCookie(String url);
 
-  // API 21.
+  @AddedIn(21)
   public abstract void flush();
 }

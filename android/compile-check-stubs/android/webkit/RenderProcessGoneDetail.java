@@ -1,9 +1,15 @@
 // Declaration stub (android.jar, API 36): only the members the compile check needs.
 package android.webkit;
 
-// API 26: the library calls it behind an SDK_INT guard.
+import com.shopapp.stubs.AddedIn;
+
+// The library calls it behind an SDK_INT guard.
+
+@AddedIn(26)
 public abstract class RenderProcessGoneDetail {
+  @AddedIn(26)
   public RenderProcessGoneDetail() { throw new RuntimeException("Stub!"); }
 
+  @AddedIn(26)
   public abstract boolean didCrash();
 }

@@ -1,19 +1,20 @@
 // Declaration stub (android.jar, API 36): only the members the compile check needs.
 package android.webkit;
 
+import com.shopapp.stubs.AddedIn;
 import android.net.Uri;
 
-// API 21.
+@AddedIn(21)
 public interface WebResourceRequest {
-  // API 21.
+  @AddedIn(21)
   Uri getUrl();
 
-  // API 21.
+  @AddedIn(21)
   boolean isForMainFrame();
 
-  // API 24.
+  @AddedIn(24)
   boolean isRedirect();
 
-  // API 21.
+  @AddedIn(21)
   boolean hasGesture();
 }

@@ -1,10 +1,13 @@
 // Declaration stub (android.jar, API 36): only the members the compile check needs.
 package android.widget;
 
+import com.shopapp.stubs.AddedIn;
 import android.content.Context;
 import android.view.ViewGroup;
 
 @Deprecated
+@AddedIn(1)
 public class AbsoluteLayout extends ViewGroup {
+  @AddedIn(1)
   public AbsoluteLayout(Context context) { super(context); throw new RuntimeException("Stub!"); }
 }

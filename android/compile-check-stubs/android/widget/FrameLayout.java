@@ -1,9 +1,12 @@
 // Declaration stub (android.jar, API 36): only the members the compile check needs.
 package android.widget;
 
+import com.shopapp.stubs.AddedIn;
 import android.content.Context;
 import android.view.ViewGroup;
 
+@AddedIn(1)
 public class FrameLayout extends ViewGroup {
+  @AddedIn(1)
   public FrameLayout(Context context) { super(context); throw new RuntimeException("Stub!"); }
 }

@@ -1,5 +1,10 @@
 package com.shopapp
 
+import android.graphics.Color
+import android.os.Build
+import android.os.Bundle
+import android.view.View
+import android.view.WindowInsetsController
 import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
@@ -19,4 +24,38 @@ class MainActivity : ReactActivity() {
    */
   override fun createReactActivityDelegate(): ReactActivityDelegate =
       DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled)
+
+  override fun onCreate(savedInstanceState: Bundle?) {
+    super.onCreate(savedInstanceState)
+    useDarkBarIcons()
+  }
+
+  /**
+   * The app is white throughout, from the launch screen to the shop's pages: both system bars
+   * get dark icons, over white where the bars have a colour of their own. The theme asks for
+   * them from the first frame (the navigation bar's from Android 8.1); React Native's edge to
+   * edge (Android 15 and later) then sets the navigation bar's from the phone's dark mode,
+   * which would make them white over white.
+   */
+  @Suppress("DEPRECATION")
+  private fun useDarkBarIcons() {
+    val window = window
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+      // Before Android 8 the navigation bar has white icons only: it stays black there.
+      window.navigationBarColor = Color.WHITE
+    }
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
+      val dark =
+          WindowInsetsController.APPEARANCE_LIGHT_STATUS_BARS or
+              WindowInsetsController.APPEARANCE_LIGHT_NAVIGATION_BARS
+      window.insetsController?.setSystemBarsAppearance(dark, dark)
+    } else {
+      val decorView = window.decorView
+      var flags = decorView.systemUiVisibility or View.SYSTEM_UI_FLAG_LIGHT_STATUS_BAR
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+        flags = flags or View.SYSTEM_UI_FLAG_LIGHT_NAVIGATION_BAR
+      }
+      decorView.systemUiVisibility = flags
+    }
+  }
 }

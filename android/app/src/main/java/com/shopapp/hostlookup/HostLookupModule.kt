@@ -12,9 +12,14 @@ import java.util.concurrent.ThreadPoolExecutor
 import java.util.concurrent.TimeUnit
 import java.util.concurrent.atomic.AtomicInteger
 
-/** Resolves a host name with the system resolver, for the app's connectivity check. */
-class HostLookupModule(reactContext: ReactApplicationContext) :
-    NativeHostLookupSpec(reactContext) {
+/**
+ * Resolves a host name with the system resolver, for the app's connectivity check. [resolver]
+ * is the system's, except in the check's case tables.
+ */
+class HostLookupModule(
+    reactContext: ReactApplicationContext,
+    private val resolver: (String) -> Array<InetAddress> = InetAddress::getAllByName,
+) : NativeHostLookupSpec(reactContext) {
 
   // getAllByName blocks until the resolver answers, which can take far longer than the 3 s the
   // check waits on a bad link. Each lookup gets a thread of its own, so that a stuck one cannot
@@ -27,17 +32,28 @@ class HostLookupModule(reactContext: ReactApplicationContext) :
       }
 
   override fun lookup(host: String, promise: Promise) {
+    // The resolver answers the loopback address for an empty name, which the connectivity
+    // check would take for a working link.
+    if (host.isEmpty()) {
+      promise.reject(LOOKUP_FAILED, "No host name to look up")
+      return
+    }
     try {
       executor.execute { resolve(host, promise) }
     } catch (e: RejectedExecutionException) {
-      promise.reject(LOOKUP_FAILED, "Too many host lookups under way", e)
+      promise.reject(
+          LOOKUP_FAILED,
+          if (executor.isShutdown) "HostLookup was shut down (invalidate)"
+          else "Too many host lookups under way",
+          e,
+      )
     }
   }
 
   private fun resolve(host: String, promise: Promise) {
     try {
       val addresses = Arguments.createArray()
-      for (address in InetAddress.getAllByName(host)) {
+      for (address in resolver(host)) {
         val rawAddress = Arguments.createArray()
         // Bytes are signed on the JVM; JavaScript gets each one as 0–255.
         for (part in address.address) {

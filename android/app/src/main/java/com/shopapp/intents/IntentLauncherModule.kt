@@ -24,31 +24,34 @@ class IntentLauncherModule(reactContext: ReactApplicationContext) :
           return
         }
     // A page may reach only what a browser may: activities that take BROWSABLE intents, and
-    // never one that it names itself, of this app or of another one; nor may it hand another
-    // app a grant to read or write content through this app's permissions.
+    // never one that it names itself, of this app or of another one. parseUri (without
+    // URI_ALLOW_UNSAFE) already drops the URI-permission grant flags.
     intent.component = null
     intent.selector = null
     intent.addCategory(Intent.CATEGORY_BROWSABLE)
-    intent.removeFlags(URI_GRANT_FLAGS)
     try {
-      if (start(intent)) {
-        promise.resolve(null)
-        return
+      // An app that refuses this app (a SecurityException) is as good as no app: the page's
+      // own way out still applies, and the refusal is reported if nothing else opens.
+      var refused = false
+      fun opened(candidate: Intent): Boolean {
+        val outcome = start(candidate)
+        refused = refused || outcome == Outcome.REFUSED
+        return outcome == Outcome.STARTED
       }
       val fallback = intent.getStringExtra(BROWSER_FALLBACK_URL)?.let { webUrl(it) }
-      if (fallback != null && start(viewIntent(fallback))) {
-        promise.resolve(null)
-        return
-      }
       val appPackage = intent.`package`
-      if (appPackage != null &&
-          start(viewIntent(Uri.parse("market://details?id=" + Uri.encode(appPackage))))) {
-        promise.resolve(null)
-        return
+      val opened =
+          opened(intent) ||
+              (fallback != null && opened(viewIntent(fallback))) ||
+              (appPackage != null && opened(viewIntent(storePage(appPackage))))
+      when {
+        opened -> promise.resolve(null)
+        refused ->
+            promise.reject(
+                ACTIVITY_NOT_ALLOWED, "An app refused to open intent { $uri } for this app")
+        else -> promise.reject(ACTIVITY_NOT_FOUND, "No Activity found to handle intent { $uri }")
       }
-      promise.reject(ACTIVITY_NOT_FOUND, "No Activity found to handle intent { $uri }")
     } catch (e: Exception) {
-      // Such as a SecurityException from an activity that needs a permission this app lacks.
       promise.reject(e)
     }
   }
@@ -68,12 +71,24 @@ class IntentLauncherModule(reactContext: ReactApplicationContext) :
     return if (url.scheme == "http" || url.scheme == "https") url else null
   }
 
+  private fun storePage(appPackage: String): Uri =
+      Uri.parse("market://details?id=" + Uri.encode(appPackage))
+
   private fun viewIntent(target: Uri): Intent =
       Intent(Intent.ACTION_VIEW, target).addCategory(Intent.CATEGORY_BROWSABLE)
 
-  /** Starts [intent] in a task of its own; false when no activity of the device takes it. */
-  private fun start(intent: Intent): Boolean {
-    intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+  private enum class Outcome {
+    STARTED,
+    NOT_FOUND,
+    REFUSED,
+  }
+
+  /**
+   * Starts [intent] in a task of its own. The page's own launch flags go: they could clear the
+   * task of another app, or of this one.
+   */
+  private fun start(intent: Intent): Outcome {
+    intent.flags = Intent.FLAG_ACTIVITY_NEW_TASK
     val activity = reactApplicationContext.currentActivity
     return try {
       if (activity != null) {
@@ -81,23 +96,22 @@ class IntentLauncherModule(reactContext: ReactApplicationContext) :
       } else {
         reactApplicationContext.startActivity(intent)
       }
-      true
+      Outcome.STARTED
     } catch (e: ActivityNotFoundException) {
-      false
+      Outcome.NOT_FOUND
+    } catch (e: SecurityException) {
+      // Such as an activity that needs a permission this app lacks, or one not exported.
+      Outcome.REFUSED
     }
   }
 
   companion object {
     /** The rejection codes that the JavaScript side turns into its hand-off errors. */
     const val ACTIVITY_NOT_FOUND = "ACTIVITY_NOT_FOUND"
+    const val ACTIVITY_NOT_ALLOWED = "ACTIVITY_NOT_ALLOWED"
     const val INVALID_INTENT = "INVALID_INTENT"
 
     private const val INTENT_SCHEME = "intent:"
     private const val BROWSER_FALLBACK_URL = "browser_fallback_url"
-    private const val URI_GRANT_FLAGS =
-        Intent.FLAG_GRANT_READ_URI_PERMISSION or
-            Intent.FLAG_GRANT_WRITE_URI_PERMISSION or
-            Intent.FLAG_GRANT_PERSISTABLE_URI_PERMISSION or
-            Intent.FLAG_GRANT_PREFIX_URI_PERMISSION
   }
 }

@@ -1,13 +1,9 @@
 package com.shopapp.webview
 
-import android.webkit.DownloadListener
-import com.facebook.react.R
-import com.facebook.react.bridge.Arguments
 import com.facebook.react.uimanager.ThemedReactContext
 import com.reactnativecommunity.webview.RNCWebView
 import com.reactnativecommunity.webview.RNCWebViewManager
 import com.reactnativecommunity.webview.RNCWebViewWrapper
-import com.reactnativecommunity.webview.URLUtil
 
 /**
  * The library's web view, except that it saves no download. The library saves every download
@@ -32,30 +28,7 @@ class ShopWebViewManager : RNCWebViewManager() {
     val wrapper = super.createViewInstance(context)
     val webView = wrapper.webView
     webView.setDownloadListener(
-        DownloadListener { url: String?, _, contentDisposition: String?, mimeType: String?, _ ->
-          val download = Arguments.createMap()
-          download.putString("nativeID", wrapper.getTag(R.id.view_tag_native_id) as? String)
-          download.putString("url", url)
-          download.putString("mimeType", mimeType)
-          download.putString("fileName", url?.let { fileName(it, contentDisposition, mimeType) })
-          download.putString("pageUrl", webView.url)
-          context.reactApplicationContext.emitDeviceEvent(DOWNLOAD_EVENT, download)
-        })
+        ShopDownloadListener(wrapper, webView, context.reactApplicationContext))
     return wrapper
-  }
-
-  /** The name the download would be saved under, from its Content-Disposition or its URL. */
-  private fun fileName(url: String, contentDisposition: String?, mimeType: String?): String? =
-      try {
-        URLUtil.guessFileName(url, contentDisposition, mimeType)
-      } catch (e: RuntimeException) {
-        // The header comes from the site: a bad escape or charset in filename* makes the
-        // parser throw. The download then goes out without a name.
-        null
-      }
-
-  companion object {
-    /** The device event that src/platform/web_view.tsx listens to. */
-    const val DOWNLOAD_EVENT = "shopWebViewDownload"
   }
 }

@@ -1,0 +1,268 @@
+// Stand-in of ours for android.content.Intent, for the check's case tables. parseUri is our
+// port of Android's intent-URI reading (the "#Intent;…;end" form, as its reference and
+// sources describe it), so that the tables test the module's decisions on an intent that
+// looks as Android would hand it over, not Android's parser itself.
+package android.content;
+
+import android.net.Uri;
+import java.net.URISyntaxException;
+import java.util.Collections;
+import java.util.LinkedHashMap;
+import java.util.LinkedHashSet;
+import java.util.Map;
+import java.util.Set;
+
+public class Intent {
+  public static final String ACTION_VIEW = "android.intent.action.VIEW";
+  public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
+  public static final String CATEGORY_DEFAULT = "android.intent.category.DEFAULT";
+  public static final int FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
+  public static final int FLAG_GRANT_WRITE_URI_PERMISSION = 0x00000002;
+  public static final int FLAG_GRANT_PERSISTABLE_URI_PERMISSION = 0x00000040;
+  public static final int FLAG_GRANT_PREFIX_URI_PERMISSION = 0x00000080;
+  public static final int FLAG_ACTIVITY_CLEAR_TASK = 0x00008000;
+  public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+  public static final int URI_INTENT_SCHEME = 1 << 0;
+  public static final int URI_ALLOW_UNSAFE = 1 << 2;
+
+  // The grants that an intent URI may carry only when its reader allows unsafe ones.
+  private static final int IMMUTABLE_FLAGS =
+      FLAG_GRANT_READ_URI_PERMISSION
+          | FLAG_GRANT_WRITE_URI_PERMISSION
+          | FLAG_GRANT_PERSISTABLE_URI_PERMISSION
+          | FLAG_GRANT_PREFIX_URI_PERMISSION;
+
+  private String action;
+  private Uri data;
+  private String type;
+  private String pkg;
+  private ComponentName component;
+  private int flags;
+  private Set<String> categories;
+  private Map<String, Object> extras;
+  private Intent selector;
+
+  public Intent() {}
+
+  public Intent(String action) {
+    this.action = action;
+  }
+
+  public Intent(String action, Uri uri) {
+    this.action = action;
+    this.data = uri;
+  }
+
+  public Intent(Intent o) {
+    action = o.action;
+    data = o.data;
+    type = o.type;
+    pkg = o.pkg;
+    component = o.component;
+    flags = o.flags;
+    categories = o.categories == null ? null : new LinkedHashSet<>(o.categories);
+    extras = o.extras == null ? null : new LinkedHashMap<>(o.extras);
+    selector = o.selector == null ? null : new Intent(o.selector);
+  }
+
+  public static Intent parseUri(String uri, int flags) throws URISyntaxException {
+    int i = 0;
+    try {
+      if ((flags & URI_INTENT_SCHEME) != 0 && !uri.startsWith("intent:")) {
+        Intent intent = new Intent(ACTION_VIEW);
+        intent.data = Uri.parse(uri);
+        return intent;
+      }
+      i = uri.lastIndexOf("#");
+      if (i == -1) {
+        return new Intent(ACTION_VIEW, Uri.parse(uri));
+      }
+      if (!uri.startsWith("#Intent;", i)) {
+        throw new URISyntaxException(uri, "the old intent URI form is not ported", i);
+      }
+      Intent intent = new Intent(ACTION_VIEW);
+      Intent baseIntent = intent;
+      boolean inSelector = false;
+      String scheme = null;
+      String data = uri.substring(0, i);
+      i += 8;
+
+      while (i >= 0 && !uri.startsWith("end", i)) {
+        int eq = uri.indexOf('=', i);
+        if (eq < 0) {
+          eq = i - 1;
+        }
+        int semi = uri.indexOf(';', i);
+        String value = eq < semi ? Uri.decode(uri.substring(eq + 1, semi)) : "";
+
+        if (uri.startsWith("action=", i)) {
+          intent.action = value;
+        } else if (uri.startsWith("category=", i)) {
+          intent.addCategory(value);
+        } else if (uri.startsWith("type=", i)) {
+          intent.type = value;
+        } else if (uri.startsWith("launchFlags=", i)) {
+          intent.flags = Integer.decode(value).intValue();
+          if ((flags & URI_ALLOW_UNSAFE) == 0) {
+            intent.flags &= ~IMMUTABLE_FLAGS;
+          }
+        } else if (uri.startsWith("package=", i)) {
+          intent.pkg = value;
+        } else if (uri.startsWith("component=", i)) {
+          intent.component = ComponentName.unflattenFromString(value);
+        } else if (uri.startsWith("scheme=", i)) {
+          if (inSelector) {
+            intent.data = Uri.parse(value + ":");
+          } else {
+            scheme = value;
+          }
+        } else if (semi == (i + 3) && uri.startsWith("SEL", i)) {
+          intent = new Intent();
+          inSelector = true;
+        } else {
+          String key = Uri.decode(uri.substring(i + 2, eq));
+          if (intent.extras == null) {
+            intent.extras = new LinkedHashMap<>();
+          }
+          Map<String, Object> b = intent.extras;
+          if (uri.startsWith("S.", i)) b.put(key, value);
+          else if (uri.startsWith("B.", i)) b.put(key, Boolean.parseBoolean(value));
+          else if (uri.startsWith("b.", i)) b.put(key, Byte.parseByte(value));
+          else if (uri.startsWith("c.", i)) b.put(key, value.charAt(0));
+          else if (uri.startsWith("d.", i)) b.put(key, Double.parseDouble(value));
+          else if (uri.startsWith("f.", i)) b.put(key, Float.parseFloat(value));
+          else if (uri.startsWith("i.", i)) b.put(key, Integer.parseInt(value));
+          else if (uri.startsWith("l.", i)) b.put(key, Long.parseLong(value));
+          else if (uri.startsWith("s.", i)) b.put(key, Short.parseShort(value));
+          else throw new URISyntaxException(uri, "unknown EXTRA type", i);
+        }
+        i = semi + 1;
+      }
+
+      if (inSelector) {
+        if (baseIntent.pkg == null) {
+          baseIntent.selector = intent;
+        }
+        intent = baseIntent;
+      }
+
+      if (data.startsWith("intent:")) {
+        data = data.substring(7);
+        if (scheme != null) {
+          data = scheme + ':' + data;
+        }
+      }
+      if (data.length() > 0) {
+        intent.data = Uri.parse(data);
+      }
+      return intent;
+    } catch (IndexOutOfBoundsException e) {
+      throw new URISyntaxException(uri, "illegal Intent URI format", i);
+    }
+  }
+
+  public String getAction() {
+    return action;
+  }
+
+  public Intent setAction(String action) {
+    this.action = action;
+    return this;
+  }
+
+  public Uri getData() {
+    return data;
+  }
+
+  public String getType() {
+    return type;
+  }
+
+  public Intent addCategory(String category) {
+    if (categories == null) {
+      categories = new LinkedHashSet<>();
+    }
+    categories.add(category);
+    return this;
+  }
+
+  public Set<String> getCategories() {
+    return categories == null ? null : Collections.unmodifiableSet(categories);
+  }
+
+  public boolean hasCategory(String category) {
+    return categories != null && categories.contains(category);
+  }
+
+  public int getFlags() {
+    return flags;
+  }
+
+  public Intent setFlags(int flags) {
+    this.flags = flags;
+    return this;
+  }
+
+  public Intent addFlags(int flags) {
+    this.flags |= flags;
+    return this;
+  }
+
+  public void removeFlags(int flags) {
+    this.flags &= ~flags;
+  }
+
+  public ComponentName getComponent() {
+    return component;
+  }
+
+  public Intent setComponent(ComponentName component) {
+    this.component = component;
+    return this;
+  }
+
+  public Intent getSelector() {
+    return selector;
+  }
+
+  // As on Android: an intent with a selector may name no package, and a selector no more.
+  public void setSelector(Intent selector) {
+    if (selector == this) {
+      throw new IllegalArgumentException("Intent being set as a selector of itself");
+    }
+    if (selector != null && pkg != null) {
+      throw new IllegalArgumentException("Can't set selector when package name is already set");
+    }
+    this.selector = selector;
+  }
+
+  public String getPackage() {
+    return pkg;
+  }
+
+  public Intent setPackage(String packageName) {
+    if (packageName != null && selector != null) {
+      throw new IllegalArgumentException("Can't set package name when selector is already set");
+    }
+    pkg = packageName;
+    return this;
+  }
+
+  public String getStringExtra(String name) {
+    Object value = extras == null ? null : extras.get(name);
+    return value instanceof String ? (String) value : null;
+  }
+
+  @Override
+  public String toString() {
+    StringBuilder b = new StringBuilder("Intent {");
+    if (action != null) b.append(" act=").append(action);
+    if (categories != null) b.append(" cat=").append(categories);
+    if (data != null) b.append(" dat=").append(data);
+    if (flags != 0) b.append(" flg=0x").append(Integer.toHexString(flags));
+    if (pkg != null) b.append(" pkg=").append(pkg);
+    if (component != null) b.append(" cmp=").append(component.flattenToShortString());
+    if (selector != null) b.append(" sel=").append(selector);
+    return b.append(" }").toString();
+  }
+}

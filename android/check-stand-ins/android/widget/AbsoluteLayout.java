@@ -1,0 +1,11 @@
+// Stand-in of ours for android.widget.AbsoluteLayout, for the check's case tables.
+package android.widget;
+
+import android.content.Context;
+import android.view.ViewGroup;
+
+public class AbsoluteLayout extends ViewGroup {
+  public AbsoluteLayout(Context context) {
+    super(context);
+  }
+}

@@ -1,0 +1,15 @@
+// Declaration stub (android.jar, API 36): only the members the compile check needs.
+package android.view;
+
+import com.shopapp.stubs.AddedIn;
+
+@AddedIn(30)
+public interface WindowInsetsController {
+  @AddedIn(30)
+  int APPEARANCE_LIGHT_STATUS_BARS = 8;
+  @AddedIn(30)
+  int APPEARANCE_LIGHT_NAVIGATION_BARS = 16;
+
+  @AddedIn(30)
+  void setSystemBarsAppearance(int appearance, int mask);
+}

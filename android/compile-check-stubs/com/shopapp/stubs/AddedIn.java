@@ -1,0 +1,20 @@
+// Ours, not a stub: the API level at which the Android SDK added a class or member, as its
+// reference gives it ("Added in API level N"). Every declaration of the android.* stubs
+// carries one, and `npm run check:android` fails when the app's code uses a member newer than
+// its minSdkVersion outside a Build.VERSION.SDK_INT check.
+package com.shopapp.stubs;
+
+import static java.lang.annotation.ElementType.CONSTRUCTOR;
+import static java.lang.annotation.ElementType.FIELD;
+import static java.lang.annotation.ElementType.METHOD;
+import static java.lang.annotation.ElementType.TYPE;
+import static java.lang.annotation.RetentionPolicy.CLASS;
+
+import java.lang.annotation.Retention;
+import java.lang.annotation.Target;
+
+@Retention(CLASS)
+@Target({TYPE, METHOD, CONSTRUCTOR, FIELD})
+public @interface AddedIn {
+  int value();
+}
