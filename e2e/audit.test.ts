@@ -514,8 +514,13 @@ describe('npm run audit', () => {
           cwd: repository,
         })
       : spawn(
-          path.join(repository, 'node_modules', '.bin', 'tsx'),
-          [path.join(repository, 'scripts', 'audit.ts'), ...args],
+          process.execPath,
+          [
+            '--import',
+            'tsx',
+            path.join(repository, 'scripts', 'audit.ts'),
+            ...args,
+          ],
           { cwd: repository, env: { ...process.env, INIT_CWD: repository } },
         );
     let stdout = '';

@@ -76,8 +76,10 @@ async function main(args: string[]): Promise<number> {
 
   const stop = new AbortController();
   const progress = new Progress();
-  // Ctrl-C, or a SIGTERM (which npm passes on as it does Ctrl-C: the script is exec'd, so no
-  // shell stands between npm and the audit): stop, report, exit 130 or 143.
+  // Ctrl-C, or a SIGTERM (which npm passes on as it does Ctrl-C: the script is exec'd under
+  // `node --import tsx`, so neither a shell nor tsx's own parent process stands between npm and
+  // the audit; that parent kills its child outright when the child takes over 30 ms to confirm a
+  // relayed signal, as a loaded machine does): stop, report, exit 130 or 143.
   let stoppedBy: 'SIGINT' | 'SIGTERM' | undefined;
   const onSignal = (signal: 'SIGINT' | 'SIGTERM') => {
     if (stop.signal.aborted) {
