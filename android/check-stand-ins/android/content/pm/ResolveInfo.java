@@ -1,0 +1,13 @@
+// Stand-in of ours for android.content.pm.ResolveInfo, for the check's case tables.
+package android.content.pm;
+
+public class ResolveInfo {
+  public ActivityInfo activityInfo;
+
+  public ResolveInfo() {}
+
+  @Override
+  public String toString() {
+    return "ResolveInfo{" + (activityInfo == null ? null : activityInfo.packageName + "/" + activityInfo.name) + "}";
+  }
+}
