@@ -158,6 +158,29 @@ describe('a shop page tapped on a page that must leave the app', () => {
     expect(lines()).toEqual([`Navigating to: ${payment}`]);
   });
 
+  test.each([
+    ['a payment page of the shop', payment, 'outside'],
+    ['a download of the shop', `${homeUrl}/files/invoice.pdf`, 'outside'],
+    ['a foreign download', 'https://cdn.example/files/invoice.pdf', 'linking'],
+    [
+      'a gateway page',
+      'https://gateway.example/checkout/order-pay/1/',
+      'linking',
+    ],
+  ])('%s tapped on a page leaves through %s', async (_name, url, way) => {
+    await renderShell();
+    await finishFirstLoad();
+    const view = currentWebView();
+    await view.tapLink(`${homeUrl}/cart/`);
+    expect(await view.tapLink(url)).toBe(false);
+    expect(
+      way === 'outside' ? openedOutsideThisApp() : handedToLinking(),
+    ).toEqual([url]);
+    expect(
+      way === 'outside' ? handedToLinking() : openedOutsideThisApp(),
+    ).toEqual([]);
+  });
+
   test('no other app takes it: one error line, and the page stays', async () => {
     await renderShell();
     await finishFirstLoad();
