@@ -74,8 +74,16 @@ private fun Run.expectOpened(activity: InstalledActivity): Intent {
 }
 
 /** Opens the shop's own [url] outside this app on a phone with [apps]. */
-private fun openOutside(url: String, vararg apps: InstalledActivity): Run {
-  val device = Device(*apps)
+private fun openOutside(url: String, vararg apps: InstalledActivity): Run =
+    openOutsideOn(url, *apps) {}
+
+/** The same, on a phone that [setUp] adjusts first. */
+private fun openOutsideOn(
+    url: String,
+    vararg apps: InstalledActivity,
+    setUp: Device.() -> Unit,
+): Run {
+  val device = Device(*apps).apply(setUp)
   val context =
       object : ReactApplicationContext(device) {
         override fun hasActiveReactInstance() = true
@@ -326,10 +334,21 @@ fun main() {
     expectEqual(listOf(thisApp.component), excluded, "components left out of the chooser")
   }
 
+  for (browsers in listOf(listOf(otherBrowser), listOf(otherBrowser, secondBrowser))) {
+    val found = "${browsers.size} browser(s) still found"
+    table.row("a phone that lists only this app for the shop's host: $found") {
+      val device = openOutsideOn(shopPayment, thisApp, *browsers.toTypedArray()) {
+        listsOnlyVerifiedApp = true
+      }
+      device.expectOpened(if (browsers.size == 1) otherBrowser else Device.systemChooser)
+    }
+  }
+
   table.row("a shop page that no other app takes: ACTIVITY_NOT_FOUND, this app not started") {
     val run = openOutside(shopPayment, thisApp)
     run.promise.expectRejected("ACTIVITY_NOT_FOUND")
-    expectEqual("No Activity found to handle intent { $shopPayment }", run.promise.message, "message")
+    expectEqual(
+        "No Activity found to handle intent { $shopPayment }", run.promise.message, "message")
     expectEqual(0, run.device.attempts.size, "activity starts tried")
   }
 

@@ -8,6 +8,8 @@ public class ResolveInfo {
 
   @Override
   public String toString() {
-    return "ResolveInfo{" + (activityInfo == null ? null : activityInfo.packageName + "/" + activityInfo.name) + "}";
+    String activity =
+        activityInfo == null ? null : activityInfo.packageName + "/" + activityInfo.name;
+    return "ResolveInfo{" + activity + "}";
   }
 }

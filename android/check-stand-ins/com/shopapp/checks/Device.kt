@@ -43,6 +43,11 @@ class Device(vararg installed: InstalledActivity) : Context() {
   val started = mutableListOf<Started>()
   /** Every intent that the app asked the package manager about, in order. */
   val queries = mutableListOf<Intent>()
+  /**
+   * The package manager lists only the preferred (verified) app for an address of its host, as
+   * some Android versions answer a query for a web address.
+   */
+  var listsOnlyVerifiedApp = false
   /** Every intent an activity start was asked for, taken or not. */
   val attempts = mutableListOf<Intent>()
 
@@ -103,7 +108,10 @@ class Device(vararg installed: InstalledActivity) : Context() {
 
         override fun queryIntentActivities(intent: Intent, flags: Int): List<ResolveInfo> {
           queries += Intent(intent)
-          return matching(intent).map { infoOf(it.component) }
+          val found = matching(intent)
+          val verified = found.filter { it.preferred && it.hosts.isNotEmpty() }
+          val listed = if (listsOnlyVerifiedApp && verified.isNotEmpty()) verified else found
+          return listed.map { infoOf(it.component) }
         }
       }
 

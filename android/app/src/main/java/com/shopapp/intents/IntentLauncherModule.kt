@@ -77,15 +77,20 @@ class IntentLauncherModule(reactContext: ReactApplicationContext) :
         refused = refused || outcome == Outcome.REFUSED
         return outcome == Outcome.STARTED
       }
-      // Every app that takes the address, this one too once the shop's links are verified.
+      // Every app that takes the address, this one too once the shop's links are verified, and
+      // the browsers, which take any address: some Android versions list only the verified app
+      // for an address of its host.
       val (mine, theirs) =
-          packages
-              .queryIntentActivities(viewIntent(target), PackageManager.MATCH_DEFAULT_ONLY)
+          (packages.queryIntentActivities(viewIntent(target), PackageManager.MATCH_DEFAULT_ONLY) +
+                  packages.queryIntentActivities(
+                      viewIntent(anyAddress(target)), PackageManager.MATCH_DEFAULT_ONLY))
+              .distinctBy { componentOf(it) }
               .partition { it.activityInfo.packageName == own }
       val browser = defaultBrowser(packages, target, own)
+      val onlyOther = theirs.singleOrNull()?.let { componentOf(it) }
       val opened =
           (browser != null && opened(viewIntent(target).setComponent(browser))) ||
-              (theirs.size == 1 && opened(viewIntent(target).setComponent(componentOf(theirs[0])))) ||
+              (onlyOther != null && opened(viewIntent(target).setComponent(onlyOther))) ||
               (theirs.size > 1 && opened(chooserWithout(mine, viewIntent(target))))
       when {
         opened -> promise.resolve(null)
@@ -104,11 +109,15 @@ class IntentLauncherModule(reactContext: ReactApplicationContext) :
    * phone would ask (its resolver, package "android") or names this app all the same.
    */
   private fun defaultBrowser(packages: PackageManager, target: Uri, own: String): ComponentName? {
-    val anyAddress = viewIntent(Uri.parse(target.scheme + "://"))
-    val info = packages.resolveActivity(anyAddress, PackageManager.MATCH_DEFAULT_ONLY) ?: return null
+    val info =
+        packages.resolveActivity(viewIntent(anyAddress(target)), PackageManager.MATCH_DEFAULT_ONLY)
+            ?: return null
     val app = info.activityInfo?.packageName
     return if (app == null || app == own || app == SYSTEM_RESOLVER) null else componentOf(info)
   }
+
+  /** A web address of [target]'s scheme without a host: only browsers take all of those. */
+  private fun anyAddress(target: Uri): Uri = Uri.parse(target.scheme + "://")
 
   /** Android's chooser over the apps that take [intent], with this app's activities left out. */
   private fun chooserWithout(mine: List<ResolveInfo>, intent: Intent): Intent {
