@@ -2,15 +2,23 @@
 // `npm run routes` and `npm run audit` print, taken from the routing's own decision (the
 // marker that matched, the badge host, the download ending) and, for an `intent:` link, from
 // what the hand-off opens (the app and its fallback).
-import type { TargetRoute } from './audit/model';
-import { describeIntent, intentTarget } from './audit/intent_target';
+import { describeIntent, intentTarget } from './intent_target';
 import { twinHost } from './doctor/other_host_check';
 import {
   decideNavigation,
   paymentMarkerOf,
+  type Route,
   type RouteDecision,
   type RoutingSettings,
 } from '../src/controllers/url_routing';
+
+/** The routes of the app's decision, plus two kinds of link the decision never sees as such. */
+export type TargetRoute =
+  | Route
+  // an intent: link, which the hand-off gives to the phone's intent resolution
+  | 'intent'
+  // a javascript: link: the page runs it, the web view asks the app nothing
+  | 'script';
 
 export type LinkExplanation = {
   /** The routing's route, told apart further: an intent: link, a javascript: link. */

@@ -2,7 +2,7 @@
 // the app does with it and why, in the words of the explanation the audit prints too.
 
 import type { RoutingSettings } from '../src/controllers/url_routing';
-import type { TargetRoute } from './audit/model';
+import type { TargetRoute } from './link_explanation';
 import { explainLink, loadStartText } from './link_explanation';
 
 // A URL from a file may hold control or invisible formatting characters (direction marks

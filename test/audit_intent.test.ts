@@ -1,4 +1,4 @@
-import { describeIntent, intentTarget } from '../scripts/audit/intent_target';
+import { describeIntent, intentTarget } from '../scripts/intent_target';
 
 describe('what the hand-off of an intent: link opens', () => {
   test.each([

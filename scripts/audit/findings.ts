@@ -4,6 +4,7 @@
 import { downloadExtensions, inAppLinks } from '../../src/config';
 import { explainLink, explanationLine } from '../link_explanation';
 import { decide, type Decision, settingsFor } from './decide';
+import { hostOf } from './host_redirects';
 import {
   type AuditReport,
   routeMeaning,
@@ -67,15 +68,6 @@ export function routeTarget(
   return route === 'intent' || route === 'script'
     ? { route, url, note }
     : { route, url, decision: decide(url, homeUrl), note };
-}
-
-function hostOf(url: string): string | undefined {
-  try {
-    const { protocol, hostname } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:' ? hostname : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function badgeServiceIn(host: string, homeUrl: string): string | undefined {

@@ -11,7 +11,8 @@ export type HostRedirect = {
   readonly text: string;
 };
 
-function hostOf(url: string): string | undefined {
+/** The host of an http(s) address; none for any other text. */
+export function hostOf(url: string): string | undefined {
   try {
     const { protocol, hostname } = new URL(url);
     return protocol === 'https:' || protocol === 'http:' ? hostname : undefined;

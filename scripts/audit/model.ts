@@ -1,13 +1,8 @@
 // What an audit finds, as both reports show it.
-import type { Decision, Route } from './decide';
+import type { TargetRoute } from '../link_explanation';
+import type { Decision } from './decide';
 
-/** The routes of the app's decision, plus two kinds of link the decision never sees as such. */
-export type TargetRoute =
-  | Route
-  // an intent: link, which the hand-off gives to the phone's intent resolution
-  | 'intent'
-  // a javascript: link: the page runs it, the web view asks the app nothing
-  | 'script';
+export type { TargetRoute };
 
 export const routeOrder: readonly TargetRoute[] = [
   'inside',
