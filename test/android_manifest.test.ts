@@ -125,6 +125,29 @@ test("the same activity takes the shop's https links, verified as the app's", ()
   expect(webFilters).toHaveLength(1);
 });
 
+test('the browsers and other web apps are visible to the app, which hands shop pages to them', () => {
+  // Outside <application>: Android reads <queries> only as a child of <manifest>.
+  const outside = manifest.replace(/<application\b[\s\S]*<\/application>/, '');
+  const blocks = [...outside.matchAll(/<queries>([\s\S]*?)<\/queries>/g)];
+  expect(blocks).toHaveLength(1);
+  expect(manifest.match(/<queries>/g)).toHaveLength(1);
+  const intents = [
+    ...blocks[0][1].matchAll(/<intent>([\s\S]*?)<\/intent>/g),
+  ].map(([, body]) => ({
+    actions: elements(body, 'action').map(a => a['android:name']),
+    categories: elements(body, 'category').map(c => c['android:name']),
+    data: elements(body, 'data'),
+  }));
+  expect(intents).toEqual(
+    ['https', 'http'].map(scheme => ({
+      actions: ['android.intent.action.VIEW'],
+      categories: ['android.intent.category.BROWSABLE'],
+      // No host: the query must see every browser, not only the apps of the shop's host.
+      data: [{ 'android:scheme': scheme }],
+    })),
+  );
+});
+
 describe('how Firebase shows a notification', () => {
   const res = path.join(
     __dirname,

@@ -19,7 +19,7 @@ jest.mock('../src/platform/NativeHostLookup', () => ({
 }));
 jest.mock('../src/platform/NativeIntentLauncher', () => ({
   __esModule: true,
-  default: { openIntent: jest.fn() },
+  default: { openIntent: jest.fn(), openOutsideThisApp: jest.fn() },
 }));
 // Firebase ships no Jest mocks: the fake's `firebaseFake` sets the native side's behaviour.
 jest.mock(

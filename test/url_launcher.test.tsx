@@ -2,10 +2,15 @@
 // browser does; every other URL goes to React Native's Linking.
 import { act } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { homeUrl } from '../src/config';
+import { homeUrl, otherShopHosts } from '../src/config';
 import { launchUrl } from '../src/platform/url_launcher';
-import { failNextIntent, intentsOpened } from './fakes/intent_launcher';
-import { handedOff } from './fakes/linking';
+import {
+  failNextIntent,
+  failNextOutside,
+  intentsOpened,
+  openedOutsideThisApp,
+} from './fakes/intent_launcher';
+import { handedOff, handedToLinking } from './fakes/linking';
 import { currentWebView } from './fakes/web_view';
 import { finishFirstLoad, renderShell, spyOnLog } from './helpers';
 
@@ -72,6 +77,126 @@ describe('launchUrl', () => {
       await expect(launchUrl(bankLink)).rejects.toThrow(expected);
     },
   );
+});
+
+// The shop's own pages that leave the app: this app's verified links claim their host, so a
+// plain VIEW intent would bring them straight back here.
+const shopHost = new URL(homeUrl).host;
+const shopPagesOut = [
+  `${homeUrl}/checkout/order-pay/123/?key=wc_order_1`,
+  `${homeUrl}/wp-content/uploads/invoice.pdf`,
+  `${homeUrl}/downloads/catalogue.zip?v=2`,
+  ...otherShopHosts.map(host => `https://${host}/checkout/order-pay/9/`),
+];
+
+describe('launchUrl with a page of the shop', () => {
+  test.each(shopPagesOut)(
+    '%s opens outside this app, never through a plain VIEW intent',
+    async url => {
+      await launchUrl(url);
+      expect(openedOutsideThisApp()).toEqual([url]);
+      expect(handedToLinking()).toEqual([]);
+      expect(intentsOpened()).toEqual([]);
+    },
+  );
+
+  // Hosts that only look like the shop's: other apps may take them, as any foreign page.
+  test.each([
+    `https://${shopHost}.evil.example/checkout/order-pay/1/`,
+    `https://evil${shopHost}/checkout/order-pay/1/`,
+    `https://evil.example/${shopHost}/order-pay/1/`,
+    'https://www.instagram.com/shop/',
+  ])('%s is no page of the shop: it goes to Linking', async url => {
+    await launchUrl(url);
+    expect(handedToLinking()).toEqual([url]);
+    expect(openedOutsideThisApp()).toEqual([]);
+  });
+
+  test.each([
+    [
+      'no other app than this one takes it',
+      'ACTIVITY_NOT_FOUND',
+      'No Activity found to handle intent { x }',
+      `ACTIVITY_NOT_FOUND: No Activity found to handle intent { ${shopPagesOut[0]} }`,
+    ],
+    [
+      'the only app that takes it refuses this app',
+      'ACTIVITY_NOT_ALLOWED',
+      'An app refused to open it',
+      'ACTIVITY_NOT_ALLOWED: An app refused to open it',
+    ],
+  ])(
+    'when %s, it fails with the error the hand-off logs',
+    async (_name, code, message, expected) => {
+      failNextOutside(code, message);
+      await expect(launchUrl(shopPagesOut[0])).rejects.toThrow(expected);
+    },
+  );
+});
+
+describe('a shop page tapped on a page that must leave the app', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const payment = `${homeUrl}/checkout/order-pay/123/?key=wc_order_1`;
+
+  test('opens outside this app and returns home 3 s later', async () => {
+    await renderShell();
+    await finishFirstLoad();
+    const view = currentWebView();
+    await view.tapLink(`${homeUrl}/cart/`);
+    const lines = spyOnLog();
+    expect(await view.tapLink(payment)).toBe(false);
+    expect(openedOutsideThisApp()).toEqual([payment]);
+    expect(handedToLinking()).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(2999));
+    const homeLoads = () =>
+      view.loads.filter(load => load.uri === homeUrl && load.loadId! > 0);
+    expect(homeLoads()).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(homeLoads()).toHaveLength(1);
+    expect(lines()).toEqual([`Navigating to: ${payment}`]);
+  });
+
+  test.each([
+    ['a payment page of the shop', payment, 'outside'],
+    ['a download of the shop', `${homeUrl}/files/invoice.pdf`, 'outside'],
+    ['a foreign download', 'https://cdn.example/files/invoice.pdf', 'linking'],
+    [
+      'a gateway page',
+      'https://gateway.example/checkout/order-pay/1/',
+      'linking',
+    ],
+  ])('%s tapped on a page leaves through %s', async (_name, url, way) => {
+    await renderShell();
+    await finishFirstLoad();
+    const view = currentWebView();
+    await view.tapLink(`${homeUrl}/cart/`);
+    expect(await view.tapLink(url)).toBe(false);
+    expect(
+      way === 'outside' ? openedOutsideThisApp() : handedToLinking(),
+    ).toEqual([url]);
+    expect(
+      way === 'outside' ? handedToLinking() : openedOutsideThisApp(),
+    ).toEqual([]);
+  });
+
+  test('no other app takes it: one error line, and the page stays', async () => {
+    await renderShell();
+    await finishFirstLoad();
+    const view = currentWebView();
+    await view.tapLink(`${homeUrl}/cart/`);
+    failNextOutside('ACTIVITY_NOT_FOUND', 'No Activity found');
+    const lines = spyOnLog();
+    await view.tapLink(payment);
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(lines()).toEqual([
+      `Navigating to: ${payment}`,
+      `Error launching URL: ACTIVITY_NOT_FOUND: No Activity found to handle intent { ${payment} }`,
+    ]);
+    expect(view.currentUrl).toBe(`${homeUrl}/cart/`);
+    expect(handedToLinking()).toEqual([]);
+  });
 });
 
 describe('an intent: link tapped on a page', () => {

@@ -73,6 +73,64 @@ private fun Run.expectOpened(activity: InstalledActivity): Intent {
   return started[0].intent
 }
 
+/** Opens the shop's own [url] outside this app on a phone with [apps]. */
+private fun openOutside(url: String, vararg apps: InstalledActivity): Run =
+    openOutsideOn(url, *apps) {}
+
+/** The same, on a phone that [setUp] adjusts first. */
+private fun openOutsideOn(
+    url: String,
+    vararg apps: InstalledActivity,
+    setUp: Device.() -> Unit,
+): Run {
+  val device = Device(*apps).apply(setUp)
+  val context =
+      object : ReactApplicationContext(device) {
+        override fun hasActiveReactInstance() = true
+      }
+  context.setCurrentActivity(Activity(device))
+  val promise = RecordedPromise()
+  IntentLauncherModule(context).openOutsideThisApp(url, promise)
+  expectTrue(promise.isSettled()) { "openOutsideThisApp left its promise pending" }
+  return Run(device, context, promise)
+}
+
+private fun Run.expectViewOf(url: String, intent: Intent) {
+  expectEqual(Intent.ACTION_VIEW, intent.action, "action")
+  expectEqual(url, intent.data.toString(), "data")
+  expectTrue(intent.hasCategory(Intent.CATEGORY_BROWSABLE)) { "no BROWSABLE category" }
+  expectEqual(Intent.FLAG_ACTIVITY_NEW_TASK, intent.flags, "flags")
+}
+
+private const val shopHost = "shop.example"
+private const val shopPayment = "https://$shopHost/checkout/order-pay/123/?key=wc_order_1"
+
+// This app, whose link filter Android verified for the shop's host: for the shop's pages it is
+// what a plain VIEW intent reaches.
+private val thisApp =
+    InstalledActivity(
+        "${Device.APP_PACKAGE}/.MainActivity",
+        schemes = setOf("https"),
+        hosts = setOf(shopHost),
+        preferred = true,
+    )
+private val defaultBrowser =
+    InstalledActivity("org.default/.Browser", schemes = setOf("http", "https"), preferred = true)
+private val otherBrowser =
+    InstalledActivity("net.other/.Browser", schemes = setOf("http", "https"))
+private val secondBrowser =
+    InstalledActivity("com.second/.Web", schemes = setOf("http", "https"))
+// Takes the shop's address but no other: no browser.
+private val shopHelper =
+    InstalledActivity("com.helper/.Open", schemes = setOf("https"), hosts = setOf(shopHost))
+private val guardedBrowser =
+    InstalledActivity(
+        "com.guarded/.Browser",
+        schemes = setOf("http", "https"),
+        permission = "com.guarded.permission.BROWSE",
+        preferred = true,
+    )
+
 private const val bankLink = "intent://pay?pa=shop@bank#Intent;scheme=upi;package=com.bank.app;end"
 
 fun main() {
@@ -225,6 +283,89 @@ fun main() {
       "intent://x#Intent;launchFlags=0xfffffffff;end")) {
     table.row("not a valid intent link: INVALID_INTENT for $bad") {
       val run = open(bad, bankApp, browser, store)
+      run.promise.expectRejected("INVALID_INTENT")
+      expectEqual(0, run.device.attempts.size, "activity starts tried")
+    }
+  }
+
+  table.row("a shop page: the default browser opens it, never this app") {
+    val run = openOutside(shopPayment, thisApp, otherBrowser, defaultBrowser)
+    val intent = run.expectOpened(defaultBrowser)
+    run.expectViewOf(shopPayment, intent)
+    expectEqual(defaultBrowser.component, intent.component, "component")
+  }
+
+  table.row("a shop page: the default browser is found by an address that no verified link takes") {
+    val run = openOutside(shopPayment, thisApp, defaultBrowser)
+    run.expectOpened(defaultBrowser)
+    val asked = run.device.queries.map { it.data?.host }
+    expectTrue(asked.contains(null) || asked.contains("")) { "no host-less query, asked $asked" }
+  }
+
+  table.row("a shop page: a default that is this app itself is passed over") {
+    // As when the phone names this app for every web address: never hand the page back.
+    val thisAppEverywhere =
+        InstalledActivity(
+            "${Device.APP_PACKAGE}/.MainActivity",
+            schemes = setOf("http", "https"),
+            preferred = true,
+        )
+    val run = openOutside(shopPayment, thisAppEverywhere, otherBrowser)
+    run.expectViewOf(shopPayment, run.expectOpened(otherBrowser))
+  }
+
+  table.row("a shop page, no browser: the only other app that takes it opens it") {
+    val run = openOutside(shopPayment, thisApp, shopHelper)
+    val intent = run.expectOpened(shopHelper)
+    run.expectViewOf(shopPayment, intent)
+    expectEqual(shopHelper.component, intent.component, "component")
+  }
+
+  table.row("a shop page, several browsers and no default: a chooser without this app") {
+    val run = openOutside(shopPayment, thisApp, otherBrowser, secondBrowser)
+    val chooser = run.expectOpened(Device.systemChooser)
+    expectEqual(Intent.ACTION_CHOOSER, chooser.action, "action")
+    expectEqual(Intent.FLAG_ACTIVITY_NEW_TASK, chooser.flags, "chooser flags")
+    val inner = chooser.getIntentExtra(Intent.EXTRA_INTENT)
+    expectTrue(inner != null) { "the chooser holds no intent" }
+    run.expectViewOf(shopPayment, inner!!)
+    expectEqual(null, inner.component, "component of the chosen intent")
+    val excluded = chooser.getParcelableArrayExtra(Intent.EXTRA_EXCLUDE_COMPONENTS)?.toList()
+    expectEqual(listOf(thisApp.component), excluded, "components left out of the chooser")
+  }
+
+  for (browsers in listOf(listOf(otherBrowser), listOf(otherBrowser, secondBrowser))) {
+    val found = "${browsers.size} browser(s) still found"
+    table.row("a phone that lists only this app for the shop's host: $found") {
+      val device = openOutsideOn(shopPayment, thisApp, *browsers.toTypedArray()) {
+        listsOnlyVerifiedApp = true
+      }
+      device.expectOpened(if (browsers.size == 1) otherBrowser else Device.systemChooser)
+    }
+  }
+
+  table.row("a shop page that no other app takes: ACTIVITY_NOT_FOUND, this app not started") {
+    val run = openOutside(shopPayment, thisApp)
+    run.promise.expectRejected("ACTIVITY_NOT_FOUND")
+    expectEqual(
+        "No Activity found to handle intent { $shopPayment }", run.promise.message, "message")
+    expectEqual(0, run.device.attempts.size, "activity starts tried")
+  }
+
+  table.row("a shop page, the default browser refuses this app: a chooser over the others") {
+    val run = openOutside(shopPayment, thisApp, guardedBrowser, otherBrowser)
+    run.expectOpened(Device.systemChooser)
+  }
+
+  table.row("a shop page whose only other app refuses this app: ACTIVITY_NOT_ALLOWED") {
+    val run = openOutside(shopPayment, thisApp, guardedBrowser)
+    run.promise.expectRejected("ACTIVITY_NOT_ALLOWED")
+    expectEqual(0, run.started.size, "activities started")
+  }
+
+  for (bad in listOf("javascript:alert(1)", "intent://x#Intent;end", "file:///sdcard/a.pdf")) {
+    table.row("not a web address: INVALID_INTENT for $bad, nothing started") {
+      val run = openOutside(bad, thisApp, defaultBrowser)
       run.promise.expectRejected("INVALID_INTENT")
       expectEqual(0, run.device.attempts.size, "activity starts tried")
     }

@@ -320,8 +320,9 @@ export class _WebappViewControllerState {
   }
 
   /**
-   * A page of the shop handed to another app comes straight back to this app when the shop's
-   * links are verified as the app's: handing it off again would loop.
+   * A page of the shop handed to another app could still come back to this app (the shop's
+   * links are verified as the app's, though the hand-off leaves this app out): handing it off
+   * again would loop.
    */
   private _isHandOffEcho(text: string): boolean {
     const last = this._shopHandOffs.get(text);

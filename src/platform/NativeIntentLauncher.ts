@@ -8,6 +8,12 @@ export interface Spec extends TurboModule {
    * `INVALID_INTENT` when the text is no intent link.
    */
   openIntent(uri: string): Promise<void>;
+  /**
+   * Opens an http(s) `url` in another app, never in this one, even where this app's verified
+   * links would take it: the default browser, else the only other app that takes it, else a
+   * chooser without this app. Rejects with `ACTIVITY_NOT_FOUND` when no other app takes it.
+   */
+  openOutsideThisApp(url: string): Promise<void>;
 }
 
 export default TurboModuleRegistry.getEnforcing<Spec>('IntentLauncher');

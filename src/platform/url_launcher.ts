@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+import { isSiteUrl } from '../controllers/url_routing';
 import NativeIntentLauncher from './NativeIntentLauncher';
 
 // The codes the native intent module rejects with.
@@ -12,12 +13,21 @@ const activityNotAllowedCode = 'ACTIVITY_NOT_ALLOWED';
 const intentLink = /^intent:/i;
 
 /**
- * Hands `url` to whichever app of the device takes it (browser, phone, mail, payment app).
- * Answers once an app has taken it; fails with ACTIVITY_NOT_FOUND where none can.
+ * Hands `url` to whichever app of the device takes it (browser, phone, mail, payment app);
+ * a page of the shop goes to another app than this one. Answers once an app has taken it;
+ * fails with ACTIVITY_NOT_FOUND where none can.
  */
 export async function launchUrl(url: string): Promise<void> {
   if (intentLink.test(url)) {
-    await openIntentLink(url);
+    await openNatively(url, uri => NativeIntentLauncher.openIntent(uri));
+    return;
+  }
+  if (isSiteUrl(url)) {
+    // A page of the shop: this app's verified links claim it, so a plain VIEW intent would come
+    // straight back here. The intent module opens it in another app, the browser first.
+    await openNatively(url, uri =>
+      NativeIntentLauncher.openOutsideThisApp(uri),
+    );
     return;
   }
   try {
@@ -30,9 +40,13 @@ export async function launchUrl(url: string): Promise<void> {
   }
 }
 
-async function openIntentLink(url: string): Promise<void> {
+/** Runs one of the intent module's openers, turning its rejection codes into hand-off errors. */
+async function openNatively(
+  url: string,
+  open: (url: string) => Promise<void>,
+): Promise<void> {
   try {
-    await NativeIntentLauncher.openIntent(url);
+    await open(url);
   } catch (error) {
     const { code, message } = (error ?? {}) as {
       code?: unknown;

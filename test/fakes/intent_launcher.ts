@@ -4,11 +4,14 @@
 import NativeIntentLauncher from '../../src/platform/NativeIntentLauncher';
 
 const openIntent = jest.mocked(NativeIntentLauncher.openIntent);
+const openOutside = jest.mocked(NativeIntentLauncher.openOutsideThisApp);
 
 /** Every intent link an app was asked to take: the device has an app for each. */
 export function resetIntentLauncher(): void {
   openIntent.mockReset();
   openIntent.mockResolvedValue(undefined);
+  openOutside.mockReset();
+  openOutside.mockResolvedValue(undefined);
 }
 
 /** The intent links handed to the native module, in order. */
@@ -24,6 +27,41 @@ export function refuseIntents(): void {
       `No Activity found to handle intent { ${uri} }`,
     );
   });
+}
+
+/** The shop's own pages that the module opened in another app than this one, in order. */
+export function openedOutsideThisApp(): string[] {
+  return openOutside.mock.calls.map(([url]) => url);
+}
+
+/** The order in which each shop page went out, to merge with Linking's hand-offs. */
+export function outsideCallOrder(): Array<[number, string]> {
+  return openOutside.mock.calls.map(([url], i) => [
+    openOutside.mock.invocationCallOrder[i],
+    url,
+  ]);
+}
+
+/** No other app than this one takes the shop's pages: no browser, nothing else. */
+export function refuseOutsideThisApp(): void {
+  openOutside.mockImplementation(async (url: string) => {
+    throw nativeError(
+      'ACTIVITY_NOT_FOUND',
+      `No Activity found to handle intent { ${url} }`,
+    );
+  });
+}
+
+/** The next shop page fails natively with this code and message. */
+export function failNextOutside(code: string, message: string): void {
+  openOutside.mockRejectedValueOnce(nativeError(code, message));
+}
+
+/** The module answers for the shop's pages only when the test says so. */
+export function holdOutsideThisApp(answers: Array<() => void>): void {
+  openOutside.mockImplementation(
+    () => new Promise<void>(resolve => answers.push(() => resolve())),
+  );
 }
 
 /** The next link fails natively with this code and message. */

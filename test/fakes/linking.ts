@@ -1,6 +1,11 @@
 // Drives React Native's own Linking mock (from the jest preset) the way Android would.
 import { Linking } from 'react-native';
-import { refuseIntents } from './intent_launcher';
+import {
+  holdOutsideThisApp,
+  outsideCallOrder,
+  refuseIntents,
+  refuseOutsideThisApp,
+} from './intent_launcher';
 
 type UrlEvent = { url?: string | null };
 
@@ -40,8 +45,24 @@ export function urlListenerCount(): number {
     .length;
 }
 
-/** The URLs handed to other apps of the phone, in order. */
+/**
+ * The URLs handed to other apps of the phone, in order: through Linking, and the shop's own
+ * pages through the intent module, which opens them outside this app.
+ */
 export function handedOff(): string[] {
+  const viaLinking = linking.openURL.mock.calls.map(
+    ([url], i): [number, string] => [
+      linking.openURL.mock.invocationCallOrder[i],
+      url,
+    ],
+  );
+  return [...viaLinking, ...outsideCallOrder()]
+    .sort(([a], [b]) => a - b)
+    .map(([, url]) => url);
+}
+
+/** The URLs that went through Linking alone: a plain VIEW intent, which any app may take. */
+export function handedToLinking(): string[] {
   return linking.openURL.mock.calls.map(([url]) => url);
 }
 
@@ -51,12 +72,14 @@ export function holdHandOffs(): Array<() => void> {
   linking.openURL.mockImplementation(
     () => new Promise<void>(resolve => answers.push(() => resolve())),
   );
+  holdOutsideThisApp(answers);
   return answers;
 }
 
 /** No app on the phone takes the URL, as Android reports it; intent: links included. */
 export function refuseHandOffs(): void {
   refuseIntents();
+  refuseOutsideThisApp();
   linking.openURL.mockImplementation(async (url: string) => {
     throw new Error(
       `Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} }`,

@@ -1,7 +1,9 @@
 // Stand-in of ours for android.content.ComponentName, for the check's case tables.
 package android.content;
 
-public final class ComponentName {
+import android.os.Parcelable;
+
+public final class ComponentName implements Parcelable {
   private final String pkg;
   private final String cls;
 

@@ -3,6 +3,7 @@
 package android.content;
 
 import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageManager;
 import android.content.res.Resources;
 
 public abstract class Context {
@@ -15,6 +16,8 @@ public abstract class Context {
   public abstract ApplicationInfo getApplicationInfo();
 
   public abstract String getPackageName();
+
+  public abstract PackageManager getPackageManager();
 
   public abstract Resources getResources();
 

@@ -3,6 +3,7 @@
 package android.content;
 
 import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageManager;
 import android.content.res.Resources;
 
 public class ContextWrapper extends Context {
@@ -36,6 +37,11 @@ public class ContextWrapper extends Context {
   @Override
   public String getPackageName() {
     return base.getPackageName();
+  }
+
+  @Override
+  public PackageManager getPackageManager() {
+    return base.getPackageManager();
   }
 
   @Override

@@ -5,6 +5,7 @@
 package android.content;
 
 import android.net.Uri;
+import android.os.Parcelable;
 import java.net.URISyntaxException;
 import java.util.Collections;
 import java.util.LinkedHashMap;
@@ -16,6 +17,10 @@ public class Intent {
   public static final String ACTION_VIEW = "android.intent.action.VIEW";
   public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
   public static final String CATEGORY_DEFAULT = "android.intent.category.DEFAULT";
+  public static final String ACTION_CHOOSER = "android.intent.action.CHOOSER";
+  public static final String EXTRA_INTENT = "android.intent.extra.INTENT";
+  public static final String EXTRA_TITLE = "android.intent.extra.TITLE";
+  public static final String EXTRA_EXCLUDE_COMPONENTS = "android.intent.extra.EXCLUDE_COMPONENTS";
   public static final int FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
   public static final int FLAG_GRANT_WRITE_URI_PERMISSION = 0x00000002;
   public static final int FLAG_GRANT_PERSISTABLE_URI_PERMISSION = 0x00000040;
@@ -246,6 +251,48 @@ public class Intent {
     }
     pkg = packageName;
     return this;
+  }
+
+  /** As Android's: a CHOOSER intent around [target], which keeps only its URI grants. */
+  public static Intent createChooser(Intent target, CharSequence title) {
+    Intent chooser = new Intent(ACTION_CHOOSER);
+    chooser.putExtra(EXTRA_INTENT, target);
+    if (title != null) {
+      chooser.putExtra(EXTRA_TITLE, title.toString());
+    }
+    chooser.flags |= target.flags & IMMUTABLE_FLAGS;
+    return chooser;
+  }
+
+  private Intent putExtraObject(String name, Object value) {
+    if (extras == null) {
+      extras = new LinkedHashMap<>();
+    }
+    extras.put(name, value);
+    return this;
+  }
+
+  public Intent putExtra(String name, String value) {
+    return putExtraObject(name, value);
+  }
+
+  public Intent putExtra(String name, Intent value) {
+    return putExtraObject(name, value);
+  }
+
+  public Intent putExtra(String name, Parcelable[] value) {
+    return putExtraObject(name, value);
+  }
+
+  /** The intent extra [name], for the tables (Android's getParcelableExtra, typed). */
+  public Intent getIntentExtra(String name) {
+    Object value = extras == null ? null : extras.get(name);
+    return value instanceof Intent ? (Intent) value : null;
+  }
+
+  public Parcelable[] getParcelableArrayExtra(String name) {
+    Object value = extras == null ? null : extras.get(name);
+    return value instanceof Parcelable[] ? (Parcelable[]) value : null;
   }
 
   public String getStringExtra(String name) {

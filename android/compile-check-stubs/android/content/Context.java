@@ -3,6 +3,7 @@ package android.content;
 
 import com.shopapp.stubs.AddedIn;
 import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageManager;
 import android.content.res.Resources;
 
 @AddedIn(1)
@@ -21,6 +22,9 @@ public abstract class Context {
 
   @AddedIn(1)
   public abstract String getPackageName();
+
+  @AddedIn(1)
+  public abstract PackageManager getPackageManager();
 
   @AddedIn(1)
   public abstract Resources getResources();

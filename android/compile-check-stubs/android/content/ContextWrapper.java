@@ -3,6 +3,7 @@ package android.content;
 
 import com.shopapp.stubs.AddedIn;
 import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageManager;
 import android.content.res.Resources;
 
 @AddedIn(1)
@@ -21,6 +22,10 @@ public class ContextWrapper extends Context {
   @Override
   @AddedIn(1)
   public String getPackageName() { throw new RuntimeException("Stub!"); }
+
+  @Override
+  @AddedIn(1)
+  public PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }
 
   @Override
   @AddedIn(1)

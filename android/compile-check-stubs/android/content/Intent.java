@@ -3,6 +3,7 @@ package android.content;
 
 import com.shopapp.stubs.AddedIn;
 import android.net.Uri;
+import android.os.Parcelable;
 import java.net.URISyntaxException;
 
 @AddedIn(1)
@@ -15,6 +16,8 @@ public class Intent {
   public static final int FLAG_ACTIVITY_NEW_TASK = 268435456;
   @AddedIn(4)
   public static final int URI_INTENT_SCHEME = 1;
+  @AddedIn(24)
+  public static final String EXTRA_EXCLUDE_COMPONENTS = "android.intent.extra.EXCLUDE_COMPONENTS";
 
   @AddedIn(1)
   public Intent() { throw new RuntimeException("Stub!"); }
@@ -26,6 +29,14 @@ public class Intent {
   public static Intent parseUri(String uri, int flags) throws URISyntaxException {
     throw new RuntimeException("Stub!");
   }
+
+  @AddedIn(1)
+  public static Intent createChooser(Intent target, CharSequence title) {
+    throw new RuntimeException("Stub!");
+  }
+
+  @AddedIn(1)
+  public Intent putExtra(String name, Parcelable[] value) { throw new RuntimeException("Stub!"); }
 
   @AddedIn(1)
   public Intent addCategory(String category) { throw new RuntimeException("Stub!"); }

@@ -7,7 +7,10 @@ import android.content.ComponentName
 import android.content.Context
 import android.content.Intent
 import android.content.SharedPreferences
+import android.content.pm.ActivityInfo
 import android.content.pm.ApplicationInfo
+import android.content.pm.PackageManager
+import android.content.pm.ResolveInfo
 import android.content.res.Resources
 
 /** An activity of some app ("package/.Class"), with its one intent filter. */
@@ -20,6 +23,11 @@ class InstalledActivity(
     val hosts: Set<String> = emptySet(),
     /** A permission that this app does not hold and the activity asks of its callers. */
     val permission: String? = null,
+    /**
+     * Android opens it without asking for what it takes: the user's default browser, or an
+     * app whose links Android verified for the host.
+     */
+    val preferred: Boolean = false,
 ) {
   // Written as an intent link names it, so that a link that names it matches it.
   val component: ComponentName =
@@ -29,8 +37,17 @@ class InstalledActivity(
 /** One activity start: the intent as it was handed over, and the activity that took it. */
 class Started(val intent: Intent, val activity: InstalledActivity)
 
-class Device(private vararg val activities: InstalledActivity) : Context() {
+class Device(vararg installed: InstalledActivity) : Context() {
+  // Every phone has Android's chooser, which takes the CHOOSER intents that apps start.
+  private val activities = installed.toList() + systemChooser
   val started = mutableListOf<Started>()
+  /** Every intent that the app asked the package manager about, in order. */
+  val queries = mutableListOf<Intent>()
+  /**
+   * The package manager lists only the preferred (verified) app for an address of its host, as
+   * some Android versions answer a query for a web address.
+   */
+  var listsOnlyVerifiedApp = false
   /** Every intent an activity start was asked for, taken or not. */
   val attempts = mutableListOf<Intent>()
 
@@ -57,9 +74,13 @@ class Device(private vararg val activities: InstalledActivity) : Context() {
     target.component?.let { named ->
       return activities.firstOrNull { it.component == named }
     }
+    return matching(target).firstOrNull()
+  }
+
+  private fun matching(target: Intent): List<InstalledActivity> {
     val categories = (target.categories ?: emptySet()) + Intent.CATEGORY_DEFAULT
     val data = target.data
-    return activities.firstOrNull { activity ->
+    return activities.filter { activity ->
       activity.exported &&
           (target.`package` == null || target.`package` == activity.component.packageName) &&
           target.action in activity.actions &&
@@ -69,6 +90,32 @@ class Device(private vararg val activities: InstalledActivity) : Context() {
           (activity.hosts.isEmpty() || data?.host in activity.hosts)
     }
   }
+
+  // As Android answers with MATCH_DEFAULT_ONLY: the activities that startActivity could start;
+  // for one of them, a preferred one, else the resolver, which would ask the user.
+  private val packageManager =
+      object : PackageManager() {
+        override fun resolveActivity(intent: Intent, flags: Int): ResolveInfo? {
+          queries += Intent(intent)
+          val found = matching(intent)
+          val chosen = found.firstOrNull { it.preferred } ?: found.singleOrNull()
+          return when {
+            chosen != null -> infoOf(chosen.component)
+            found.isEmpty() -> null
+            else -> infoOf(ComponentName(SYSTEM_PACKAGE, RESOLVER_CLASS))
+          }
+        }
+
+        override fun queryIntentActivities(intent: Intent, flags: Int): List<ResolveInfo> {
+          queries += Intent(intent)
+          val found = matching(intent)
+          val verified = found.filter { it.preferred && it.hosts.isNotEmpty() }
+          val listed = if (listsOnlyVerifiedApp && verified.isNotEmpty()) verified else found
+          return listed.map { infoOf(it.component) }
+        }
+      }
+
+  override fun getPackageManager(): PackageManager = packageManager
 
   override fun getApplicationContext(): Context = this
 
@@ -83,5 +130,24 @@ class Device(private vararg val activities: InstalledActivity) : Context() {
 
   companion object {
     const val APP_PACKAGE = "com.shopapp"
+    const val SYSTEM_PACKAGE = "android"
+    const val RESOLVER_CLASS = "com.android.internal.app.ResolverActivity"
+
+    /** Android's own chooser activity. */
+    val systemChooser =
+        InstalledActivity(
+            "android/com.android.internal.app.ChooserActivity",
+            actions = setOf(Intent.ACTION_CHOOSER),
+            categories = setOf(Intent.CATEGORY_DEFAULT),
+        )
+
+    private fun infoOf(component: ComponentName): ResolveInfo =
+        ResolveInfo().apply {
+          activityInfo =
+              ActivityInfo().apply {
+                packageName = component.packageName
+                name = component.className
+              }
+        }
   }
 }

@@ -1,8 +1,12 @@
 package com.shopapp.intents
 
 import android.content.ActivityNotFoundException
+import android.content.ComponentName
 import android.content.Intent
+import android.content.pm.PackageManager
+import android.content.pm.ResolveInfo
 import android.net.Uri
+import android.os.Parcelable
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
 import com.shopapp.specs.NativeIntentLauncherSpec
@@ -10,6 +14,8 @@ import com.shopapp.specs.NativeIntentLauncherSpec
 /**
  * Opens the `intent:` links of web pages (payment apps, "open in app" buttons) as a browser
  * does: the app the link names, else the link's web fallback, else the store page of its app.
+ * Also opens the shop's own pages that must leave the app (its payment pages, its downloads)
+ * in another app than this one, which the shop's verified links would otherwise bring back.
  */
 class IntentLauncherModule(reactContext: ReactApplicationContext) :
     NativeIntentLauncherSpec(reactContext) {
@@ -55,6 +61,73 @@ class IntentLauncherModule(reactContext: ReactApplicationContext) :
       promise.reject(e)
     }
   }
+
+  override fun openOutsideThisApp(url: String, promise: Promise) {
+    val target = webUrl(url)
+    if (target == null) {
+      promise.reject(INVALID_INTENT, "Not a web address: $url")
+      return
+    }
+    try {
+      val packages = reactApplicationContext.packageManager
+      val own = reactApplicationContext.packageName
+      var refused = false
+      fun opened(candidate: Intent): Boolean {
+        val outcome = start(candidate)
+        refused = refused || outcome == Outcome.REFUSED
+        return outcome == Outcome.STARTED
+      }
+      // Every app that takes the address, this one too once the shop's links are verified, and
+      // the browsers, which take any address: some Android versions list only the verified app
+      // for an address of its host.
+      val (mine, theirs) =
+          (packages.queryIntentActivities(viewIntent(target), PackageManager.MATCH_DEFAULT_ONLY) +
+                  packages.queryIntentActivities(
+                      viewIntent(anyAddress(target)), PackageManager.MATCH_DEFAULT_ONLY))
+              .distinctBy { componentOf(it) }
+              .partition { it.activityInfo.packageName == own }
+      val browser = defaultBrowser(packages, target, own)
+      val onlyOther = theirs.singleOrNull()?.let { componentOf(it) }
+      val opened =
+          (browser != null && opened(viewIntent(target).setComponent(browser))) ||
+              (onlyOther != null && opened(viewIntent(target).setComponent(onlyOther))) ||
+              (theirs.size > 1 && opened(chooserWithout(mine, viewIntent(target))))
+      when {
+        opened -> promise.resolve(null)
+        refused ->
+            promise.reject(ACTIVITY_NOT_ALLOWED, "An app refused to open { $url } for this app")
+        else -> promise.reject(ACTIVITY_NOT_FOUND, "No Activity found to handle intent { $url }")
+      }
+    } catch (e: Exception) {
+      promise.reject(e)
+    }
+  }
+
+  /**
+   * The user's default browser: the app that takes any web address of [target]'s scheme. An
+   * address without a host reaches no app's verified links, this app's neither; null where the
+   * phone would ask (its resolver, package "android") or names this app all the same.
+   */
+  private fun defaultBrowser(packages: PackageManager, target: Uri, own: String): ComponentName? {
+    val info =
+        packages.resolveActivity(viewIntent(anyAddress(target)), PackageManager.MATCH_DEFAULT_ONLY)
+            ?: return null
+    val app = info.activityInfo?.packageName
+    return if (app == null || app == own || app == SYSTEM_RESOLVER) null else componentOf(info)
+  }
+
+  /** A web address of [target]'s scheme without a host: only browsers take all of those. */
+  private fun anyAddress(target: Uri): Uri = Uri.parse(target.scheme + "://")
+
+  /** Android's chooser over the apps that take [intent], with this app's activities left out. */
+  private fun chooserWithout(mine: List<ResolveInfo>, intent: Intent): Intent {
+    intent.flags = Intent.FLAG_ACTIVITY_NEW_TASK
+    val excluded = mine.map<ResolveInfo, Parcelable> { componentOf(it) }.toTypedArray()
+    return Intent.createChooser(intent, null).putExtra(Intent.EXTRA_EXCLUDE_COMPONENTS, excluded)
+  }
+
+  private fun componentOf(info: ResolveInfo): ComponentName =
+      ComponentName(info.activityInfo.packageName, info.activityInfo.name)
 
   /** Android reads only a lower-case "intent:" as an intent link; pages may write it otherwise. */
   private fun parseIntentLink(uri: String): Intent {
@@ -113,5 +186,7 @@ class IntentLauncherModule(reactContext: ReactApplicationContext) :
 
     private const val INTENT_SCHEME = "intent:"
     private const val BROWSER_FALLBACK_URL = "browser_fallback_url"
+    /** The package of the activity that asks the user which app to use. */
+    private const val SYSTEM_RESOLVER = "android"
   }
 }

@@ -1,0 +1,10 @@
+// Declaration stub (android.jar, API 36): only the members the compile check needs.
+package android.content.pm;
+
+import com.shopapp.stubs.AddedIn;
+
+@AddedIn(1)
+public class ActivityInfo extends ComponentInfo {
+  @AddedIn(1)
+  public ActivityInfo() { throw new RuntimeException("Stub!"); }
+}

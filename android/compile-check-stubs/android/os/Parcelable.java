@@ -1,0 +1,8 @@
+// Declaration stub (android.jar, API 36): only the members the compile check needs.
+package android.os;
+
+import com.shopapp.stubs.AddedIn;
+
+// simplified: the parcelling members, which the app never calls, are left out.
+@AddedIn(1)
+public interface Parcelable {}
