@@ -51,10 +51,13 @@ jest.mock('../src/platform/dialog', () => ({
   showDialog: jest.fn(),
 }));
 
-jest.setTimeout(30_000);
+// Several bounded waits per test: each must hold on a machine loaded to several times its cores.
+jest.setTimeout(60_000);
 
 const returnHomeAfterMs = 3000;
-const handOffMs = 10_000;
+// How long Chromium may take to turn a click into a navigation that reaches the app's hooks: at
+// a load of 60 to 90 on 15 cores, once more than 10 s.
+const handOffMs = 20_000;
 
 const launchMock = jest.mocked(launchUrl);
 const askMock = jest.mocked(showDialog);
