@@ -6,7 +6,7 @@ import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { quote, runTool, tidy } from './compile';
+import { quote, runKotlinc, runTool, tidy } from './compile';
 
 export type TableOutcome = { table: string; ok: boolean; output: string };
 
@@ -97,28 +97,17 @@ export async function runCaseTables(options: {
   const out = path.join(workDir, 'table-classes');
   await mkdir(out, { recursive: true });
 
-  const kotlinArgs = path.join(workDir, 'tables-kotlinc.args');
-  await writeFile(
-    kotlinArgs,
+  const kotlin = await runKotlinc(
+    kotlinHome,
+    path.join(workDir, 'tables-kotlinc.args'),
     [
-      '-jvm-target',
-      '17',
-      '-Xjvm-default=all',
-      '-no-reflect',
-      '-nowarn',
       '-classpath',
       classpath.join(path.delimiter),
       '-d',
       out,
       ...standIns,
       ...tables,
-    ]
-      .map(quote)
-      .join('\n'),
-  );
-  const kotlin = await runTool(
-    'bash',
-    [path.join(kotlinHome, 'bin', 'kotlinc'), '-J-Xmx1g', `@${kotlinArgs}`],
+    ],
     workDir,
   );
   if (kotlin.code !== 0) {

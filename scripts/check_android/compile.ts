@@ -50,6 +50,39 @@ export function tidy(output: string, workDir: string): string {
   return output.split(`${workDir}${path.sep}`).join('');
 }
 
+/**
+ * Runs kotlinc with the flags the app's Kotlin is built with, its arguments in a file (which
+ * keeps the command line short, whatever the number of sources).
+ */
+export async function runKotlinc(
+  kotlinHome: string,
+  argsFile: string,
+  args: readonly string[],
+  workDir: string,
+): Promise<Run> {
+  await writeFile(
+    argsFile,
+    [
+      '-jvm-target',
+      '17',
+      // React Native's own Kotlin is built with this: interface defaults become Java ones.
+      '-Xjvm-default=all',
+      '-no-reflect',
+      '-nowarn',
+      ...args,
+    ]
+      .map(quote)
+      .join('\n'),
+  );
+  // Run through bash: npm does not always keep the script's executable bit. The script's own
+  // 512 MB heap makes this compile three times slower.
+  return runTool(
+    'bash',
+    [path.join(kotlinHome, 'bin', 'kotlinc'), '-J-Xmx1g', `@${argsFile}`],
+    workDir,
+  );
+}
+
 export async function compile(options: {
   nodeModules: string;
   kotlinFiles: string[];
@@ -63,30 +96,10 @@ export async function compile(options: {
   await mkdir(kotlinClasses, { recursive: true });
   await mkdir(javaClasses, { recursive: true });
 
-  // Argument files keep the command lines short, whatever the number of sources.
-  const kotlinArgs = path.join(workDir, 'kotlinc.args');
-  await writeFile(
-    kotlinArgs,
-    [
-      '-jvm-target',
-      '17',
-      // React Native's own Kotlin is built with this: interface defaults become Java ones.
-      '-Xjvm-default=all',
-      '-no-reflect',
-      '-nowarn',
-      '-d',
-      kotlinClasses,
-      ...kotlinFiles,
-      ...javaFiles,
-    ]
-      .map(quote)
-      .join('\n'),
-  );
-  // Run through bash: npm does not always keep the script's executable bit. The script's own
-  // 512 MB heap makes this compile three times slower.
-  const kotlin = await runTool(
-    'bash',
-    [path.join(kotlinHome, 'bin', 'kotlinc'), '-J-Xmx1g', `@${kotlinArgs}`],
+  const kotlin = await runKotlinc(
+    kotlinHome,
+    path.join(workDir, 'kotlinc.args'),
+    ['-d', kotlinClasses, ...kotlinFiles, ...javaFiles],
     workDir,
   );
   if (kotlin.code !== 0) {
