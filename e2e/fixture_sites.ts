@@ -9,8 +9,6 @@
 // ~NOTFOUND"), so no request can leave the machine. The certificate is self-signed, made
 // with the openssl command line for each run (Node's crypto cannot write X.509
 // certificates); the browser context accepts it by ignoring certificate errors.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type {
   IncomingHttpHeaders,
   IncomingMessage,
@@ -18,9 +16,8 @@ import type {
 } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { within } from './bounded';
+import { selfSignedCertificate } from './self_signed_certificate';
 
 export type RecordedRequest = {
   method: string;
@@ -194,47 +191,4 @@ async function freePort(): Promise<number> {
   );
   await new Promise<void>(resolve => server.close(() => resolve()));
   return port;
-}
-
-function selfSignedCertificate(hosts: readonly string[]): {
-  key: Buffer;
-  cert: Buffer;
-} {
-  const folder = mkdtempSync(path.join(tmpdir(), 'e2e-certificate-'));
-  try {
-    const key = path.join(folder, 'key.pem');
-    const cert = path.join(folder, 'cert.pem');
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-days',
-        '2',
-        '-subj',
-        '/CN=e2e fixture sites',
-        '-addext',
-        `subjectAltName=${hosts.map(host => `DNS:${host}`).join(',')}`,
-        '-keyout',
-        key,
-        '-out',
-        cert,
-      ],
-      { stdio: 'pipe', timeout: 10_000 },
-    );
-    return { key: readFileSync(key), cert: readFileSync(cert) };
-  } catch (error) {
-    throw new Error(
-      `Could not make the fixture certificate with openssl (apt-get install openssl): ${String(
-        error,
-      )}`,
-    );
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
 }

@@ -1,12 +1,10 @@
 // npm run audit reads the shop's /.well-known/assetlinks.json as Android's verifier does: a
 // local https server stands in for the shop, reached under the shop's name via --connect-to.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 
+import { selfSignedCertificate } from '../e2e/self_signed_certificate';
 import { homeUrl } from '../src/config';
 import { assetLinksPath, checkAssetLinks } from '../scripts/audit/asset_links';
 import {
@@ -40,54 +38,20 @@ let server: Server;
 let port: number;
 
 beforeAll(async () => {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'asset-links-'));
-  try {
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-days',
-        '2',
-        '-subj',
-        '/CN=shop stand-in',
-        '-addext',
-        `subjectAltName=DNS:${host}`,
-        '-keyout',
-        path.join(folder, 'key.pem'),
-        '-out',
-        path.join(folder, 'cert.pem'),
-      ],
-      { stdio: 'pipe', timeout: 20_000 },
-    );
-    server = createServer(
-      {
-        key: fs.readFileSync(path.join(folder, 'key.pem')),
-        cert: fs.readFileSync(path.join(folder, 'cert.pem')),
-      },
-      (request, response) => {
-        asked.push({ userAgent: request.headers['user-agent'] });
-        if (request.url !== assetLinksPath || request.headers.host !== host) {
-          response.writeHead(404).end();
-          return;
-        }
-        response.writeHead(answer.status, {
-          ...(answer.type ? { 'Content-Type': answer.type } : {}),
-          ...answer.headers,
-        });
-        response.end(answer.body ?? '');
-      },
-    );
-    await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
-    port = (server.address() as AddressInfo).port;
-  } finally {
-    fs.rmSync(folder, { recursive: true, force: true });
-  }
+  server = createServer(selfSignedCertificate([host]), (request, response) => {
+    asked.push({ userAgent: request.headers['user-agent'] });
+    if (request.url !== assetLinksPath || request.headers.host !== host) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(answer.status, {
+      ...(answer.type ? { 'Content-Type': answer.type } : {}),
+      ...answer.headers,
+    });
+    response.end(answer.body ?? '');
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
 });
 afterAll(() => new Promise(resolve => server.close(resolve)));
 
