@@ -11,6 +11,7 @@ import {
   type RouteDecision,
   type RoutingSettings,
 } from '../src/controllers/url_routing';
+import { allowSetOf } from '../src/lib/shop_origins';
 
 /** The routes of the app's decision, plus two kinds of link the decision never sees as such. */
 export type TargetRoute =
@@ -37,12 +38,8 @@ export type LinkExplanation = {
 };
 
 /** The shop's origins, homeUrl's first. */
-export function shopOrigins(settings: RoutingSettings): string[] {
-  return [
-    settings.homeUrl,
-    ...(settings.otherShopHosts ?? []).map(host => `https://${host}`),
-  ];
-}
+const shopOrigins = (settings: RoutingSettings): readonly string[] =>
+  allowSetOf(settings).origins;
 
 const holds = (marker: string): string => `it holds "${marker}"`;
 

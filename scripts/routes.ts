@@ -9,6 +9,7 @@
 import { readFileSync } from 'fs';
 import { resolve } from 'path';
 import { appRoutingSettings } from '../src/controllers/url_routing';
+import { allowSetOf } from '../src/lib/shop_origins';
 import { reportLines } from './route_report';
 
 const USAGE = `Usage: npm run routes -- URL…
@@ -108,8 +109,9 @@ function main(args: readonly string[]): number {
     throw error;
   }
   console.log(`Home URL: ${appRoutingSettings.homeUrl}`);
-  for (const host of appRoutingSettings.otherShopHosts ?? []) {
-    console.log(`The shop's other host: ${host}`);
+  const [, ...otherOrigins] = allowSetOf(appRoutingSettings).origins;
+  for (const origin of otherOrigins) {
+    console.log(`The shop's other host: ${new URL(origin).host}`);
   }
   if (urls.length === 0) {
     console.log('\nNo URLs to check.');

@@ -94,6 +94,7 @@ export class _MyAppState {
           <WebappViewController
             url={homeUrl}
             outsideLinks={this._outsideLinks}
+            messages={this._inAppMessages}
           />
           <MessageSnackbar
             messages={this._inAppMessages}

@@ -23,6 +23,8 @@ export type AppTexts = {
   exitLeave: string;
   /** The action of the snackbar that shows a notification received in the foreground. */
   notificationView: string;
+  /** Shown when no app of the phone can open a link the customer followed. */
+  noAppForLink: string;
 };
 
 const persian: AppTexts = {
@@ -36,6 +38,7 @@ const persian: AppTexts = {
   exitStay: 'لغو',
   exitLeave: 'خروج',
   notificationView: 'مشاهده',
+  noAppForLink: 'برنامه‌ای برای باز کردن این پیوند روی گوشی نیست.',
 };
 
 const english: AppTexts = {
@@ -49,6 +52,7 @@ const english: AppTexts = {
   exitStay: 'Cancel',
   exitLeave: 'Exit',
   notificationView: 'View',
+  noAppForLink: 'No app on this phone can open this link.',
 };
 
 /** The texts of each language the app ships, by the code `language` takes. */

@@ -19,7 +19,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('a web download', () => {
-  test('is handed off once, with its line, and the web view returns home 3 s after the system took it', async () => {
+  test('is handed off once, with its line, and the page stays', async () => {
     const answers = holdHandOffs();
     const view = await shopOnScreen();
     await view.tapLink(`${homeUrl}/account`);
@@ -36,12 +36,27 @@ describe('a web download', () => {
     expect(homeLoads(view)).toEqual([]);
 
     answers[0]();
-    await act(() => jest.advanceTimersByTimeAsync(2999));
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
     expect(homeLoads(view)).toEqual([]);
-    await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(homeLoads(view)).toHaveLength(1);
+    expect(view.currentUrl).toBe(`${homeUrl}/account`);
     expect(handedOff()).toEqual([invoice]);
     expect(lines()).toEqual([`Download: ${invoice}`]);
+  });
+
+  // Android tells no tap of a download: a page's script starts one whenever it likes.
+  test('with no tap in the last 5 s it is not handed off: one line says so', async () => {
+    const view = await shopOnScreen();
+    await view.tapLink(`${homeUrl}/account`);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    const invoice = `${homeUrl}/my-account/invoice.pdf?v=3`;
+    const lines = spyOnLog();
+    await view.fireDownload({ url: invoice });
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(handedOff()).toEqual([]);
+    expect(lines()).toEqual([
+      `Download: ${invoice}`,
+      `Download without a tap not handed off: ${invoice}`,
+    ]);
   });
 
   test.each([
@@ -53,7 +68,7 @@ describe('a web download', () => {
     await view.fireDownload({ url, mimeType: 'application/octet-stream' });
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(handedOff()).toEqual([url]);
-    expect(homeLoads(view)).toHaveLength(1);
+    expect(homeLoads(view)).toEqual([]);
   });
 });
 
@@ -117,6 +132,7 @@ describe('download reports', () => {
     await settle();
     const second = currentWebView();
     expect(second).not.toBe(first);
+    await second.tapLink(`${homeUrl}/files`);
     const lines = spyOnLog();
 
     await second.fireDownload({ url: `${homeUrl}/file?id=2` });

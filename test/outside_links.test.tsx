@@ -9,6 +9,7 @@ import {
   paymentReturnScheme,
 } from '../src/config';
 import { openMessageLabel } from '../src/controllers/message_snackbar';
+import { isBankUrl } from '../src/controllers/url_routing';
 import { _MyAppState } from '../src/main';
 import { AppLinks } from '../src/platform/deep_links';
 import {
@@ -138,7 +139,9 @@ describe('a link that reaches the running app', () => {
         await act(async () => {
           jest.advanceTimersByTime(3000);
         });
-        expect(currentWebView().reloads).toBe(1);
+        // The page stays, but for a payment page's: stale once paid, it gives way to home.
+        expect(currentWebView().reloads).toBe(isBankUrl(url) ? 1 : 0);
+        expect(loadedUrls()).toEqual([homeUrl]);
         break;
     }
     expect(lines()).toContain(`Link from outside the app: ${url}`);

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import {
   bankDomains,
   downloadExtensions,
@@ -7,6 +7,8 @@ import {
   otherShopHosts,
 } from '../src/config';
 import { _WebappViewControllerState } from '../src/controllers/webview_controller';
+import NativeNavigationFence from '../src/platform/NativeNavigationFence';
+import { texts } from '../src/texts';
 import { handedOff, holdHandOffs, refuseHandOffs } from './fakes/linking';
 import { currentWebView, type FakeWebView } from './fakes/web_view';
 import {
@@ -264,7 +266,7 @@ describe('the load-start hook', () => {
     }
   });
 
-  test('a foreign web address that does not parse is stopped all the same: one error line, no return home', async () => {
+  test('a foreign web address that does not parse is stopped all the same: one error line, home 3 s later', async () => {
     const lines = spyOnLog();
     const view = await shopOnScreen();
     jest.useFakeTimers();
@@ -278,7 +280,10 @@ describe('the load-start hook', () => {
       expect(
         lines().filter(line => line.startsWith('Error launching URL: ')),
       ).toHaveLength(1);
-      expect(view.loads.slice(loadsBefore)).toEqual([]);
+      // What the stopped load left on the screen is no page of the shop.
+      expect(view.loads.slice(loadsBefore).map(load => load.uri)).toEqual([
+        homeUrl,
+      ]);
     } finally {
       jest.useRealTimers();
     }
@@ -354,6 +359,13 @@ describe('navigations of a frame', () => {
       store,
       { isForMainFrame: true, hasGesture: false },
       'cancel',
+      'log',
+    ],
+    [
+      'a tap on a store link in the top frame',
+      store,
+      { isForMainFrame: true, hasGesture: true },
+      'cancel',
       'hand-off',
     ],
     // A stand-in that sends the URL alone keeps the top frame's rules.
@@ -386,7 +398,13 @@ describe('navigations of a frame', () => {
       expect(lines()).toEqual([
         `Navigating to: ${url}`,
         ...(action === 'log'
-          ? [`Frame navigation without a tap cancelled: ${url}`]
+          ? [
+              `${
+                flags !== 'no flags' && flags.isForMainFrame
+                  ? 'Navigation'
+                  : 'Frame navigation'
+              } without a tap cancelled: ${url}`,
+            ]
           : []),
       ]);
       expect(handedOff()).toEqual(action === 'hand-off' ? [url] : []);
@@ -418,7 +436,7 @@ describe('the foreign test of the screen state', () => {
 describe('the hand-off', () => {
   test('returning home while the home page is shown reloads it', async () => {
     const view = await shopOnScreen();
-    await decide(view, 'tel:+982112345678');
+    await decide(view, gateway);
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(view.reloads).toBe(1);
   });
@@ -433,7 +451,7 @@ describe('the hand-off', () => {
     const answers = holdHandOffs();
     const view = await shopOnScreen();
     await view.tapLink(`${homeUrl}/contact`);
-    await decide(view, 'tel:+982112345678');
+    await decide(view, gateway);
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(homeLoads(view)).toEqual([]);
 
@@ -449,14 +467,43 @@ describe('the hand-off', () => {
   test('two hand-offs 1 s apart each return home once', async () => {
     const view = await shopOnScreen();
     await view.tapLink(`${homeUrl}/contact`);
-    await decide(view, 'https://example.org/a');
-    await act(() => jest.advanceTimersByTimeAsync(1000));
     await decide(view, gateway);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await decide(view, `${gateway}?again=1`);
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(homeLoads(view)).toHaveLength(1);
     // The first return did not end its load: the second one is still a new load.
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(homeLoads(view)).toHaveLength(2);
+  });
+
+  // The navigation was cancelled, so the page under it (its scroll, a half-filled form) is
+  // intact: only a payment page, stale once paid, gives way to the home page.
+  test.each([
+    ['a phone link', 'tel:+982112345678'],
+    ['a mail link', 'mailto:info@example.org'],
+    ['a WhatsApp link', 'whatsapp://send?phone=989120000000'],
+    ['a tapped foreign site', 'https://www.instagram.com/shop'],
+  ])('%s handed off keeps the page: no return home', async (_name, url) => {
+    const view = await shopOnScreen();
+    await view.tapLink(`${homeUrl}/contact`);
+    expect(await decide(view, url)).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(handedOff()).toEqual([url]);
+    expect(homeLoads(view)).toEqual([]);
+    expect(view.reloads).toBe(0);
+    expect(view.currentUrl).toBe(`${homeUrl}/contact`);
+  });
+
+  test("a link no app takes tells the customer so, in the app's language", async () => {
+    refuseHandOffs();
+    const view = await shopOnScreen();
+    await decide(view, 'whatsapp://send?phone=989120000000');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByTestId('message-snackbar')).toHaveTextContent(
+      texts.noAppForLink,
+    );
+    expect(view.currentUrl).toBe(homeUrl);
   });
 
   test('a URL no app can take: one error line naming ACTIVITY_NOT_FOUND, no return home', async () => {
@@ -498,5 +545,59 @@ describe('the hand-off', () => {
     expect(lines()).toEqual([
       "Error launching URL: Field '_controller' has not been initialized.",
     ]);
+  });
+});
+
+describe('the native fence', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('is told what may load in the top frame: the shop’s origins and the badge hosts', async () => {
+    const setAllowSet = jest.mocked(NativeNavigationFence.setAllowSet);
+    setAllowSet.mockClear();
+    await renderShell();
+    expect(setAllowSet).toHaveBeenCalledWith(
+      [homeUrl, ...otherShopHosts.map(other => `https://${other}`)],
+      inAppLinks.filter(badgeName => !/[:/?#\\]/.test(badgeName)),
+    );
+  });
+
+  test.each([
+    ['a form posted to a foreign host after a tap', 'POST', true, true],
+    ['a foreign page opened by script', 'GET', false, false],
+    ['a gateway the checkout posts to by script', 'POST', false, true],
+  ])(
+    '%s: logged, handed off only where the table says, home 3 s later',
+    async (_name, method, hasGesture, handed) => {
+      const view = await shopOnScreen();
+      await view.tapLink(`${homeUrl}/checkout`);
+      const url =
+        handed && !hasGesture ? gateway : 'https://evil.example.org/x';
+      const lines = spyOnLog();
+      await view.fireFenced({ url, method, hasGesture });
+      expect(lines()).toEqual([
+        `Load fenced${
+          hasGesture || handed ? '' : ' without a tap'
+        }, not of the shop: ${method} ${url}`,
+      ]);
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      expect(handedOff()).toEqual(handed ? [url] : []);
+      expect(
+        view.loads.filter(load => load.loadId! > 0).map(load => load.uri),
+      ).toEqual([homeUrl]);
+    },
+  );
+
+  test("a report for another web view is not this screen's", async () => {
+    const view = await shopOnScreen();
+    view.props = { ...view.props, nativeID: 'another-web-view' };
+    const lines = spyOnLog();
+    await view.fireFenced({
+      url: 'https://evil.example.org/',
+      hasGesture: true,
+    });
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(lines()).toEqual([]);
+    expect(handedOff()).toEqual([]);
   });
 });

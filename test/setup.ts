@@ -19,7 +19,15 @@ jest.mock('../src/platform/NativeHostLookup', () => ({
 }));
 jest.mock('../src/platform/NativeIntentLauncher', () => ({
   __esModule: true,
-  default: { openIntent: jest.fn(), openOutsideThisApp: jest.fn() },
+  default: {
+    openIntent: jest.fn(),
+    openOutsideThisApp: jest.fn(),
+    openUrl: jest.fn(),
+  },
+}));
+jest.mock('../src/platform/NativeNavigationFence', () => ({
+  __esModule: true,
+  default: { setAllowSet: jest.fn(() => true) },
 }));
 // Firebase ships no Jest mocks: the fake's `firebaseFake` sets the native side's behaviour.
 jest.mock(

@@ -1,16 +1,17 @@
-// The one hand-off port: intent: links go to the app's intent module, which opens them as a
-// browser does; every other URL goes to React Native's Linking.
+// The one hand-off port: every link goes to the app's intent module, which opens it as a
+// browser does (intent: links, the shop's own pages, and any other link); Linking never.
 import { act } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { homeUrl, otherShopHosts } from '../src/config';
+import { homeUrl, otherShopHosts, paymentReturnScheme } from '../src/config';
 import { launchUrl } from '../src/platform/url_launcher';
 import {
   failNextIntent,
   failNextOutside,
+  failNextUrl,
   intentsOpened,
   openedOutsideThisApp,
 } from './fakes/intent_launcher';
-import { handedOff, handedToLinking } from './fakes/linking';
+import { handedOff, openedByUrl } from './fakes/linking';
 import { currentWebView } from './fakes/web_view';
 import { finishFirstLoad, renderShell, spyOnLog } from './helpers';
 
@@ -37,12 +38,45 @@ describe('launchUrl', () => {
     'tel:+982112345678',
     'mailto:info@example.org',
     'market://details?id=com.bank.app',
+    'sms:+989120000000?body=hi',
+    'android-app://com.other/https/x',
     'intents://not-an-intent-link',
     'myintent:x',
-  ])('%s goes to Linking, not to the intent module', async url => {
+  ])('%s goes to the intent module as a browser opens it', async url => {
     await launchUrl(url);
-    expect(handedOff()).toEqual([url]);
+    expect(openedByUrl()).toEqual([url]);
     expect(intentsOpened()).toEqual([]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  // What reaches into the phone or into the page, and this app's own return link: a page
+  // could reach activities never meant for web links, or fake a finished payment.
+  test.each([
+    'content://com.android.contacts/contacts',
+    'file:///sdcard/Download/a.pdf',
+    'data:text/html,<p>x</p>',
+    `blob:${homeUrl}/1234`,
+    // eslint-disable-next-line no-script-url -- the bad input under test
+    'JavaScript:alert(1)',
+    'about:blank',
+    `${paymentReturnScheme}://payment_success?status=success`,
+    `${paymentReturnScheme.toUpperCase()}://payment_success?status=success`,
+  ])('%s is refused: no app is asked', async url => {
+    await expect(launchUrl(url)).rejects.toThrow(/^REFUSED: a [a-z+.-]+: link/);
+    expect(openedByUrl()).toEqual([]);
+    expect(intentsOpened()).toEqual([]);
+    expect(openedOutsideThisApp()).toEqual([]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test('a plain link no app takes: ACTIVITY_NOT_FOUND naming it', async () => {
+    failNextUrl(
+      'ACTIVITY_NOT_FOUND',
+      'No Activity found to handle intent { x }',
+    );
+    await expect(launchUrl('whatsapp://send?phone=1')).rejects.toThrow(
+      'ACTIVITY_NOT_FOUND: No Activity found to handle intent { whatsapp://send?phone=1 }',
+    );
   });
 
   test.each([
@@ -95,7 +129,7 @@ describe('launchUrl with a page of the shop', () => {
     async url => {
       await launchUrl(url);
       expect(openedOutsideThisApp()).toEqual([url]);
-      expect(handedToLinking()).toEqual([]);
+      expect(openedByUrl()).toEqual([]);
       expect(intentsOpened()).toEqual([]);
     },
   );
@@ -106,9 +140,9 @@ describe('launchUrl with a page of the shop', () => {
     `https://evil${shopHost}/checkout/order-pay/1/`,
     `https://evil.example/${shopHost}/order-pay/1/`,
     'https://www.instagram.com/shop/',
-  ])('%s is no page of the shop: it goes to Linking', async url => {
+  ])('%s is no page of the shop: it opens as any link', async url => {
     await launchUrl(url);
-    expect(handedToLinking()).toEqual([url]);
+    expect(openedByUrl()).toEqual([url]);
     expect(openedOutsideThisApp()).toEqual([]);
   });
 
@@ -148,7 +182,7 @@ describe('a shop page tapped on a page that must leave the app', () => {
     const lines = spyOnLog();
     expect(await view.tapLink(payment)).toBe(false);
     expect(openedOutsideThisApp()).toEqual([payment]);
-    expect(handedToLinking()).toEqual([]);
+    expect(openedByUrl()).toEqual([]);
     await act(() => jest.advanceTimersByTimeAsync(2999));
     const homeLoads = () =>
       view.loads.filter(load => load.uri === homeUrl && load.loadId! > 0);
@@ -173,12 +207,12 @@ describe('a shop page tapped on a page that must leave the app', () => {
     const view = currentWebView();
     await view.tapLink(`${homeUrl}/cart/`);
     expect(await view.tapLink(url)).toBe(false);
-    expect(
-      way === 'outside' ? openedOutsideThisApp() : handedToLinking(),
-    ).toEqual([url]);
-    expect(
-      way === 'outside' ? handedToLinking() : openedOutsideThisApp(),
-    ).toEqual([]);
+    expect(way === 'outside' ? openedOutsideThisApp() : openedByUrl()).toEqual([
+      url,
+    ]);
+    expect(way === 'outside' ? openedByUrl() : openedOutsideThisApp()).toEqual(
+      [],
+    );
   });
 
   test('no other app takes it: one error line, and the page stays', async () => {
@@ -195,7 +229,7 @@ describe('a shop page tapped on a page that must leave the app', () => {
       `Error launching URL: ACTIVITY_NOT_FOUND: No Activity found to handle intent { ${payment} }`,
     ]);
     expect(view.currentUrl).toBe(`${homeUrl}/cart/`);
-    expect(handedToLinking()).toEqual([]);
+    expect(openedByUrl()).toEqual([]);
   });
 });
 
@@ -217,13 +251,14 @@ describe('an intent: link tapped on a page', () => {
     return { allowed, lines: lines(), homeLoads };
   }
 
-  test('opens the app it names and returns home 3 s later', async () => {
+  test('opens the app it names, and the page under it stays', async () => {
     const { allowed, lines, homeLoads } = await tapOnPage(bankLink);
     expect(allowed).toBe(false);
     expect(intentsOpened()).toEqual([bankLink]);
     expect(handedOff()).toEqual([]);
     expect(lines).toEqual([`Navigating to: ${bankLink}`]);
-    expect(homeLoads).toHaveLength(1);
+    expect(homeLoads).toEqual([]);
+    expect(currentWebView().currentUrl).toBe(`${homeUrl}/checkout`);
   });
 
   test.each([

@@ -2,6 +2,7 @@
 // is decided with the app's own routing, and the warnings name what the owner would not see
 // from the decision alone.
 import { downloadExtensions, inAppLinks } from '../../src/config';
+import { allowSetOf } from '../../src/lib/shop_origins';
 import { explainLink, explanationLine } from '../link_explanation';
 import { decide, type Decision, settingsFor } from './decide';
 import { hostOf } from './host_redirects';
@@ -71,9 +72,9 @@ export function routeTarget(
 }
 
 function badgeServiceIn(host: string, homeUrl: string): string | undefined {
-  return (inAppLinks as readonly string[]).includes(host) ||
-    host === new URL(homeUrl).hostname ||
-    settingsFor(homeUrl).otherShopHosts?.includes(host) === true
+  const { origins, badgeHosts } = allowSetOf(settingsFor(homeUrl));
+  return badgeHosts.includes(host) ||
+    origins.some(origin => new URL(origin).hostname === host)
     ? undefined
     : badgeServiceNames.find(name => host.includes(name));
 }

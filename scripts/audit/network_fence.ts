@@ -4,6 +4,7 @@
 // host outside the audit, whatever Chromium does by itself; and a staging mapping of the
 // shop's port 443 leaves its other ports unresolved instead of sending them to production.
 import { inAppLinks, otherShopHosts } from '../../src/config';
+import { allowSetOf } from '../../src/lib/shop_origins';
 import { type ConnectTo, hostResolverRules } from './options';
 
 export type Reachable = {
@@ -18,12 +19,16 @@ export type Reachable = {
  * the badge hosts.
  */
 export function reachableHosts(reachable: Reachable): string[] {
+  const { origins, badgeHosts } = allowSetOf({
+    homeUrl: reachable.homeUrl,
+    otherShopHosts,
+    inAppLinks,
+  });
   return [
     ...new Set([
-      new URL(reachable.homeUrl).hostname,
-      ...otherShopHosts,
+      ...origins.map(origin => new URL(origin).hostname),
       ...(reachable.allowHosts ?? []),
-      ...inAppLinks,
+      ...badgeHosts,
     ]),
   ];
 }

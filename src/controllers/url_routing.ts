@@ -14,6 +14,7 @@ import {
   inAppLinks,
   otherShopHosts,
 } from '../config';
+import { allowSetOf } from '../lib/shop_origins';
 import { compileTextScan, firstEntry, type TextScan } from './text_scan';
 
 /** What the routing reads: the shop's origin and the three tables of the app's settings. */
@@ -41,6 +42,9 @@ export const appRoutingSettings: RoutingSettings = {
   bankDomains,
   downloadExtensions,
 };
+
+/** What may load in the web view's top frame, as the native fence is told. */
+export const appAllowSet = allowSetOf(appRoutingSettings);
 
 /** What the app does with a navigation, in the order the decision tests for it. */
 export type Route =
@@ -99,19 +103,12 @@ const compiledSettings = new WeakMap<RoutingSettings, CompiledSettings>();
 let lastSettings: RoutingSettings | undefined;
 let lastCompiled: CompiledSettings | undefined;
 
-/** The characters that end a host in a browser's reading of a URL. */
-const HOST_END = /[:/?#\\]/;
-
 function compile(settings: RoutingSettings): CompiledSettings {
   const badges = [...settings.inAppLinks];
   const markers = [...settings.bankDomains];
   const extensions = [...settings.downloadExtensions];
   const decisionEntries = [...badges, ...markers];
-  const hostBadges = badges.filter(host => !HOST_END.test(host));
-  const origins = [
-    settings.homeUrl,
-    ...(settings.otherShopHosts ?? []).map(host => `https://${host}`),
-  ];
+  const { origins, badgeHosts: hostBadges } = allowSetOf(settings);
   return {
     origins,
     hostBadges,

@@ -16,11 +16,19 @@ import { queryLinkStatus } from '../platform/link_status';
 import { errorText, log, unawaited } from '../platform/log';
 import { withTimeout } from '../platform/timeout';
 import { parseUri } from '../platform/uri';
+import {
+  type NavigationSource,
+  navigationPolicy,
+  type PolicyAnswer,
+  policyLine,
+  schemeKindOf,
+} from '../lib/navigation_policy';
 import { texts } from '../texts';
 import { launchUrl } from '../platform/url_launcher';
 import {
   AppWebView,
   type Download,
+  type FencedRequest,
   type NavigationAction,
   type NavigationDecision,
   type WebViewController,
@@ -30,12 +38,12 @@ import { askExitQuestion } from './exit_question';
 import { garbageCollectionHint, noAnimationScript } from './page_scripts';
 import { type OutsideLinks } from './outside_links';
 import { ErrorView, LoadingIndicator, Splash } from './screen_views';
+import { type InAppMessages } from './message_snackbar';
 import {
-  decideNavigation,
+  appAllowSet,
   isBankUrl,
   isDownloadRequest,
   isSiteUrl,
-  isWebUrl,
   navigationLogLine,
   routeOf,
 } from './url_routing';
@@ -44,6 +52,8 @@ const lookupTimeoutMs = 3000;
 const returnHomeAfterMs = 3000;
 // How long a page of the shop that the app handed off counts as just handed off.
 const handOffEchoMs = 10_000;
+// How long Android counts a tap as the reason of what follows (its transient activation).
+const activationMs = 5000;
 
 const pause = (ms: number) =>
   new Promise<void>(resolve => setTimeout(resolve, ms));
@@ -74,7 +84,15 @@ export class _WebappViewControllerState {
   private readonly _shopHandOffs = new Map<string, number>();
   private _detachOutsideLinks: (() => void) | undefined;
 
-  constructor(readonly url: string, readonly outsideLinks?: OutsideLinks) {}
+  /** When the last navigation that a tap led to was asked about. */
+  private _lastTapAt = -Infinity;
+
+  constructor(
+    readonly url: string,
+    readonly outsideLinks?: OutsideLinks,
+    /** Where the screen tells the customer what a hand-off could not do. */
+    readonly messages?: InAppMessages,
+  ) {}
 
   // Rendering: a change is made at once; the screen renders again at the next frame.
 
@@ -162,7 +180,64 @@ export class _WebappViewControllerState {
     });
   };
 
-  // URL routing.
+  // URL routing: every hook asks the one table (navigation_policy.ts) and does what it says.
+
+  /** The table's answer for a navigation to `url`, met at `source`. */
+  _policyFor(
+    source: NavigationSource,
+    url: string | null,
+    isForMainFrame = true,
+    hasGesture = false,
+  ): PolicyAnswer {
+    const route = routeOf(url);
+    const scheme = schemeKindOf(url);
+    return navigationPolicy({
+      source,
+      route,
+      scheme,
+      // A page of the shop with a marker is routed as a payment page already.
+      isPayment:
+        route === 'payment' ||
+        (scheme === 'web' && route !== 'inside' && isBankUrl(String(url))),
+      isForMainFrame,
+      hasGesture,
+      badgeLoading: this._isLoadingInAppLink,
+    });
+  }
+
+  /** Does what the table answered; a navigation that is not allowed is cancelled. */
+  _act(
+    controller: WebViewController,
+    answer: PolicyAnswer,
+    text: string,
+  ): NavigationDecision {
+    if (answer.why !== undefined) {
+      log(policyLine(answer.why, text));
+    }
+    switch (answer.action) {
+      case 'allow':
+        return 'allow';
+      case 'load-badge':
+        this._loadTrustBadge(controller, text);
+        break;
+      case 'hand-off':
+      case 'hand-off-return-home':
+        unawaited(
+          this._launchExternal(text, answer.action === 'hand-off-return-home'),
+        );
+        break;
+      case 'stop':
+      case 'stop-hand-off':
+        // The page under a foreign load is no sound page of the shop any more.
+        controller.stopLoading();
+        if (answer.action === 'stop-hand-off') {
+          unawaited(this._launchExternal(text, false));
+        }
+        unawaited(this._returnHomeLater());
+        break;
+    }
+    return 'cancel';
+  }
 
   readonly _onLoadStart = (
     controller: WebViewController,
@@ -172,15 +247,27 @@ export class _WebappViewControllerState {
     this.setState(() => {
       this._isLoading = true;
     });
-    const text = String(url);
     // The second line: the phone never asks about a POST, a 307 of one or a move in the
-    // history, so a web page that is not the shop's is stopped here and handed off instead.
-    if (isWebUrl(text) && this._notUrlDomain(text)) {
-      controller.stopLoading();
-      log(`Load stopped, not of the shop: ${text}`);
-    } else if (this._isBankUrl(text)) {
-      unawaited(this._launchExternal(text));
+    // history, and no tap is known here.
+    this._act(controller, this._policyFor('load-start', url), String(url));
+  };
+
+  /** The native fence answered a top-frame request outside the shop: nothing of it loaded. */
+  readonly _onFenced = (
+    controller: WebViewController,
+    request: FencedRequest,
+  ): void => {
+    const text = String(request.url);
+    const answer = this._policyFor(
+      'fence',
+      request.url,
+      true,
+      request.hasGesture,
+    );
+    if (answer.why !== undefined) {
+      log(policyLine(answer.why, `${request.method} ${text}`));
     }
+    this._act(controller, { action: answer.action }, text);
   };
 
   readonly _onNavigationDecision = (
@@ -189,48 +276,23 @@ export class _WebappViewControllerState {
   ): NavigationDecision => {
     const text = String(action.url);
     log(navigationLogLine(text));
-    if (action.isForMainFrame === false && action.url !== null) {
-      return this._decideForFrame(text, action.hasGesture !== false);
+    const hasGesture = action.hasGesture !== false;
+    if (hasGesture) {
+      this._lastTapAt = Date.now();
     }
     // One decision, each table read once: the native side cancels the navigation when the
     // answer takes more than 250 ms.
-    switch (decideNavigation(action.url).route) {
-      case 'no-url':
-        return 'cancel';
-      case 'trust-badge':
-        if (!this._isLoadingInAppLink) {
-          this._loadTrustBadge(controller, text);
-        }
-        return 'cancel';
-      case 'foreign':
-      case 'payment':
-      case 'download':
-        unawaited(this._launchExternal(text));
-        return 'cancel';
-      case 'inside':
-        return 'allow';
-    }
+    return this._act(
+      controller,
+      this._policyFor(
+        'asked',
+        action.url,
+        action.isForMainFrame !== false,
+        hasGesture,
+      ),
+      text,
+    );
   };
-
-  /**
-   * A frame (an ad, a widget) opens another app only on a tap: one that does so by itself
-   * would open the store on every page load, and again after each return home. The phone
-   * loads a frame's web pages without asking; should it ask, they stay in their frame.
-   */
-  private _decideForFrame(
-    text: string,
-    hasGesture: boolean,
-  ): NavigationDecision {
-    if (isWebUrl(text) || text.startsWith('about:')) {
-      return 'allow';
-    }
-    if (!hasGesture) {
-      log(`Frame navigation without a tap cancelled: ${text}`);
-      return 'cancel';
-    }
-    unawaited(this._launchExternal(text));
-    return 'cancel';
-  }
 
   /** Loads a trust-badge page inside, with the shop as referrer as the badge service asks. */
   private _loadTrustBadge(controller: WebViewController, text: string): void {
@@ -273,27 +335,19 @@ export class _WebappViewControllerState {
       return;
     }
     log(`Link from outside the app: ${text}`);
-    switch (decideNavigation(text).route) {
-      case 'inside':
+    const answer = this._policyFor('outside-link', text, true, true);
+    switch (answer.action) {
+      case 'allow':
         this._loadOutsideLink(controller, text);
         return;
-      case 'trust-badge':
-        if (!this._isLoadingInAppLink) {
-          this._loadTrustBadge(controller, text);
-        }
-        return;
-      case 'foreign':
-      case 'payment':
-      case 'download':
+      case 'hand-off':
+      case 'hand-off-return-home':
         if (this._isHandOffEcho(text)) {
           log(`Not handed off again, no other app took it: ${text}`);
           return;
         }
-        unawaited(this._launchExternal(text));
-        return;
-      case 'no-url':
-        return;
     }
+    this._act(controller, answer, text);
   }
 
   _openPendingOutsideLinks(): void {
@@ -343,13 +397,19 @@ export class _WebappViewControllerState {
   // file behind a query string). Like a download the routing recognises, it goes to another app.
 
   readonly _onDownload = (
-    _controller: WebViewController,
+    controller: WebViewController,
     download: Download,
   ): void => {
     log(`Download: ${String(download.url)}`);
     const route = routeDownload(download.url);
     if (route.action === 'hand-off') {
-      unawaited(this._launchExternal(route.url));
+      // Android tells no tap of a download: the tap of the navigation that led to it counts.
+      const tapped = Date.now() - this._lastTapAt < activationMs;
+      this._act(
+        controller,
+        this._policyFor('download', route.url, true, tapped),
+        route.url,
+      );
     } else if (route.action === 'log') {
       log(route.line);
     }
@@ -357,7 +417,11 @@ export class _WebappViewControllerState {
 
   // External hand-off.
 
-  async _launchExternal(text: string): Promise<void> {
+  /**
+   * Hands `text` to another app. The page under a cancelled navigation is intact, so only
+   * where it is stale (`returnHome`: a payment page) the home page loads 3 s later.
+   */
+  async _launchExternal(text: string, returnHome = true): Promise<void> {
     this._noteHandOff(text);
     try {
       const uri = parseUri(text);
@@ -365,14 +429,28 @@ export class _WebappViewControllerState {
       // out with its scheme and host lowered; intent: and other links go as the page wrote them.
       const webUrl = uri.scheme === 'http' || uri.scheme === 'https';
       await launchUrl(webUrl ? uri.toString() : text);
-      await pause(returnHomeAfterMs);
-      if (!this._controller) {
-        throw new Error("Field '_controller' has not been initialized.");
+      if (returnHome) {
+        await this._returnHomeLater();
       }
-      unawaited(this._controller.loadRequest({ url: this.url }));
     } catch (error) {
-      log(`Error launching URL: ${errorText(error)}`);
+      const line = errorText(error);
+      log(`Error launching URL: ${line}`);
+      if (line.startsWith('ACTIVITY_NOT_FOUND')) {
+        this.messages?.show({
+          title: null,
+          body: texts.noAppForLink,
+          url: null,
+        });
+      }
     }
+  }
+
+  async _returnHomeLater(): Promise<void> {
+    await pause(returnHomeAfterMs);
+    if (!this._controller) {
+      throw new Error("Field '_controller' has not been initialized.");
+    }
+    unawaited(this._controller.loadRequest({ url: this.url }));
   }
 
   // Connectivity check.
@@ -471,6 +549,8 @@ export class _WebappViewControllerState {
           onNavigationDecision={this._onNavigationDecision}
           onRenderProcessGone={this._onRenderProcessGone}
           onDownload={this._onDownload}
+          allowSet={appAllowSet}
+          onFenced={this._onFenced}
         />
         {this._isLoading &&
           (this._isFirstLoad ? <Splash /> : <LoadingIndicator />)}
@@ -495,13 +575,16 @@ export class _WebappViewControllerState {
 export function WebappViewController({
   url,
   outsideLinks,
+  messages,
 }: {
   url: string;
   /** Where pages asked for from outside the app arrive. */
   outsideLinks?: OutsideLinks;
+  /** Where the screen shows its short messages. */
+  messages?: InAppMessages;
 }): React.JSX.Element {
   const [state] = useState(
-    () => new _WebappViewControllerState(url, outsideLinks),
+    () => new _WebappViewControllerState(url, outsideLinks, messages),
   );
   useSyncExternalStore(state.subscribe, state.renderCount);
   useEffect(() => {

@@ -14,6 +14,12 @@ export interface Spec extends TurboModule {
    * chooser without this app. Rejects with `ACTIVITY_NOT_FOUND` when no other app takes it.
    */
   openOutsideThisApp(url: string): Promise<void>;
+  /**
+   * Opens any other link as a browser would: a VIEW intent that only BROWSABLE activities
+   * take, with no component or selector. Rejects with `ACTIVITY_NOT_FOUND` when no app takes
+   * it, and with `INVALID_INTENT` for a scheme that reaches into the phone (content:, file:).
+   */
+  openUrl(url: string): Promise<void>;
 }
 
 export default TurboModuleRegistry.getEnforcing<Spec>('IntentLauncher');

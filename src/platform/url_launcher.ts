@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { paymentReturnScheme } from '../config';
 import { isSiteUrl } from '../controllers/url_routing';
 import NativeIntentLauncher from './NativeIntentLauncher';
 
@@ -8,35 +8,45 @@ const invalidIntentCode = 'INVALID_INTENT';
 // The app the link names refused this app (a permission it lacks), and no fallback opened.
 const activityNotAllowedCode = 'ACTIVITY_NOT_ALLOWED';
 
-// Linking would hand an intent: text to Android as the data of a plain VIEW intent, which no
-// app takes: such links name their app inside the text, and only the intent module reads it.
+// Such links name their app inside the text, and only the intent module reads it.
 const intentLink = /^intent:/i;
 
+const schemeOf = (url: string): string =>
+  /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1].toLowerCase() ?? '';
+
+// What reaches into the phone or the page rather than to another app, and this app's own
+// return link, which a page must not fake: never handed off.
+const refusedSchemes = new Set([
+  'content',
+  'file',
+  'data',
+  'blob',
+  'javascript',
+  'about',
+  paymentReturnScheme.toLowerCase(),
+]);
+
 /**
- * Hands `url` to whichever app of the device takes it (browser, phone, mail, payment app);
- * a page of the shop goes to another app than this one. Answers once an app has taken it;
- * fails with ACTIVITY_NOT_FOUND where none can.
+ * Hands `url` to whichever app of the device takes it (browser, phone, mail, payment app),
+ * always through the app's intent module, as a browser would open it; a page of the shop goes
+ * to another app than this one. Answers once an app has taken it; fails with
+ * ACTIVITY_NOT_FOUND where none can.
  */
 export async function launchUrl(url: string): Promise<void> {
+  const scheme = schemeOf(url);
+  if (refusedSchemes.has(scheme)) {
+    throw new Error(`REFUSED: a ${scheme}: link never leaves the app`);
+  }
   if (intentLink.test(url)) {
     await openNatively(url, uri => NativeIntentLauncher.openIntent(uri));
-    return;
-  }
-  if (isSiteUrl(url)) {
+  } else if (isSiteUrl(url)) {
     // A page of the shop: this app's verified links claim it, so a plain VIEW intent would come
     // straight back here. The intent module opens it in another app, the browser first.
     await openNatively(url, uri =>
       NativeIntentLauncher.openOutsideThisApp(uri),
     );
-    return;
-  }
-  try {
-    await Linking.openURL(url);
-  } catch (error) {
-    if (/No Activity found/i.test(String(error))) {
-      throw activityNotFound(url);
-    }
-    throw error;
+  } else {
+    await openNatively(url, uri => NativeIntentLauncher.openUrl(uri));
   }
 }
 

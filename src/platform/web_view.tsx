@@ -9,6 +9,8 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import { userAgent } from '../controllers/web_view_settings';
+import type { AllowSet } from '../lib/shop_origins';
+import NativeNavigationFence from './NativeNavigationFence';
 
 export type LoadRequest = {
   url: string;
@@ -48,6 +50,13 @@ export type Download = {
   pageUrl?: string;
 };
 
+/** A top-frame request that the native fence answered itself: nothing of it was fetched. */
+export type FencedRequest = {
+  url: string | null;
+  method: string;
+  hasGesture: boolean;
+};
+
 export type AppWebViewProps = {
   initialRequest: LoadRequest;
   onCreated(controller: WebViewController): void;
@@ -62,6 +71,9 @@ export type AppWebViewProps = {
   onRenderProcessGone?(controller: WebViewController): void;
   /** A response the web view will not show, such as an attachment; nothing saves it. */
   onDownload?(controller: WebViewController, download: Download): void;
+  /** What the native fence lets into the top frame; nothing else loads there. */
+  allowSet?: AllowSet;
+  onFenced?(controller: WebViewController, request: FencedRequest): void;
 };
 
 export { userAgent };
@@ -115,6 +127,8 @@ let nonceCounter = 0;
 // The device event of the app's own view manager (ShopWebViewManager.kt), which replaces the
 // library's download listener. It names the web view by its nativeID prop.
 const downloadEvent = 'shopWebViewDownload';
+// The fence's report (ShopWebViewClient.kt), named alike.
+const fencedEvent = 'shopWebViewFenced';
 
 const textOrNull = (value: unknown): string | null =>
   typeof value === 'string' ? value : null;
@@ -138,10 +152,19 @@ export function navigationActionOf(
   };
 }
 
+/** The fields of a native report, or null when the report is for another web view. */
+function reportFor(
+  report: unknown,
+  nativeId: string,
+): Record<string, unknown> | null {
+  const fields = (report ?? {}) as Record<string, unknown>;
+  return fields.nativeID === nativeId ? fields : null;
+}
+
 /** The download of a native report, or null when the report is for another web view. */
 function readDownload(report: unknown, nativeId: string): Download | null {
-  const fields = (report ?? {}) as Record<string, unknown>;
-  if (fields.nativeID !== nativeId) {
+  const fields = reportFor(report, nativeId);
+  if (fields === null) {
     return null;
   }
   return {
@@ -258,6 +281,16 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
     headers: props.initialRequest.headers,
     loadId: 0,
   }));
+  useState(() => {
+    const allowSet = props.allowSet;
+    // Before the web view exists, so that its first request already meets the fence.
+    if (allowSet) {
+      NativeNavigationFence.setAllowSet(
+        [...allowSet.origins],
+        [...allowSet.badgeHosts],
+      );
+    }
+  });
   const [controller] = useState(
     () =>
       new NativeWebViewController({
@@ -294,7 +327,23 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
         }
       },
     );
-    return () => subscription.remove();
+    const fenced = DeviceEventEmitter.addListener(
+      fencedEvent,
+      (report: unknown) => {
+        const fields = reportFor(report, nativeId);
+        if (fields !== null) {
+          hooks.current.onFenced?.(controller, {
+            url: textOrNull(fields.url),
+            method: textOrNull(fields.method) ?? 'GET',
+            hasGesture: fields.hasGesture === true,
+          });
+        }
+      },
+    );
+    return () => {
+      subscription.remove();
+      fenced.remove();
+    };
   }, [controller, nativeId]);
 
   const onLoadStart = (event: WebViewNavigationEvent) => {

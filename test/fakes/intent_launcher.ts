@@ -5,6 +5,7 @@ import NativeIntentLauncher from '../../src/platform/NativeIntentLauncher';
 
 const openIntent = jest.mocked(NativeIntentLauncher.openIntent);
 const openOutside = jest.mocked(NativeIntentLauncher.openOutsideThisApp);
+const openUrl = jest.mocked(NativeIntentLauncher.openUrl);
 
 /** Every intent link an app was asked to take: the device has an app for each. */
 export function resetIntentLauncher(): void {
@@ -12,6 +13,36 @@ export function resetIntentLauncher(): void {
   openIntent.mockResolvedValue(undefined);
   openOutside.mockReset();
   openOutside.mockResolvedValue(undefined);
+  openUrl.mockReset();
+  openUrl.mockResolvedValue(undefined);
+}
+
+/** The links handed to the module's openUrl (neither intent: links nor the shop's pages). */
+export function urlsOpened(): string[] {
+  return openUrl.mock.calls.map(([url]) => url);
+}
+
+/** The order in which each plain link went out, to merge with the shop's pages. */
+export function urlCallOrder(): Array<[number, string]> {
+  return openUrl.mock.calls.map(([url], i) => [
+    openUrl.mock.invocationCallOrder[i],
+    url,
+  ]);
+}
+
+/** No app takes a plain link. */
+export function refuseUrls(): void {
+  openUrl.mockImplementation(async (url: string) => {
+    throw nativeError(
+      'ACTIVITY_NOT_FOUND',
+      `No Activity found to handle intent { ${url} }`,
+    );
+  });
+}
+
+/** The next plain link fails natively with this code and message. */
+export function failNextUrl(code: string, message: string): void {
+  openUrl.mockRejectedValueOnce(nativeError(code, message));
 }
 
 /** The intent links handed to the native module, in order. */
@@ -57,11 +88,12 @@ export function failNextOutside(code: string, message: string): void {
   openOutside.mockRejectedValueOnce(nativeError(code, message));
 }
 
-/** The module answers for the shop's pages only when the test says so. */
+/** The module answers for the shop's pages and plain links only when the test says so. */
 export function holdOutsideThisApp(answers: Array<() => void>): void {
-  openOutside.mockImplementation(
-    () => new Promise<void>(resolve => answers.push(() => resolve())),
-  );
+  const held = () =>
+    new Promise<void>(resolve => answers.push(() => resolve()));
+  openOutside.mockImplementation(held);
+  openUrl.mockImplementation(held);
 }
 
 /** The next link fails natively with this code and message. */

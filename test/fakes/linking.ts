@@ -5,6 +5,9 @@ import {
   outsideCallOrder,
   refuseIntents,
   refuseOutsideThisApp,
+  refuseUrls,
+  urlCallOrder,
+  urlsOpened,
 } from './intent_launcher';
 
 type UrlEvent = { url?: string | null };
@@ -17,7 +20,10 @@ export function resetLinking(): void {
   linking.getInitialURL.mockReset();
   linking.getInitialURL.mockResolvedValue(null);
   linking.openURL.mockReset();
-  linking.openURL.mockResolvedValue(undefined);
+  // Hand-offs go through the intent module only: a plain VIEW intent reaches any activity.
+  linking.openURL.mockRejectedValue(
+    new Error('Linking.openURL is no way to hand a link off'),
+  );
 }
 
 /** The text the platform answers for the launch link. */
@@ -46,32 +52,23 @@ export function urlListenerCount(): number {
 }
 
 /**
- * The URLs handed to other apps of the phone, in order: through Linking, and the shop's own
- * pages through the intent module, which opens them outside this app.
+ * The URLs handed to other apps of the phone, in order, intent: links left out: the plain
+ * links, and the shop's own pages that the intent module opens outside this app.
  */
 export function handedOff(): string[] {
-  const viaLinking = linking.openURL.mock.calls.map(
-    ([url], i): [number, string] => [
-      linking.openURL.mock.invocationCallOrder[i],
-      url,
-    ],
-  );
-  return [...viaLinking, ...outsideCallOrder()]
+  return [...urlCallOrder(), ...outsideCallOrder()]
     .sort(([a], [b]) => a - b)
     .map(([, url]) => url);
 }
 
-/** The URLs that went through Linking alone: a plain VIEW intent, which any app may take. */
-export function handedToLinking(): string[] {
-  return linking.openURL.mock.calls.map(([url]) => url);
+/** The plain links (neither intent: links nor the shop's pages), opened as a browser would. */
+export function openedByUrl(): string[] {
+  return urlsOpened();
 }
 
 /** The system answers a hand-off only when the test says so. */
 export function holdHandOffs(): Array<() => void> {
   const answers: Array<() => void> = [];
-  linking.openURL.mockImplementation(
-    () => new Promise<void>(resolve => answers.push(() => resolve())),
-  );
   holdOutsideThisApp(answers);
   return answers;
 }
@@ -80,9 +77,5 @@ export function holdHandOffs(): Array<() => void> {
 export function refuseHandOffs(): void {
   refuseIntents();
   refuseOutsideThisApp();
-  linking.openURL.mockImplementation(async (url: string) => {
-    throw new Error(
-      `Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} }`,
-    );
-  });
+  refuseUrls();
 }

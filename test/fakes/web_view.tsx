@@ -185,6 +185,22 @@ export class FakeWebView {
     });
   }
 
+  /** The native fence answered a top-frame request itself and reports it, as a device event. */
+  async fireFenced(report: {
+    url: string | null;
+    method?: string;
+    hasGesture?: boolean;
+  }) {
+    await act(async () => {
+      DeviceEventEmitter.emit('shopWebViewFenced', {
+        nativeID: this.props.nativeID ?? null,
+        method: 'GET',
+        hasGesture: false,
+        ...report,
+      });
+    });
+  }
+
   async loseRenderer() {
     await act(async () => {
       this.props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } });
