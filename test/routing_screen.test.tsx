@@ -557,8 +557,8 @@ describe('the native fence', () => {
     setAllowSet.mockClear();
     await renderShell();
     expect(setAllowSet).toHaveBeenCalledWith(
-      [homeUrl, ...otherShopHosts.map(other => `https://${other}`)],
-      inAppLinks.filter(badgeName => !/[:/?#\\]/.test(badgeName)),
+      [homeUrl, ...otherShopHosts.map(other => `https://${other}`)].join('\n'),
+      inAppLinks.filter(badgeName => !/[:/?#\\]/.test(badgeName)).join('\n'),
     );
   });
 

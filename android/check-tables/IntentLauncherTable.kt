@@ -73,6 +73,29 @@ private fun Run.expectOpened(activity: InstalledActivity): Intent {
   return started[0].intent
 }
 
+/** Opens a plain link [url] as a browser would, on a phone with [apps]. */
+private fun openPlain(url: String, vararg apps: InstalledActivity): Run {
+  val device = Device(*apps)
+  val context =
+      object : ReactApplicationContext(device) {
+        override fun hasActiveReactInstance() = true
+      }
+  context.setCurrentActivity(Activity(device))
+  val promise = RecordedPromise()
+  IntentLauncherModule(context).openUrl(url, promise)
+  expectTrue(promise.isSettled()) { "openUrl left its promise pending" }
+  return Run(device, context, promise)
+}
+
+private val dialer = InstalledActivity("com.phone/.Dial", schemes = setOf("tel"))
+// This app's own payment-return filter.
+private val returnLink =
+    InstalledActivity(
+        "${Device.APP_PACKAGE}/.MainActivity",
+        schemes = setOf("myapp"),
+        hosts = setOf("payment_success"),
+    )
+
 /** Opens the shop's own [url] outside this app on a phone with [apps]. */
 private fun openOutside(url: String, vararg apps: InstalledActivity): Run =
     openOutsideOn(url, *apps) {}
@@ -366,6 +389,41 @@ fun main() {
   for (bad in listOf("javascript:alert(1)", "intent://x#Intent;end", "file:///sdcard/a.pdf")) {
     table.row("not a web address: INVALID_INTENT for $bad, nothing started") {
       val run = openOutside(bad, thisApp, defaultBrowser)
+      run.promise.expectRejected("INVALID_INTENT")
+      expectEqual(0, run.device.attempts.size, "activity starts tried")
+    }
+  }
+
+  table.row("a plain link: a BROWSABLE VIEW intent in a task of its own") {
+    val run = openPlain("tel:+982112345678", dialer, browser)
+    run.expectViewOf("tel:+982112345678", run.expectOpened(dialer))
+    expectEqual(null, run.started[0].intent.component, "component")
+    expectEqual(null, run.started[0].intent.selector, "selector")
+  }
+
+  table.row("a plain link cannot reach an activity that does not take BROWSABLE intents") {
+    val run = openPlain("other://x", internalActivity)
+    run.promise.expectRejected("ACTIVITY_NOT_FOUND")
+    expectEqual("No Activity found to handle intent { other://x }", run.promise.message, "message")
+    expectEqual(0, run.started.size, "activities started")
+  }
+
+  table.row("a plain link whose only app refuses this app: ACTIVITY_NOT_ALLOWED") {
+    openPlain("guarded://pay", guardedApp).promise.expectRejected("ACTIVITY_NOT_ALLOWED")
+  }
+
+  table.row("this app's own return link is never opened from a page") {
+    val run = openPlain("myapp://payment_success?status=success", returnLink, browser)
+    run.promise.expectRejected("INVALID_INTENT")
+    expectEqual(0, run.device.attempts.size, "activity starts tried")
+  }
+
+  for (bad in listOf(
+      "content://com.android.contacts/contacts", "file:///sdcard/a.pdf", "data:text/html,x",
+      "blob:https://shop.example/1", "javascript:alert(1)", "about:blank", "JavaScript:x",
+      "intent://x#Intent;end", "no scheme")) {
+    table.row("not a link for another app: INVALID_INTENT for $bad, nothing started") {
+      val run = openPlain(bad, internalActivity, browser, dialer)
       run.promise.expectRejected("INVALID_INTENT")
       expectEqual(0, run.device.attempts.size, "activity starts tried")
     }

@@ -172,6 +172,8 @@ export async function runCaseTables(options: {
       [
         '-Xss8m',
         `-Dshopapp.check.sdkInt=${minSdk}`,
+        // Where a table finds the case files it shares with Jest.
+        `-Dshopapp.check.tables=${path.join(root, 'android', 'check-tables')}`,
         '-cp',
         runPath,
         facadeClass(source, file),

@@ -4,9 +4,10 @@ import { TurboModuleRegistry } from 'react-native';
 export interface Spec extends TurboModule {
   /**
    * Tells the web view's native fence what may load in its top frame: the shop's origins and
-   * the trust-badge hosts. Synchronous, so that it holds before the first web view loads.
+   * the trust-badge hosts, each list one a line. Synchronous, so that it holds before the
+   * first web view loads.
    */
-  setAllowSet(origins: Array<string>, badgeHosts: Array<string>): boolean;
+  setAllowSet(origins: string, badgeHosts: string): boolean;
 }
 
 export default TurboModuleRegistry.getEnforcing<Spec>('NavigationFence');

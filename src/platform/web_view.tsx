@@ -286,8 +286,8 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
     // Before the web view exists, so that its first request already meets the fence.
     if (allowSet) {
       NativeNavigationFence.setAllowSet(
-        [...allowSet.origins],
-        [...allowSet.badgeHosts],
+        allowSet.origins.join('\n'),
+        allowSet.badgeHosts.join('\n'),
       );
     }
   });

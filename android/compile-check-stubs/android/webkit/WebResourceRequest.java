@@ -17,4 +17,7 @@ public interface WebResourceRequest {
 
   @AddedIn(21)
   boolean hasGesture();
+
+  @AddedIn(21)
+  String getMethod();
 }

@@ -2,10 +2,23 @@
 package android.webkit;
 
 import com.shopapp.stubs.AddedIn;
+import java.io.InputStream;
+import java.util.Map;
 
 @AddedIn(11)
 public class WebResourceResponse {
   WebResourceResponse() { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(21)
+  public WebResourceResponse(
+      String mimeType,
+      String encoding,
+      int statusCode,
+      String reasonPhrase,
+      Map<String, String> responseHeaders,
+      InputStream data) {
+    throw new RuntimeException("Stub!");
+  }
 
   @AddedIn(21)
   public int getStatusCode() { throw new RuntimeException("Stub!"); }

@@ -22,6 +22,11 @@ public class WebViewClient {
     throw new RuntimeException("Stub!");
   }
 
+  @AddedIn(21)
+  public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request) {
+    throw new RuntimeException("Stub!");
+  }
+
   @AddedIn(1)
   public void onPageStarted(WebView view, String url, Bitmap favicon) {
     throw new RuntimeException("Stub!");

@@ -15,7 +15,8 @@ import com.shopapp.specs.NativeIntentLauncherSpec
  * Opens the `intent:` links of web pages (payment apps, "open in app" buttons) as a browser
  * does: the app the link names, else the link's web fallback, else the store page of its app.
  * Also opens the shop's own pages that must leave the app (its payment pages, its downloads)
- * in another app than this one, which the shop's verified links would otherwise bring back.
+ * in another app than this one, which the shop's verified links would otherwise bring back,
+ * and every other link (phone, mail, other apps' schemes, foreign pages) as a browser would.
  */
 class IntentLauncherModule(reactContext: ReactApplicationContext) :
     NativeIntentLauncherSpec(reactContext) {
@@ -97,6 +98,37 @@ class IntentLauncherModule(reactContext: ReactApplicationContext) :
         refused ->
             promise.reject(ACTIVITY_NOT_ALLOWED, "An app refused to open { $url } for this app")
         else -> promise.reject(ACTIVITY_NOT_FOUND, "No Activity found to handle intent { $url }")
+      }
+    } catch (e: Exception) {
+      promise.reject(e)
+    }
+  }
+
+  override fun openUrl(url: String, promise: Promise) {
+    val target = Uri.parse(url)
+    val scheme = target.scheme?.lowercase()
+    if (scheme == null || scheme in NOT_FOR_OTHER_APPS) {
+      promise.reject(INVALID_INTENT, "Not a link for another app: $url")
+      return
+    }
+    // As for intent: links: only activities that take BROWSABLE intents, none that the page
+    // names, and nothing of this app (its own return link would fake a finished payment).
+    val intent = viewIntent(target)
+    intent.component = null
+    intent.selector = null
+    try {
+      val packages = reactApplicationContext.packageManager
+      val taker = packages.resolveActivity(intent, PackageManager.MATCH_DEFAULT_ONLY)
+      if (taker?.activityInfo?.packageName == reactApplicationContext.packageName) {
+        promise.reject(INVALID_INTENT, "This app's own link: $url")
+        return
+      }
+      when (start(intent)) {
+        Outcome.STARTED -> promise.resolve(null)
+        Outcome.REFUSED ->
+            promise.reject(ACTIVITY_NOT_ALLOWED, "An app refused to open { $url } for this app")
+        Outcome.NOT_FOUND ->
+            promise.reject(ACTIVITY_NOT_FOUND, "No Activity found to handle intent { $url }")
       }
     } catch (e: Exception) {
       promise.reject(e)
@@ -185,6 +217,12 @@ class IntentLauncherModule(reactContext: ReactApplicationContext) :
     const val INVALID_INTENT = "INVALID_INTENT"
 
     private const val INTENT_SCHEME = "intent:"
+    /**
+     * Schemes that reach into the phone or the page rather than another app; intent: links go
+     * to [openIntent], which reads the app they name.
+     */
+    private val NOT_FOR_OTHER_APPS =
+        setOf("content", "file", "data", "blob", "javascript", "about", "intent")
     private const val BROWSER_FALLBACK_URL = "browser_fallback_url"
     /** The package of the activity that asks the user which app to use. */
     private const val SYSTEM_RESOLVER = "android"

@@ -1,10 +1,16 @@
 package com.shopapp.webview
 
 import android.graphics.Bitmap
+import android.view.View
 import android.webkit.WebResourceRequest
+import android.webkit.WebResourceResponse
 import android.webkit.WebView
 import com.facebook.common.logging.FLog
+import com.facebook.react.R
+import com.facebook.react.bridge.Arguments
 import com.reactnativecommunity.webview.RNCWebViewClient
+import java.io.ByteArrayInputStream
+import java.lang.ref.WeakReference
 import com.shopapp.webview.NavigationDecisionWait.Outcome
 import com.shopapp.webview.NavigationDecisionWait.Question
 
@@ -15,12 +21,61 @@ import com.shopapp.webview.NavigationDecisionWait.Question
  * the app; this client cancels instead (see [NavigationDecisionWait]), and it tells JavaScript
  * what the library leaves out: whether the navigation is the top frame's, whether a tap led to
  * it, whether it is a redirect.
+ *
+ * It is also the app's fence: Android asks about neither a POST, nor a redirect of one, nor a
+ * move in the history, and the load start reaches JavaScript only after the page has run. So
+ * every top-frame request outside the shop's origins and the badge hosts ([NavigationFence])
+ * is answered here, with no content (the page under it stays, and nothing enters the
+ * history), before anything of it leaves the phone; JavaScript hears of it afterwards.
  */
-class ShopWebViewClient(answers: NavigationAnswers = NavigationAnswers.shared) :
-    RNCWebViewClient() {
+class ShopWebViewClient(
+    answers: NavigationAnswers = NavigationAnswers.shared,
+    private val fence: NavigationFence = NavigationFence.shared,
+) : RNCWebViewClient() {
 
-  @Volatile private var lastView: ShopWebView? = null
+  // Weak: a destroyed web view must not stay alive for a late answer.
+  @Volatile private var lastView: WeakReference<ShopWebView>? = null
   private val wait = NavigationDecisionWait(answers = answers, onLateAllow = ::loadLateAllow)
+
+  override fun shouldInterceptRequest(
+      view: WebView,
+      request: WebResourceRequest,
+  ): WebResourceResponse? {
+    if (!request.isForMainFrame) {
+      return super.shouldInterceptRequest(view, request)
+    }
+    // Every top-frame request is a move, asked or not: a late "allow" must not replace it.
+    wait.noteTopFrameMove()
+    val url = request.url?.toString()
+    if (fence.allows(url)) {
+      return super.shouldInterceptRequest(view, request)
+    }
+    val method = request.method ?: "GET"
+    val hasGesture = request.hasGesture()
+    view.post { reportFenced(view, url, method, hasGesture) }
+    // 204: Chromium commits nothing for it, so no empty page stays and Back never finds one.
+    return WebResourceResponse(
+        "text/plain", "utf-8", NO_CONTENT, "No Content", emptyMap(), ByteArrayInputStream(ByteArray(0)))
+  }
+
+  /** On the UI thread: tells JavaScript, by a device event naming the view as downloads do. */
+  private fun reportFenced(view: WebView, url: String?, method: String, hasGesture: Boolean) {
+    try {
+      val webView = view as? ShopWebView ?: return
+      val context = webView.reactApplicationContext
+      if (!context.hasActiveReactInstance()) {
+        return
+      }
+      val report = Arguments.createMap()
+      report.putString("nativeID", (view.parent as? View)?.getTag(R.id.view_tag_native_id) as? String)
+      report.putString("url", url)
+      report.putString("method", method)
+      report.putBoolean("hasGesture", hasGesture)
+      context.emitDeviceEvent(FENCED_EVENT, report)
+    } catch (e: RuntimeException) {
+      FLog.w(TAG, "Fenced load not reported: $e")
+    }
+  }
 
   override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest): Boolean =
       decide(
@@ -70,8 +125,12 @@ class ShopWebViewClient(answers: NavigationAnswers = NavigationAnswers.shared) :
     if (url == null) {
       return true
     }
+    if (NavigationFence.refusesUntapped(url, hasGesture)) {
+      FLog.w(TAG, "Navigation to another app without a tap cancelled")
+      return true
+    }
     val webView = view as? ShopWebView ?: return true
-    lastView = webView
+    lastView = WeakReference(webView)
     if (!webView.reactApplicationContext.hasActiveReactInstance()) {
       FLog.w(TAG, "Navigation cancelled: no JavaScript to ask")
       return true
@@ -97,7 +156,7 @@ class ShopWebViewClient(answers: NavigationAnswers = NavigationAnswers.shared) :
 
   /** JavaScript allowed it too late: load it now, unless the top frame has moved on since. */
   private fun loadLateAllow(question: Question) {
-    val webView = lastView ?: return
+    val webView = lastView?.get() ?: return
     webView.post {
       if (wait.claimLateAllow(question)) {
         webView.loadUrl(question.url)
@@ -105,7 +164,11 @@ class ShopWebViewClient(answers: NavigationAnswers = NavigationAnswers.shared) :
     }
   }
 
-  private companion object {
-    const val TAG = "ShopWebViewClient"
+  companion object {
+    private const val TAG = "ShopWebViewClient"
+    private const val NO_CONTENT = 204
+
+    /** The device event that src/platform/web_view.tsx listens to. */
+    const val FENCED_EVENT = "shopWebViewFenced"
   }
 }
