@@ -8,8 +8,12 @@ import {
   decideNavigation,
   type RoutingSettings,
 } from '../src/controllers/url_routing';
-import { navigationPolicy, schemeKindOf } from '../src/lib/navigation_policy';
-import { allowSetOf } from '../src/lib/shop_origins';
+import {
+  navigationPolicy,
+  schemeKindOf,
+  schemeOf,
+} from '../src/lib/navigation_policy';
+import { allowSetOf } from '../src/controllers/url_routing';
 
 const cases = readFileSync(
   path.join(__dirname, '..', 'android', 'check-tables', 'fence_cases.txt'),
@@ -46,7 +50,7 @@ describe('the decision fences what it calls foreign, and nothing else', () => {
     ...of('fence').map(url => [url, 'fence'] as const),
   ])('%s → %s', (url, answer) => {
     const fenced =
-      schemeKindOf(url) === 'web' &&
+      schemeKindOf(schemeOf(url)) === 'web' &&
       decideNavigation(url, settings).route === 'foreign';
     expect(fenced ? 'fence' : 'allow').toBe(answer);
   });
@@ -58,7 +62,7 @@ describe('what the client refuses without a tap, the decision cancels too', () =
       const answer = navigationPolicy({
         source: 'asked',
         route: decideNavigation(url, settings).route,
-        scheme: schemeKindOf(url),
+        scheme: schemeOf(url),
         isPayment: false,
         isForMainFrame,
         hasGesture: false,

@@ -4,12 +4,13 @@ import {
   navigationPolicy,
   type PolicyAction,
   schemeKindOf,
+  schemeOf,
 } from '../src/lib/navigation_policy';
 
 const base: NavigationFacts = {
   source: 'asked',
   route: 'inside',
-  scheme: 'web',
+  scheme: 'https',
   isPayment: false,
   isForMainFrame: true,
   hasGesture: true,
@@ -21,7 +22,7 @@ type Row = [string, Partial<NavigationFacts>, PolicyAction];
 const rows: Row[] = [
   // Asked, top frame.
   ['a page of the shop', {}, 'allow'],
-  ['no URL', { route: 'no-url', scheme: 'app' }, 'cancel'],
+  ['no URL', { route: 'no-url', scheme: 'tel' }, 'cancel'],
   ['a badge page', { route: 'trust-badge' }, 'load-badge'],
   [
     'a badge page while one loads',
@@ -50,15 +51,15 @@ const rows: Row[] = [
     { route: 'foreign', hasGesture: false },
     'cancel',
   ],
-  ['a tapped phone link', { route: 'foreign', scheme: 'app' }, 'hand-off'],
+  ['a tapped phone link', { route: 'foreign', scheme: 'tel' }, 'hand-off'],
   [
     'market: by script',
-    { route: 'foreign', scheme: 'app', hasGesture: false },
+    { route: 'foreign', scheme: 'tel', hasGesture: false },
     'cancel',
   ],
   [
     'a tapped data: page in the top frame',
-    { route: 'foreign', scheme: 'page' },
+    { route: 'foreign', scheme: 'data' },
     'cancel',
   ],
   // Asked, a frame.
@@ -69,19 +70,19 @@ const rows: Row[] = [
   ],
   [
     'a frame loading about:blank',
-    { route: 'foreign', scheme: 'page', isForMainFrame: false },
+    { route: 'foreign', scheme: 'data', isForMainFrame: false },
     'allow',
   ],
   [
     'a tapped store link in a frame',
-    { route: 'foreign', scheme: 'app', isForMainFrame: false },
+    { route: 'foreign', scheme: 'tel', isForMainFrame: false },
     'hand-off',
   ],
   [
     'tel: of a frame by script',
     {
       route: 'foreign',
-      scheme: 'app',
+      scheme: 'tel',
       isForMainFrame: false,
       hasGesture: false,
     },
@@ -97,28 +98,28 @@ const rows: Row[] = [
   [
     'a load start of a foreign page',
     { source: 'load-start', route: 'foreign', hasGesture: false },
-    'stop-hand-off',
+    'stop',
   ],
   [
     'a load start of about:blank',
-    { source: 'load-start', route: 'foreign', scheme: 'page' },
+    { source: 'load-start', route: 'foreign', scheme: 'data' },
     'allow',
   ],
-  // The native fence: nothing of the request was fetched.
+  // The native fence: nothing of the request was fetched, the page under it stays.
   [
     'a fenced POST after a tap',
     { source: 'fence', route: 'foreign' },
-    'stop-hand-off',
+    'hand-off',
   ],
   [
     'a fenced request without a tap',
     { source: 'fence', route: 'foreign', hasGesture: false },
-    'stop',
+    'cancel',
   ],
   [
     'a fenced gateway request without a tap',
     { source: 'fence', route: 'foreign', isPayment: true, hasGesture: false },
-    'stop-hand-off',
+    'hand-off-return-home',
   ],
   // Links from outside the app: the customer's own tap, elsewhere.
   ['an outside link to the shop', { source: 'outside-link' }, 'allow'],
@@ -139,7 +140,7 @@ const rows: Row[] = [
   ],
   [
     'an outside javascript: link',
-    { source: 'outside-link', route: 'foreign', scheme: 'page' },
+    { source: 'outside-link', route: 'foreign', scheme: 'data' },
     'cancel',
   ],
   // Downloads.
@@ -150,8 +151,18 @@ const rows: Row[] = [
     'cancel',
   ],
   [
+    'a file: download',
+    { source: 'download', route: 'foreign', scheme: 'file' },
+    'cancel',
+  ],
+  [
+    'a download whose URL is no URL',
+    { source: 'download', route: 'foreign', scheme: '' },
+    'cancel',
+  ],
+  [
     'a blob: download',
-    { source: 'download', route: 'foreign', scheme: 'page' },
+    { source: 'download', route: 'foreign', scheme: 'blob' },
     'cancel',
   ],
 ];
@@ -161,18 +172,19 @@ describe('the navigation policy', () => {
     expect(navigationPolicy({ ...base, ...facts }).action).toBe(action);
   });
 
-  test('every cancel of a real navigation, and every stop, says why', () => {
+  test('every cancel of a real navigation, every stop and every fenced request says why', () => {
     for (const [, facts] of rows) {
       const answer = navigationPolicy({ ...base, ...facts });
-      const quiet =
-        facts.route === 'no-url' ||
-        facts.badgeLoading === true ||
-        (facts.source === 'download' && facts.scheme !== 'web');
+      const quiet = facts.route === 'no-url' || facts.badgeLoading === true;
       if (
         (answer.action === 'cancel' && !quiet) ||
-        answer.action.startsWith('stop')
+        answer.action === 'stop' ||
+        facts.source === 'fence'
       ) {
-        expect([facts, answer.why]).toEqual([facts, expect.any(String)]);
+        expect([facts, answer.why ?? answer.line]).toEqual([
+          facts,
+          expect.any(String),
+        ]);
       }
     }
   });
@@ -192,6 +204,6 @@ describe('the kind of a scheme', () => {
     ['not a url', 'app'],
     [null, 'app'],
   ])('%s is %s', (url, kind) => {
-    expect(schemeKindOf(url)).toBe(kind);
+    expect(schemeKindOf(schemeOf(url))).toBe(kind);
   });
 });

@@ -266,7 +266,7 @@ describe('the load-start hook', () => {
     }
   });
 
-  test('a foreign web address that does not parse is stopped all the same: one error line, home 3 s later', async () => {
+  test('a foreign web address that does not parse is stopped all the same: one error line, no return home', async () => {
     const lines = spyOnLog();
     const view = await shopOnScreen();
     jest.useFakeTimers();
@@ -280,10 +280,7 @@ describe('the load-start hook', () => {
       expect(
         lines().filter(line => line.startsWith('Error launching URL: ')),
       ).toHaveLength(1);
-      // What the stopped load left on the screen is no page of the shop.
-      expect(view.loads.slice(loadsBefore).map(load => load.uri)).toEqual([
-        homeUrl,
-      ]);
+      expect(view.loads.slice(loadsBefore)).toEqual([]);
     } finally {
       jest.useRealTimers();
     }
@@ -412,25 +409,18 @@ describe('navigations of a frame', () => {
   );
 });
 
-describe('the foreign test of the screen state', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
+describe('the table as the screen state reads it', () => {
+  // The screen's own facts: the route of its settings, the scheme, the payment markers.
   test.each([
-    ['a foreign site', 'https://example.org/', true],
-    ['a phone link', 'tel:+982112345678', true],
-    ['a page of the shop', `${homeUrl}/product/12`, false],
-    ['a payment page of the shop', `${homeUrl}/order-pay/1/`, false],
-  ])(
-    '%s: %s → %s, handed off only when foreign',
-    async (_case, url, foreign) => {
-      const state = new _WebappViewControllerState(homeUrl);
-      expect(state._notUrlDomain(url)).toBe(foreign);
-      // The hand-off runs its course: with no web view yet, it ends in its error line.
-      await act(() => jest.advanceTimersByTimeAsync(3000));
-      expect(handedOff()).toEqual(foreign ? [url] : []);
-    },
-  );
+    ['a tapped foreign site', 'https://example.org/', true, 'hand-off'],
+    ['a foreign site by script', 'https://example.org/', false, 'cancel'],
+    ['a tapped phone link', 'tel:+982112345678', true, 'hand-off'],
+    ['a page of the shop', `${homeUrl}/product/12`, false, 'allow'],
+    ['a gateway by script', gateway, false, 'hand-off-return-home'],
+  ])('%s: %s, tapped %s → %s', (_case, url, tapped, action) => {
+    const state = new _WebappViewControllerState(homeUrl);
+    expect(state._policyFor('asked', url, true, tapped).action).toBe(action);
+  });
 });
 
 describe('the hand-off', () => {
@@ -554,39 +544,39 @@ describe('the native fence', () => {
 
   test('is told what may load in the top frame: the shop’s origins and the badge hosts', async () => {
     const setAllowSet = jest.mocked(NativeNavigationFence.setAllowSet);
-    setAllowSet.mockClear();
-    await renderShell();
     expect(setAllowSet).toHaveBeenCalledWith(
       [homeUrl, ...otherShopHosts.map(other => `https://${other}`)].join('\n'),
       inAppLinks.filter(badgeName => !/[:/?#\\]/.test(badgeName)).join('\n'),
     );
   });
 
+  // The fence answered the request itself, with no content: nothing of it committed, and the
+  // page under it is the shop's as it was. Only a payment page makes it stale.
   test.each([
-    ['a form posted to a foreign host after a tap', 'POST', true, true],
-    ['a foreign page opened by script', 'GET', false, false],
-    ['a gateway the checkout posts to by script', 'POST', false, true],
-  ])(
-    '%s: logged, handed off only where the table says, home 3 s later',
-    async (_name, method, hasGesture, handed) => {
-      const view = await shopOnScreen();
-      await view.tapLink(`${homeUrl}/checkout`);
-      const url =
-        handed && !hasGesture ? gateway : 'https://evil.example.org/x';
-      const lines = spyOnLog();
-      await view.fireFenced({ url, method, hasGesture });
-      expect(lines()).toEqual([
-        `Load fenced${
-          hasGesture || handed ? '' : ' without a tap'
-        }, not of the shop: ${method} ${url}`,
-      ]);
-      await act(() => jest.advanceTimersByTimeAsync(3000));
-      expect(handedOff()).toEqual(handed ? [url] : []);
-      expect(
-        view.loads.filter(load => load.loadId! > 0).map(load => load.uri),
-      ).toEqual([homeUrl]);
-    },
-  );
+    ['a form posted to a foreign host after a tap', 'POST', true, 'hand-off'],
+    ['a foreign page opened by script', 'GET', false, 'none'],
+    ['a gateway the checkout posts to by script', 'POST', false, 'home'],
+  ])('%s (%s): logged', async (_name, method, hasGesture, outcome) => {
+    const view = await shopOnScreen();
+    await view.tapLink(`${homeUrl}/checkout`);
+    const url = outcome === 'home' ? gateway : 'https://evil.example.org/x';
+    const lines = spyOnLog();
+    await view.fireFenced({ url, method, hasGesture });
+    expect(lines()).toEqual([
+      `Load fenced${
+        hasGesture || outcome === 'home' ? '' : ' without a tap'
+      }: ${method} ${url}`,
+    ]);
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(handedOff()).toEqual(outcome === 'none' ? [] : [url]);
+    expect(
+      view.loads.filter(load => load.loadId! > 0).map(load => load.uri),
+    ).toEqual(outcome === 'home' ? [homeUrl] : []);
+    expect(view.stops).toEqual([]);
+    expect(view.currentUrl).toBe(
+      outcome === 'home' ? homeUrl : `${homeUrl}/checkout`,
+    );
+  });
 
   test("a report for another web view is not this screen's", async () => {
     const view = await shopOnScreen();

@@ -14,7 +14,6 @@ import {
   inAppLinks,
   otherShopHosts,
 } from '../config';
-import { allowSetOf } from '../lib/shop_origins';
 import { compileTextScan, firstEntry, type TextScan } from './text_scan';
 
 /** What the routing reads: the shop's origin and the three tables of the app's settings. */
@@ -33,6 +32,39 @@ export type RoutingSettings = {
   /** Lower-case endings that make a page of the shop a download. */
   readonly downloadExtensions: readonly string[];
 };
+
+// Which web addresses count as the shop's own and which load inside as trust-badge pages:
+// the one reading of the settings that the decision, the web view's native fence and the
+// owner's tools all share.
+
+/** The part of the settings that says where the shop and its badge services live. */
+export type ShopSites = {
+  /** "https://" and the shop's host, with no path and no trailing slash. */
+  readonly homeUrl: string;
+  /** At most one more host of the shop (homeUrl's "www." or bare twin). */
+  readonly otherShopHosts?: readonly string[];
+  /** Trust-badge hosts, whose pages load inside. */
+  readonly inAppLinks: readonly string[];
+};
+
+/** What may load in the top frame: the shop's origins (homeUrl's first) and the badge hosts. */
+export type AllowSet = {
+  readonly origins: readonly string[];
+  readonly badgeHosts: readonly string[];
+};
+
+// A badge host holding one of these could never be a URL's whole host.
+const hostEnd = /[:/?#\\]/;
+
+export function allowSetOf(sites: ShopSites): AllowSet {
+  return {
+    origins: [
+      sites.homeUrl,
+      ...(sites.otherShopHosts ?? []).map(host => `https://${host}`),
+    ],
+    badgeHosts: sites.inAppLinks.filter(host => !hostEnd.test(host)),
+  };
+}
 
 /** The settings the app is built with. */
 export const appRoutingSettings: RoutingSettings = {
@@ -384,15 +416,6 @@ export function routeOf(
   settings: RoutingSettings = appRoutingSettings,
 ): Route {
   return decideNavigation(url, settings).route;
-}
-
-/**
- * Whether `url` is a web page (http or https, in any letter case): the pages that the load
- * start keeps to the shop's own. Other schemes (about:blank, data:) never reach a site.
- */
-export function isWebUrl(url: string): boolean {
-  const scheme = url.slice(0, 8).toLowerCase();
-  return scheme.startsWith('https://') || scheme.startsWith('http://');
 }
 
 /** The line the decision hook writes for every navigation, before any test. */

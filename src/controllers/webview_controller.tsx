@@ -20,8 +20,7 @@ import {
   type NavigationSource,
   navigationPolicy,
   type PolicyAnswer,
-  policyLine,
-  schemeKindOf,
+  schemeOf,
 } from '../lib/navigation_policy';
 import { texts } from '../texts';
 import { launchUrl } from '../platform/url_launcher';
@@ -33,16 +32,13 @@ import {
   type NavigationDecision,
   type WebViewController,
 } from '../platform/web_view';
-import { routeDownload } from './download_routing';
 import { askExitQuestion } from './exit_question';
 import { garbageCollectionHint, noAnimationScript } from './page_scripts';
 import { type OutsideLinks } from './outside_links';
 import { ErrorView, LoadingIndicator, Splash } from './screen_views';
 import { type InAppMessages } from './message_snackbar';
 import {
-  appAllowSet,
   isBankUrl,
-  isDownloadRequest,
   isSiteUrl,
   navigationLogLine,
   routeOf,
@@ -85,7 +81,7 @@ export class _WebappViewControllerState {
   private _detachOutsideLinks: (() => void) | undefined;
 
   /** When the last navigation that a tap led to was asked about. */
-  private _lastTapAt = -Infinity;
+  private _lastTapAt = 0;
 
   constructor(
     readonly url: string,
@@ -186,11 +182,11 @@ export class _WebappViewControllerState {
   _policyFor(
     source: NavigationSource,
     url: string | null,
-    isForMainFrame = true,
-    hasGesture = false,
+    isForMainFrame: boolean,
+    hasGesture: boolean,
   ): PolicyAnswer {
     const route = routeOf(url);
-    const scheme = schemeKindOf(url);
+    const scheme = schemeOf(url);
     return navigationPolicy({
       source,
       route,
@@ -198,7 +194,9 @@ export class _WebappViewControllerState {
       // A page of the shop with a marker is routed as a payment page already.
       isPayment:
         route === 'payment' ||
-        (scheme === 'web' && route !== 'inside' && isBankUrl(String(url))),
+        (scheme.startsWith('http') &&
+          route !== 'inside' &&
+          isBankUrl(String(url))),
       isForMainFrame,
       hasGesture,
       badgeLoading: this._isLoadingInAppLink,
@@ -210,9 +208,12 @@ export class _WebappViewControllerState {
     controller: WebViewController,
     answer: PolicyAnswer,
     text: string,
+    shown?: string,
   ): NavigationDecision {
-    if (answer.why !== undefined) {
-      log(policyLine(answer.why, text));
+    if (answer.line !== undefined) {
+      log(answer.line);
+    } else if (answer.why !== undefined) {
+      log(`${answer.why}: ${shown ?? text}`);
     }
     switch (answer.action) {
       case 'allow':
@@ -222,18 +223,11 @@ export class _WebappViewControllerState {
         break;
       case 'hand-off':
       case 'hand-off-return-home':
-        unawaited(
-          this._launchExternal(text, answer.action === 'hand-off-return-home'),
-        );
+        unawaited(this._launchExternal(text, answer.action !== 'hand-off'));
         break;
       case 'stop':
-      case 'stop-hand-off':
-        // The page under a foreign load is no sound page of the shop any more.
         controller.stopLoading();
-        if (answer.action === 'stop-hand-off') {
-          unawaited(this._launchExternal(text, false));
-        }
-        unawaited(this._returnHomeLater());
+        unawaited(this._launchExternal(text, true));
         break;
     }
     return 'cancel';
@@ -249,7 +243,11 @@ export class _WebappViewControllerState {
     });
     // The second line: the phone never asks about a POST, a 307 of one or a move in the
     // history, and no tap is known here.
-    this._act(controller, this._policyFor('load-start', url), String(url));
+    this._act(
+      controller,
+      this._policyFor('load-start', url, true, false),
+      String(url),
+    );
   };
 
   /** The native fence answered a top-frame request outside the shop: nothing of it loaded. */
@@ -258,16 +256,12 @@ export class _WebappViewControllerState {
     request: FencedRequest,
   ): void => {
     const text = String(request.url);
-    const answer = this._policyFor(
-      'fence',
-      request.url,
-      true,
-      request.hasGesture,
+    this._act(
+      controller,
+      this._policyFor('fence', request.url, true, request.hasGesture),
+      text,
+      `${request.method} ${text}`,
     );
-    if (answer.why !== undefined) {
-      log(policyLine(answer.why, `${request.method} ${text}`));
-    }
-    this._act(controller, { action: answer.action }, text);
   };
 
   readonly _onNavigationDecision = (
@@ -306,22 +300,6 @@ export class _WebappViewControllerState {
     unawaited(
       controller.loadRequest({ url: target, headers: { Referer: this.url } }),
     );
-  }
-
-  _notUrlDomain(text: string): boolean {
-    if (routeOf(text) !== 'foreign') {
-      return false;
-    }
-    unawaited(this._launchExternal(text));
-    return true;
-  }
-
-  _isBankUrl(text: string): boolean {
-    return isBankUrl(text);
-  }
-
-  _isDownloadRequest(text: string): boolean {
-    return isDownloadRequest(text);
   }
 
   // Pages asked for from outside: a shop link opened from another app, a tapped notification,
@@ -401,18 +379,14 @@ export class _WebappViewControllerState {
     download: Download,
   ): void => {
     log(`Download: ${String(download.url)}`);
-    const route = routeDownload(download.url);
-    if (route.action === 'hand-off') {
-      // Android tells no tap of a download: the tap of the navigation that led to it counts.
-      const tapped = Date.now() - this._lastTapAt < activationMs;
-      this._act(
-        controller,
-        this._policyFor('download', route.url, true, tapped),
-        route.url,
-      );
-    } else if (route.action === 'log') {
-      log(route.line);
-    }
+    const text = String(download.url);
+    // Android tells no tap of a download: the tap of the navigation that led to it counts.
+    const tapped = Date.now() - this._lastTapAt < activationMs;
+    this._act(
+      controller,
+      this._policyFor('download', download.url, true, tapped),
+      text,
+    );
   };
 
   // External hand-off.
@@ -430,7 +404,11 @@ export class _WebappViewControllerState {
       const webUrl = uri.scheme === 'http' || uri.scheme === 'https';
       await launchUrl(webUrl ? uri.toString() : text);
       if (returnHome) {
-        await this._returnHomeLater();
+        await pause(returnHomeAfterMs);
+        if (!this._controller) {
+          throw new Error("Field '_controller' has not been initialized.");
+        }
+        unawaited(this._controller.loadRequest({ url: this.url }));
       }
     } catch (error) {
       const line = errorText(error);
@@ -443,14 +421,6 @@ export class _WebappViewControllerState {
         });
       }
     }
-  }
-
-  async _returnHomeLater(): Promise<void> {
-    await pause(returnHomeAfterMs);
-    if (!this._controller) {
-      throw new Error("Field '_controller' has not been initialized.");
-    }
-    unawaited(this._controller.loadRequest({ url: this.url }));
   }
 
   // Connectivity check.
@@ -549,7 +519,6 @@ export class _WebappViewControllerState {
           onNavigationDecision={this._onNavigationDecision}
           onRenderProcessGone={this._onRenderProcessGone}
           onDownload={this._onDownload}
-          allowSet={appAllowSet}
           onFenced={this._onFenced}
         />
         {this._isLoading &&

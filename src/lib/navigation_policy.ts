@@ -21,7 +21,8 @@ export type SchemeKind = 'web' | 'page' | 'app';
 export type NavigationFacts = {
   readonly source: NavigationSource;
   readonly route: Route;
-  readonly scheme: SchemeKind;
+  /** The URL's scheme, lower-cased ('' for a text that is no URL): see `schemeKindOf`. */
+  readonly scheme: string;
   /** It holds a payment marker anywhere: a gateway's page, on any host. */
   readonly isPayment: boolean;
   readonly isForMainFrame: boolean;
@@ -37,119 +38,110 @@ export type PolicyAction =
   | 'load-badge' // cancel, and load the URL with the shop as referrer
   | 'hand-off' // to another app; the page under the cancelled navigation stays
   | 'hand-off-return-home' // to another app, and home 3 s later: the page is stale
-  | 'stop' // a foreign load: stop it, and home 3 s later
-  | 'stop-hand-off'; // the same, and hand it to another app
+  | 'stop'; // a foreign page loading: stop it, hand it off, home 3 s later
 
-/** The action, and for a cancelled or stopped navigation the why of its log line. */
+/**
+ * The action, and for a cancelled or stopped navigation its log line: `why` and the URL, or
+ * `line` alone where the URL must not be written (a data: URL may be megabytes).
+ */
 export type PolicyAnswer = {
   readonly action: PolicyAction;
   readonly why?: string;
+  readonly line?: string;
 };
 
 const allow: PolicyAnswer = { action: 'allow' };
 const cancel: PolicyAnswer = { action: 'cancel' };
 const handOff: PolicyAnswer = { action: 'hand-off' };
 const handOffHome: PolicyAnswer = { action: 'hand-off-return-home' };
-const loadBadge: PolicyAnswer = { action: 'load-badge' };
 const untapped = (why: string): PolicyAnswer => ({ action: 'cancel', why });
-const stop = (why: string): PolicyAnswer => ({ action: 'stop', why });
-const stopHandOff = (why: string): PolicyAnswer => ({
-  action: 'stop-hand-off',
-  why,
-});
+const fenced = 'Load fenced';
+const download = 'Download without a tap not handed off';
 
-const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/;
-const pageSchemes = new Set(['about', 'data', 'blob', 'javascript']);
+// Anchored and without backtracking, so that a 64 KB URL costs one short scan.
+const schemePattern = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+const pageSchemes = ['about', 'data', 'blob', 'javascript'];
 
-export function schemeKindOf(url: string | null): SchemeKind {
-  const name = url === null ? undefined : scheme.exec(url)?.[1].toLowerCase();
-  if (name === 'http' || name === 'https') {
-    return 'web';
-  }
-  return name !== undefined && pageSchemes.has(name) ? 'page' : 'app';
+/** The scheme of `url`, lower-cased; '' for a text that is no URL. */
+export const schemeOf = (url: string | null): string =>
+  (url === null ? undefined : schemePattern.exec(url)?.[1].toLowerCase()) ?? '';
+
+/** What a scheme (as `schemeOf` gives it) lets a URL be. */
+export function schemeKindOf(scheme: string): SchemeKind {
+  return scheme === 'http' || scheme === 'https'
+    ? 'web'
+    : pageSchemes.includes(scheme)
+    ? 'page'
+    : 'app';
 }
 
+/**
+ * A link from outside the app counts as tapped (the customer's own tap, elsewhere) and is
+ * otherwise read as a navigation the top frame asks about.
+ */
 export function navigationPolicy(facts: NavigationFacts): PolicyAnswer {
-  const { route, hasGesture } = facts;
-  switch (facts.source) {
-    case 'asked':
-      if (route === 'no-url') {
-        return cancel;
-      }
-      if (!facts.isForMainFrame) {
-        // A frame keeps its web pages; another app opens only on a tap.
-        if (facts.scheme !== 'app') {
-          return allow;
-        }
-        return hasGesture
-          ? handOff
-          : untapped('Frame navigation without a tap cancelled');
-      }
-      return topFrame(facts);
-    case 'load-start':
-      if (facts.scheme !== 'web') {
-        return allow;
-      }
-      if (route === 'foreign') {
-        // Where no fence answered first (a phone without it): as a tapped one, into the
-        // browser, which keeps its page away from the shop's.
-        return stopHandOff('Load stopped, not of the shop');
-      }
-      return facts.isPayment ? handOffHome : allow;
-    case 'fence':
-      return facts.isPayment || hasGesture
-        ? stopHandOff('Load fenced, not of the shop')
-        : stop('Load fenced without a tap, not of the shop');
-    case 'outside-link':
-      switch (route) {
-        case 'inside':
-          return allow;
-        case 'trust-badge':
-          return facts.badgeLoading ? cancel : loadBadge;
-        case 'payment':
-          return handOffHome;
-        case 'no-url':
-          return cancel;
-      }
-      if (facts.scheme === 'page') {
-        return untapped('Cancelled, it never leaves the app');
-      }
-      return facts.isPayment && facts.scheme === 'web' ? handOffHome : handOff;
-    case 'download':
-      if (facts.scheme !== 'web') {
-        return cancel;
-      }
-      return hasGesture
+  const { source, route, scheme, hasGesture: tap } = facts;
+  const kind = schemeKindOf(scheme);
+  if (route === 'no-url') {
+    return cancel;
+  }
+  if (source === 'fence') {
+    // Nothing of it loaded: the page on the screen is the shop's, as it was.
+    return facts.isPayment
+      ? { action: 'hand-off-return-home', why: fenced }
+      : tap
+      ? { action: 'hand-off', why: fenced }
+      : untapped(`${fenced} without a tap`);
+  }
+  if (source === 'load-start') {
+    // Where no fence answered first, a foreign page goes to the browser, which keeps it away
+    // from the shop's pages.
+    return kind === 'web' && route === 'foreign'
+      ? { action: 'stop', why: 'Load stopped, not of the shop' }
+      : facts.isPayment
+      ? handOffHome
+      : allow;
+  }
+  if (source === 'download') {
+    // The app saves nothing: a download leaves through another app (the browser) or not at all.
+    return kind === 'web'
+      ? tap
         ? handOff
-        : untapped('Download without a tap not handed off');
+        : untapped(download)
+      : {
+          action: 'cancel',
+          line:
+            scheme === ''
+              ? 'Download not handed off: not a URL'
+              : scheme === 'blob' || scheme === 'data'
+              ? `Download cannot leave the app: a ${scheme}: URL lives only in its page`
+              : `Download not handed off: ${scheme}: URLs never go to other apps`,
+        };
   }
-}
-
-function topFrame(facts: NavigationFacts): PolicyAnswer {
-  switch (facts.route) {
-    case 'inside':
-      return allow;
-    case 'trust-badge':
-      return facts.badgeLoading ? cancel : loadBadge;
-    case 'payment':
-      // A checkout reaches its payment page by script, often after the tap's activation ended.
-      return handOffHome;
-    case 'download':
-      return facts.hasGesture
-        ? handOff
-        : untapped('Download without a tap not handed off');
+  if (!facts.isForMainFrame) {
+    // A frame keeps its pages; another app opens only on a tap.
+    return kind !== 'app'
+      ? allow
+      : tap
+      ? handOff
+      : untapped('Frame navigation without a tap cancelled');
   }
-  if (facts.scheme === 'page') {
-    return untapped('Cancelled, it never leaves the app');
+  if (route === 'inside') {
+    return allow;
   }
-  if (facts.scheme === 'web' && facts.isPayment) {
+  if (route === 'trust-badge') {
+    return facts.badgeLoading ? cancel : { action: 'load-badge' };
+  }
+  // A checkout reaches its payment page by script, often after the tap's activation ended.
+  if (route === 'payment' || (kind === 'web' && facts.isPayment)) {
     return handOffHome;
   }
-  return facts.hasGesture
+  if (kind === 'page') {
+    return untapped('Cancelled, it never leaves the app');
+  }
+  return tap
     ? handOff
-    : untapped('Navigation without a tap cancelled');
+    : untapped(
+        route === 'download' ? download : 'Navigation without a tap cancelled',
+      );
 }
-
-/** The log line of a cancelled or stopped navigation. */
-export const policyLine = (why: string, url: string): string =>
-  `${why}: ${url}`;

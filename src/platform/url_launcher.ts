@@ -1,5 +1,6 @@
 import { paymentReturnScheme } from '../config';
 import { isSiteUrl } from '../controllers/url_routing';
+import { schemeOf } from '../lib/navigation_policy';
 import NativeIntentLauncher from './NativeIntentLauncher';
 
 // The codes the native intent module rejects with.
@@ -11,12 +12,10 @@ const activityNotAllowedCode = 'ACTIVITY_NOT_ALLOWED';
 // Such links name their app inside the text, and only the intent module reads it.
 const intentLink = /^intent:/i;
 
-const schemeOf = (url: string): string =>
-  /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1].toLowerCase() ?? '';
-
 // What reaches into the phone or the page rather than to another app, and this app's own
-// return link, which a page must not fake: never handed off.
-const refusedSchemes = new Set([
+// return link, which a page must not fake: never handed off (the intent module refuses them
+// too).
+const refusedSchemes = [
   'content',
   'file',
   'data',
@@ -24,7 +23,7 @@ const refusedSchemes = new Set([
   'javascript',
   'about',
   paymentReturnScheme.toLowerCase(),
-]);
+];
 
 /**
  * Hands `url` to whichever app of the device takes it (browser, phone, mail, payment app),
@@ -34,7 +33,7 @@ const refusedSchemes = new Set([
  */
 export async function launchUrl(url: string): Promise<void> {
   const scheme = schemeOf(url);
-  if (refusedSchemes.has(scheme)) {
+  if (refusedSchemes.includes(scheme)) {
     throw new Error(`REFUSED: a ${scheme}: link never leaves the app`);
   }
   if (intentLink.test(url)) {

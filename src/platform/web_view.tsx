@@ -9,7 +9,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import { userAgent } from '../controllers/web_view_settings';
-import type { AllowSet } from '../lib/shop_origins';
+import { appAllowSet } from '../controllers/url_routing';
 import NativeNavigationFence from './NativeNavigationFence';
 
 export type LoadRequest = {
@@ -71,8 +71,6 @@ export type AppWebViewProps = {
   onRenderProcessGone?(controller: WebViewController): void;
   /** A response the web view will not show, such as an attachment; nothing saves it. */
   onDownload?(controller: WebViewController, download: Download): void;
-  /** What the native fence lets into the top frame; nothing else loads there. */
-  allowSet?: AllowSet;
   onFenced?(controller: WebViewController, request: FencedRequest): void;
 };
 
@@ -130,6 +128,13 @@ const downloadEvent = 'shopWebViewDownload';
 // The fence's report (ShopWebViewClient.kt), named alike.
 const fencedEvent = 'shopWebViewFenced';
 
+// The native fence lets into the top frame only what the app's settings name: told once, as
+// the app loads, before any web view exists.
+NativeNavigationFence.setAllowSet(
+  appAllowSet.origins.join('\n'),
+  appAllowSet.badgeHosts.join('\n'),
+);
+
 const textOrNull = (value: unknown): string | null =>
   typeof value === 'string' ? value : null;
 
@@ -152,19 +157,10 @@ export function navigationActionOf(
   };
 }
 
-/** The fields of a native report, or null when the report is for another web view. */
-function reportFor(
-  report: unknown,
-  nativeId: string,
-): Record<string, unknown> | null {
-  const fields = (report ?? {}) as Record<string, unknown>;
-  return fields.nativeID === nativeId ? fields : null;
-}
-
 /** The download of a native report, or null when the report is for another web view. */
 function readDownload(report: unknown, nativeId: string): Download | null {
-  const fields = reportFor(report, nativeId);
-  if (fields === null) {
+  const fields = (report ?? {}) as Record<string, unknown>;
+  if (fields.nativeID !== nativeId) {
     return null;
   }
   return {
@@ -281,16 +277,6 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
     headers: props.initialRequest.headers,
     loadId: 0,
   }));
-  useState(() => {
-    const allowSet = props.allowSet;
-    // Before the web view exists, so that its first request already meets the fence.
-    if (allowSet) {
-      NativeNavigationFence.setAllowSet(
-        allowSet.origins.join('\n'),
-        allowSet.badgeHosts.join('\n'),
-      );
-    }
-  });
   const [controller] = useState(
     () =>
       new NativeWebViewController({
@@ -327,22 +313,19 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
         }
       },
     );
-    const fenced = DeviceEventEmitter.addListener(
+    const fences = DeviceEventEmitter.addListener(
       fencedEvent,
       (report: unknown) => {
-        const fields = reportFor(report, nativeId);
-        if (fields !== null) {
-          hooks.current.onFenced?.(controller, {
-            url: textOrNull(fields.url),
-            method: textOrNull(fields.method) ?? 'GET',
-            hasGesture: fields.hasGesture === true,
-          });
+        // The app's own client sends exactly these fields, and the view's nativeID.
+        const fenced = report as FencedRequest & { nativeID?: unknown };
+        if (fenced.nativeID === nativeId) {
+          hooks.current.onFenced?.(controller, fenced);
         }
       },
     );
     return () => {
       subscription.remove();
-      fenced.remove();
+      fences.remove();
     };
   }, [controller, nativeId]);
 
