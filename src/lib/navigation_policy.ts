@@ -54,7 +54,6 @@ const allow: PolicyAnswer = { action: 'allow' };
 const cancel: PolicyAnswer = { action: 'cancel' };
 const handOff: PolicyAnswer = { action: 'hand-off' };
 const handOffHome: PolicyAnswer = { action: 'hand-off-return-home' };
-const untapped = (why: string): PolicyAnswer => ({ action: 'cancel', why });
 const fenced = 'Load fenced';
 const download = 'Download without a tap not handed off';
 
@@ -91,7 +90,7 @@ export function navigationPolicy(facts: NavigationFacts): PolicyAnswer {
       ? { action: 'hand-off-return-home', why: fenced }
       : tap
       ? { action: 'hand-off', why: fenced }
-      : untapped(`${fenced} without a tap`);
+      : { action: 'cancel', why: 'Load fenced without a tap' };
   }
   if (source === 'load-start') {
     // Where no fence answered first, a foreign page goes to the browser, which keeps it away
@@ -107,7 +106,7 @@ export function navigationPolicy(facts: NavigationFacts): PolicyAnswer {
     return kind === 'web'
       ? tap
         ? handOff
-        : untapped(download)
+        : { action: 'cancel', why: download }
       : {
           action: 'cancel',
           line:
@@ -124,7 +123,7 @@ export function navigationPolicy(facts: NavigationFacts): PolicyAnswer {
       ? allow
       : tap
       ? handOff
-      : untapped('Frame navigation without a tap cancelled');
+      : { action: 'cancel', why: 'Frame navigation without a tap cancelled' };
   }
   if (route === 'inside') {
     return allow;
@@ -137,11 +136,15 @@ export function navigationPolicy(facts: NavigationFacts): PolicyAnswer {
     return handOffHome;
   }
   if (kind === 'page') {
-    return untapped('Cancelled, it never leaves the app');
+    return { action: 'cancel', why: 'Cancelled, it never leaves the app' };
   }
   return tap
     ? handOff
-    : untapped(
-        route === 'download' ? download : 'Navigation without a tap cancelled',
-      );
+    : {
+        action: 'cancel',
+        why:
+          route === 'download'
+            ? download
+            : 'Navigation without a tap cancelled',
+      };
 }
