@@ -38,7 +38,7 @@ const persian: AppTexts = {
   exitStay: 'لغو',
   exitLeave: 'خروج',
   notificationView: 'مشاهده',
-  noAppForLink: 'برنامه‌ای برای باز کردن این پیوند روی گوشی نیست.',
+  noAppForLink: 'برنامه‌ای برای باز کردن این پیوند نیست.',
 };
 
 const english: AppTexts = {
@@ -52,7 +52,7 @@ const english: AppTexts = {
   exitStay: 'Cancel',
   exitLeave: 'Exit',
   notificationView: 'View',
-  noAppForLink: 'No app on this phone can open this link.',
+  noAppForLink: 'No app can open this link.',
 };
 
 /** The texts of each language the app ships, by the code `language` takes. */

@@ -43,14 +43,13 @@ describe('a web download', () => {
     expect(lines()).toEqual([`Download: ${invoice}`]);
   });
 
-  // Android tells no tap of a download: a page's script starts one whenever it likes.
-  test('with no tap in the last 5 s it is not handed off: one line says so', async () => {
+  // Android tells no tap of a download: the app's client reports the tap of the request that
+  // led to it, and a page's script starts one whenever it likes.
+  test('with no tap behind it it is not handed off: one line says so', async () => {
     const view = await shopOnScreen();
-    await view.tapLink(`${homeUrl}/account`);
-    await act(() => jest.advanceTimersByTimeAsync(5000));
     const invoice = `${homeUrl}/my-account/invoice.pdf?v=3`;
     const lines = spyOnLog();
-    await view.fireDownload({ url: invoice });
+    await view.fireDownload({ url: invoice, hasGesture: false });
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(handedOff()).toEqual([]);
     expect(lines()).toEqual([

@@ -7,7 +7,7 @@ import {
   otherShopHosts,
 } from '../src/config';
 import { _WebappViewControllerState } from '../src/controllers/webview_controller';
-import NativeNavigationFence from '../src/platform/NativeNavigationFence';
+import NativeIntentLauncher from '../src/platform/NativeIntentLauncher';
 import { texts } from '../src/texts';
 import { handedOff, holdHandOffs, refuseHandOffs } from './fakes/linking';
 import { currentWebView, type FakeWebView } from './fakes/web_view';
@@ -543,7 +543,7 @@ describe('the native fence', () => {
   afterEach(() => jest.useRealTimers());
 
   test('is told what may load in the top frame: the shop’s origins and the badge hosts', async () => {
-    const setAllowSet = jest.mocked(NativeNavigationFence.setAllowSet);
+    const setAllowSet = jest.mocked(NativeIntentLauncher.setAllowSet);
     expect(setAllowSet).toHaveBeenCalledWith(
       [homeUrl, ...otherShopHosts.map(other => `https://${other}`)].join('\n'),
       inAppLinks.filter(badgeName => !/[:/?#\\]/.test(badgeName)).join('\n'),

@@ -23,11 +23,8 @@ jest.mock('../src/platform/NativeIntentLauncher', () => ({
     openIntent: jest.fn(),
     openOutsideThisApp: jest.fn(),
     openUrl: jest.fn(),
+    setAllowSet: jest.fn(() => true),
   },
-}));
-jest.mock('../src/platform/NativeNavigationFence', () => ({
-  __esModule: true,
-  default: { setAllowSet: jest.fn(() => true) },
 }));
 // Firebase ships no Jest mocks: the fake's `firebaseFake` sets the native side's behaviour.
 jest.mock(

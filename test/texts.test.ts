@@ -30,7 +30,7 @@ describe('the texts of the app’s own screens', () => {
       exitStay: 'لغو',
       exitLeave: 'خروج',
       notificationView: 'مشاهده',
-      noAppForLink: 'برنامه‌ای برای باز کردن این پیوند روی گوشی نیست.',
+      noAppForLink: 'برنامه‌ای برای باز کردن این پیوند نیست.',
     });
   });
 

@@ -20,6 +20,7 @@ private fun download(
     url: String?,
     contentDisposition: String? = null,
     mimeType: String? = "application/pdf",
+    tapped: Boolean = false,
 ): Pair<Map<String, Any?>, Long> {
   val device = Device()
   val context =
@@ -30,7 +31,7 @@ private fun download(
   wrapper.setTag(R.id.view_tag_native_id, "shop-web-view-1")
   val webView = WebView(device)
   webView.loadUrl(PAGE)
-  val listener = ShopDownloadListener(wrapper, webView, context)
+  val listener = ShopDownloadListener(wrapper, webView, context) { tapped }
   val started = System.nanoTime()
   listener.onDownloadStart(url, "Mozilla/5.0", contentDisposition, mimeType, 1234L)
   val ms = (System.nanoTime() - started) / 1_000_000
@@ -52,6 +53,25 @@ fun main() {
     expectEqual(PAGE, event["pageUrl"], "pageUrl")
     expectEqual("shop-web-view-1", event["nativeID"], "nativeID")
     expectEqual("application/pdf", event["mimeType"], "mimeType")
+  }
+
+  table.row("it reports whether a tap led to it, as the request before it said") {
+    expectEqual(true, download("https://files.example/a.pdf", tapped = true).first["hasGesture"], "tapped")
+    expectEqual(false, download("https://files.example/a.pdf").first["hasGesture"], "untapped")
+  }
+
+  table.row("a tap counts for 5 s after its request, and an untapped request ends it") {
+    var now = 0L
+    val tap = com.shopapp.webview.RecentTap(nanoClock = { now })
+    expectEqual(false, tap.isTapped(), "before any request")
+    tap.note(true)
+    now = 4_999_000_000L
+    expectEqual(true, tap.isTapped(), "4.999 s later")
+    now = 5_000_000_000L
+    expectEqual(false, tap.isTapped(), "5 s later")
+    tap.note(true)
+    tap.note(false)
+    expectEqual(false, tap.isTapped(), "after a request by script")
   }
 
   table.row("a long http(s) URL still goes whole: the hand-off needs all of it") {

@@ -48,8 +48,6 @@ const lookupTimeoutMs = 3000;
 const returnHomeAfterMs = 3000;
 // How long a page of the shop that the app handed off counts as just handed off.
 const handOffEchoMs = 10_000;
-// How long Android counts a tap as the reason of what follows (its transient activation).
-const activationMs = 5000;
 
 const pause = (ms: number) =>
   new Promise<void>(resolve => setTimeout(resolve, ms));
@@ -79,9 +77,6 @@ export class _WebappViewControllerState {
   /** Pages of the shop handed to other apps lately, with when. */
   private readonly _shopHandOffs = new Map<string, number>();
   private _detachOutsideLinks: (() => void) | undefined;
-
-  /** When the last navigation that a tap led to was asked about. */
-  private _lastTapAt = 0;
 
   constructor(
     readonly url: string,
@@ -271,9 +266,6 @@ export class _WebappViewControllerState {
     const text = String(action.url);
     log(navigationLogLine(text));
     const hasGesture = action.hasGesture !== false;
-    if (hasGesture) {
-      this._lastTapAt = Date.now();
-    }
     // One decision, each table read once: the native side cancels the navigation when the
     // answer takes more than 250 ms.
     return this._act(
@@ -380,11 +372,14 @@ export class _WebappViewControllerState {
   ): void => {
     log(`Download: ${String(download.url)}`);
     const text = String(download.url);
-    // Android tells no tap of a download: the tap of the navigation that led to it counts.
-    const tapped = Date.now() - this._lastTapAt < activationMs;
     this._act(
       controller,
-      this._policyFor('download', download.url, true, tapped),
+      this._policyFor(
+        'download',
+        download.url,
+        true,
+        download.hasGesture === true,
+      ),
       text,
     );
   };

@@ -20,6 +20,12 @@ export interface Spec extends TurboModule {
    * it, and with `INVALID_INTENT` for a scheme that reaches into the phone (content:, file:).
    */
   openUrl(url: string): Promise<void>;
+  /**
+   * Tells the web view's native fence what links may load in its top frame: the shop's
+   * origins and the trust-badge hosts, each list one a line. Synchronous, so that it holds
+   * before the first web view loads.
+   */
+  setAllowSet(origins: string, badgeHosts: string): boolean;
 }
 
 export default TurboModuleRegistry.getEnforcing<Spec>('IntentLauncher');

@@ -10,7 +10,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import { userAgent } from '../controllers/web_view_settings';
 import { appAllowSet } from '../controllers/url_routing';
-import NativeNavigationFence from './NativeNavigationFence';
+import NativeIntentLauncher from './NativeIntentLauncher';
 
 export type LoadRequest = {
   url: string;
@@ -45,6 +45,8 @@ export type NavigationAction = {
 /** A download the page started; `pageUrl` is the page it came from. */
 export type Download = {
   url: string | null;
+  /** A tap led to the request it came from, within Android's few seconds. */
+  hasGesture?: boolean;
   mimeType?: string;
   fileName?: string;
   pageUrl?: string;
@@ -130,7 +132,7 @@ const fencedEvent = 'shopWebViewFenced';
 
 // The native fence lets into the top frame only what the app's settings name: told once, as
 // the app loads, before any web view exists.
-NativeNavigationFence.setAllowSet(
+NativeIntentLauncher.setAllowSet(
   appAllowSet.origins.join('\n'),
   appAllowSet.badgeHosts.join('\n'),
 );
@@ -168,6 +170,7 @@ function readDownload(report: unknown, nativeId: string): Download | null {
     mimeType: textOrNull(fields.mimeType) ?? undefined,
     fileName: textOrNull(fields.fileName) ?? undefined,
     pageUrl: textOrNull(fields.pageUrl) ?? undefined,
+    hasGesture: fields.hasGesture === true,
   };
 }
 

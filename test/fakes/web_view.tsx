@@ -48,6 +48,7 @@ export type DownloadReport = {
   mimeType?: string | null;
   fileName?: string | null;
   pageUrl?: string | null;
+  hasGesture?: boolean;
 };
 
 /** How the fake answers a script evaluation. */
@@ -180,6 +181,8 @@ export class FakeWebView {
         mimeType: null,
         fileName: null,
         pageUrl: this.currentUrl ?? null,
+        // As after a tap on a download link, unless the test says otherwise.
+        hasGesture: true,
         ...report,
       });
     });

@@ -10,7 +10,6 @@ import com.facebook.react.modules.i18nmanager.I18nUtil
 import com.shopapp.hostlookup.HostLookupPackage
 import com.shopapp.intents.IntentLauncherPackage
 import com.shopapp.notifications.NotificationChannels
-import com.shopapp.webview.NavigationFencePackage
 
 class MainApplication : Application(), ReactApplication {
 
@@ -22,7 +21,6 @@ class MainApplication : Application(), ReactApplication {
               // The app's own native modules, which autolinking does not see.
               add(HostLookupPackage())
               add(IntentLauncherPackage())
-              add(NavigationFencePackage())
             },
     )
   }

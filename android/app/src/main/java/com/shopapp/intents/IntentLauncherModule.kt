@@ -10,6 +10,7 @@ import android.os.Parcelable
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
 import com.shopapp.specs.NativeIntentLauncherSpec
+import com.shopapp.webview.NavigationFence
 
 /**
  * Opens the `intent:` links of web pages (payment apps, "open in app" buttons) as a browser
@@ -102,6 +103,12 @@ class IntentLauncherModule(reactContext: ReactApplicationContext) :
     } catch (e: Exception) {
       promise.reject(e)
     }
+  }
+
+  /** The other half of the app's link rules: what the web view's fence lets in. */
+  override fun setAllowSet(origins: String, badgeHosts: String): Boolean {
+    NavigationFence.shared.set(origins, badgeHosts)
+    return true
   }
 
   override fun openUrl(url: String, promise: Promise) {

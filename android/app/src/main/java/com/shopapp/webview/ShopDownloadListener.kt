@@ -24,6 +24,8 @@ class ShopDownloadListener(
     private val view: View,
     private val webView: WebView,
     private val reactContext: ReactContext,
+    /** Whether a tap led to the download: Android tells it of the request, not the download. */
+    private val tapped: () -> Boolean = { false },
 ) : DownloadListener {
 
   override fun onDownloadStart(
@@ -38,6 +40,7 @@ class ShopDownloadListener(
     download.putString("url", url?.let { reportedUrl(it) })
     download.putString("mimeType", mimeType)
     download.putString("pageUrl", webView.url)
+    download.putBoolean("hasGesture", tapped())
     reactContext.emitDeviceEvent(DOWNLOAD_EVENT, download)
   }
 

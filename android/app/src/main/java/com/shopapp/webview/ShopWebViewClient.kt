@@ -46,6 +46,7 @@ class ShopWebViewClient(
     }
     // Every top-frame request is a move, asked or not: a late "allow" must not replace it.
     wait.noteTopFrameMove()
+    (view as? ShopWebView)?.recentTap?.note(request.hasGesture())
     val url = request.url?.toString()
     if (fence.allows(url)) {
       return super.shouldInterceptRequest(view, request)

@@ -28,7 +28,9 @@ class ShopWebViewManager : RNCWebViewManager() {
     val wrapper = super.createViewInstance(context)
     val webView = wrapper.webView
     webView.setDownloadListener(
-        ShopDownloadListener(wrapper, webView, context.reactApplicationContext))
+        ShopDownloadListener(wrapper, webView, context.reactApplicationContext) {
+          (webView as? ShopWebView)?.recentTap?.isTapped() == true
+        })
     return wrapper
   }
 }
