@@ -177,20 +177,24 @@ test('a link within the shop loads inside', async () => {
   expect(launchMock).not.toHaveBeenCalled();
 });
 
+// The page under a cancelled navigation is intact and stays; only a payment page, stale once
+// paid, gives way to the home page 3 s later.
 describe.each([
-  ['a link to a foreign site', '#foreign', foreignUrl, foreignHost],
-  ['a link to the payment gateway', '#gateway', gatewayUrl, gatewayHost],
+  ['a link to a foreign site', '#foreign', foreignUrl, foreignHost, false],
+  ['a link to the payment gateway', '#gateway', gatewayUrl, gatewayHost, true],
   [
     'a server redirect to the payment gateway',
     '#checkout',
     gatewayUrl,
     gatewayHost,
+    true,
   ],
   [
     'a link to a look-alike of the shop host',
     '#look-alike',
     lookAlikeUrl,
     lookAlikeHost,
+    false,
   ],
   // With multiple windows off, a new window's page opens in the web view itself.
   [
@@ -198,15 +202,18 @@ describe.each([
     '#foreign-new-window',
     foreignUrl,
     foreignHost,
+    false,
   ],
   [
     'window.open of a foreign site',
     '#foreign-window-open',
     foreignUrl,
     foreignHost,
+    false,
   ],
-])('%s', (_, link, target, targetHost) => {
-  test('goes out only through one hand-off, and home follows 3 s later', async () => {
+])('%s', (_, link, target, targetHost, home) => {
+  test('goes out only through one hand-off; home follows 3 s later only after a payment page', async () => {
+    const page = screen.page.url();
     await screen.page.click(link);
     await waitUntil(
       () => launchMock.mock.calls.length > 0,
@@ -218,6 +225,12 @@ describe.each([
       expect.objectContaining({ url: target, answer: 'cancel' }),
     );
 
+    if (!home) {
+      await pageStays(page);
+      expect(launchMock.mock.calls).toEqual([[target]]);
+      expect(site(targetHost).requests).toEqual([]);
+      return;
+    }
     await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
     await screen.loaded(homePage);
 
@@ -313,6 +326,18 @@ test('back walks the real history, then asks before leaving on the first page', 
   expect(askMock).toHaveBeenCalledTimes(2);
   expect(screen.page.url()).toBe(homePage);
 });
+
+/**
+ * The 3 s after a hand-off of a cancelled navigation pass, and the page under it stays: no
+ * load of the app's, the same address.
+ */
+async function pageStays(page: string): Promise<void> {
+  const loadsBefore = screen.loads.length;
+  await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
+  await realPause(200);
+  expect(screen.loads.slice(loadsBefore)).toEqual([]);
+  expect(screen.page.url()).toBe(page);
+}
 
 /** Waits until the system has been handed `count` URLs in all. */
 async function handOffsCome(count: number, what: string): Promise<void> {
@@ -423,8 +448,7 @@ describe('an answer later than the native side waits', () => {
       redirect: false,
       late: { appAnswer: 'cancel', reissued: false },
     });
-    await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
-    await screen.loaded(homePage);
+    await pageStays(homePage);
     expect(site(foreignHost).requests).toEqual([]);
   });
 
@@ -486,8 +510,7 @@ describe('other schemes', () => {
       hasGesture: true,
     });
     expect(launchMock.mock.calls).toEqual([[phoneUrl]]);
-    await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
-    await screen.loaded(homePage);
+    await pageStays(homePage);
   });
 
   test('an ad frame that opens the store by itself is cancelled and logged, not handed off', async () => {
@@ -533,8 +556,7 @@ describe('other schemes', () => {
       hasGesture: true,
     });
     expect(launchMock.mock.calls).toEqual([[storeTappedUrl]]);
-    await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
-    await screen.loaded(homePage);
+    await pageStays(shopUrl('/ads-tap'));
   });
 });
 
