@@ -74,16 +74,52 @@ export function readProfile(folder: string): OwnerProfile {
   };
 }
 
+// Left out of a copy that is not made from git's list: installed packages and build output.
+const notCopied = new Set([
+  '.git',
+  'node_modules',
+  'build',
+  '.gradle',
+  '.kotlin',
+  '.cxx',
+]);
+
+function walk(root: string, folder = ''): string[] {
+  return fs
+    .readdirSync(path.join(root, folder), { withFileTypes: true })
+    .flatMap(entry => {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) {
+        return notCopied.has(entry.name) || entry.name.startsWith('.icons-')
+          ? []
+          : walk(root, file);
+      }
+      return entry.isFile() ? [file] : [];
+    });
+}
+
 /**
  * The project's own files as git sees them (committed or new, not ignored), so that the copy is
- * what a fresh clone with the developer's current changes holds, without build output.
+ * what a fresh clone with the developer's current changes holds, without build output. Outside
+ * git (a copy made by this very tool), every file but packages and build output.
  */
 export function projectFiles(root: string): string[] {
-  return execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-  )
+  let listed: string;
+  try {
+    listed = execFileSync(
+      'git',
+      ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+      {
+        cwd: root,
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+        stdio: ['ignore', 'pipe', 'ignore'],
+      },
+    );
+  } catch {
+    return walk(root);
+  }
+  return listed
     .split('\0')
     .filter(file => file !== '' && fs.existsSync(path.join(root, file)));
 }
