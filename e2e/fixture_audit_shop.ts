@@ -180,12 +180,15 @@ export async function startAuditShop(): Promise<AuditShopSites> {
         response.end();
       }
     },
-    // The twin sends every request on to the same path of the shop's host, as most shops'
-    // second host does. Served here, so that an owner whose otherShopHosts names it (whose
-    // audit then follows the redirect) asks no name server for it either.
+    // Served, so that an owner whose otherShopHosts names the twin (whose audit then follows
+    // the shop's redirect to it) asks no name server for it either.
     [new URL(twinUrl).host]: (request, response) => {
-      response.writeHead(301, { location: shopUrl(request.url ?? '/') });
-      response.end();
+      if (request.url === '/') {
+        send(response, 'text/html', page('Twin home', ''));
+      } else {
+        response.writeHead(404);
+        response.end();
+      }
     },
     [badgeHost]: (_request, response) =>
       send(response, 'text/html', page('Seal', '<img src="/seal.png">')),

@@ -5,7 +5,7 @@
 import fs from 'fs';
 import path from 'path';
 
-import { homeUrl, paymentReturnScheme } from '../src/config';
+import { homeUrl, otherShopHosts, paymentReturnScheme } from '../src/config';
 import { appTheme } from '../src/platform/theme';
 
 const manifest = fs
@@ -64,6 +64,7 @@ const activities = [
 const placeholders: Record<string, string> = {
   returnScheme: paymentReturnScheme,
   shopHost: new URL(homeUrl).host,
+  otherShopHost: otherShopHosts[0] ?? new URL(homeUrl).host,
 };
 const filled = (value: string) =>
   value.replace(/\$\{(\w+)\}/g, (_, name: string) => placeholders[name]);
@@ -98,31 +99,33 @@ test("one activity takes the return scheme's links: every one of them, whatever 
   expect(filters[0].categories).toHaveLength(2);
 });
 
-test("the same activity takes the shop's https links, verified as the app's", () => {
+test("the same activity takes the shop's https links on each of its hosts, each verified as the app's", () => {
   const shopFilters = returnActivities[0].filters.filter(filter =>
     filter.data.some(data => data['android:scheme'] === 'https'),
   );
+  const verifiedFilter = (host: string) => ({
+    attributes: { 'android:autoVerify': 'true' },
+    actions: ['android.intent.action.VIEW'],
+    categories: expect.arrayContaining([
+      'android.intent.category.DEFAULT',
+      'android.intent.category.BROWSABLE',
+    ]),
+    data: [{ 'android:scheme': 'https', 'android:host': host }],
+  });
   expect(shopFilters).toEqual([
-    {
-      attributes: { 'android:autoVerify': 'true' },
-      actions: ['android.intent.action.VIEW'],
-      categories: expect.arrayContaining([
-        'android.intent.category.DEFAULT',
-        'android.intent.category.BROWSABLE',
-      ]),
-      data: [{ 'android:scheme': 'https', 'android:host': '${shopHost}' }],
-    },
+    verifiedFilter('${shopHost}'),
+    verifiedFilter('${otherShopHost}'),
   ]);
-  expect(filled(shopFilters[0].data[0]['android:host'])).toBe(
-    new URL(homeUrl).hostname,
-  );
+  expect(
+    new Set(shopFilters.map(filter => filled(filter.data[0]['android:host']))),
+  ).toEqual(new Set([new URL(homeUrl).hostname, ...otherShopHosts]));
   // No other activity and no other filter claims web links.
   const webFilters = activities.flatMap(activity =>
     activity.filters.filter(filter =>
       filter.data.some(data => /^https?$/.test(data['android:scheme'] ?? '')),
     ),
   );
-  expect(webFilters).toHaveLength(1);
+  expect(webFilters).toHaveLength(2);
 });
 
 test('the browsers and other web apps are visible to the app, which hands shop pages to them', () => {
