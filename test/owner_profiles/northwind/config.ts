@@ -64,7 +64,7 @@ export const downloadExtensions = ['.pdf', '.epub', '.csv'] as const;
  * the icon until the app draws. `npm run icons` writes it into the Android resources: run it again
  * after changing this (or give `--splash-background '#RRGGBB'` there).
  */
-export const launchScreenBackground = '#1E4D2B';
+export const launchScreenBackground = '#12341E';
 
 /**
  * The language of the app's own screens (the offline page, the exit question, the loading
