@@ -8,7 +8,13 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { icons, iconSources } from './icon_project';
+import {
+  icons,
+  iconSources,
+  type Pixels,
+  pixelsOf,
+  writeSvgAsPng,
+} from './icon_project';
 
 // sharp scales each photo to 30 files.
 jest.setTimeout(60_000);
@@ -73,15 +79,6 @@ async function writePhoto(root: string, photo: Photo): Promise<string> {
   );
   return file;
 }
-
-type Pixels = { data: Buffer; width: number; height: number };
-const pixelsOf = async (file: string): Promise<Pixels> => {
-  const { data, info } = await sharp(file)
-    .ensureAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  return { data, width: info.width, height: info.height };
-};
 
 /** The mean colour of the picture's outermost pixels, worked out here as the owner would. */
 async function meanOfEdge(file: string): Promise<string> {
@@ -238,12 +235,10 @@ describe('--background auto', () => {
 
   test('of a logo on transparency is white, and says why', async () => {
     const root = newRoot();
-    const disc = Buffer.from(
+    await writeSvgAsPng(
+      root,
+      'logo.png',
       '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600"><circle cx="300" cy="300" r="200" fill="#1E88E5"/></svg>',
-    );
-    fs.writeFileSync(
-      path.join(root, 'logo.png'),
-      await sharp(disc).png().toBuffer(),
     );
     const run = await icons(['logo.png', '--background', 'auto'], root);
     expect(backgroundOf(root)).toBe('#FFFFFF');
