@@ -5,7 +5,9 @@ import path from 'node:path';
 // Everything here concerns the release build only: debug builds are signed with the public
 // debug key.
 import { Finding, passed, releaseBlocker, warning } from './findings';
+import { checkCloudSecrets, isCloudRun } from './cloud_secrets_check';
 import { checkUploadKey } from './keystore_check';
+import { secretOfProperty } from '../release/cloud_build';
 import { Environment } from './programs';
 import { readFileBytes } from './project_files';
 import { parseProperties } from './properties_file';
@@ -221,12 +223,23 @@ export async function checkSigning({
   findings.push(
     ...committedSettingFindings(project.properties, userPropertiesFile),
   );
+  const cloud = isCloudRun(env);
+  if (cloud) {
+    const secretFindings = checkCloudSecrets(env);
+    if (secretFindings.length > 0) {
+      return [...findings, ...secretFindings];
+    }
+  }
 
   const settingOf = (name: string): Setting | undefined => {
+    const secret = cloud ? secretOfProperty(name) : undefined;
     const candidates: Setting[] = [
       {
         value: env[environmentPrefix + name] ?? '',
-        source: `the environment variable ${environmentPrefix}${name}`,
+        source:
+          secret === undefined
+            ? `the environment variable ${environmentPrefix}${name}`
+            : `the secret ${secret}`,
         fromFile: false,
       },
       {
@@ -290,7 +303,11 @@ export async function checkSigning({
     const sources = [
       ...new Set(
         [...settings.values()].map(setting =>
-          setting.fromFile ? setting.source : 'environment variables',
+          setting.fromFile
+            ? setting.source
+            : cloud
+            ? "the repository's secrets"
+            : 'environment variables',
         ),
       ),
     ].join(' and ');
