@@ -126,7 +126,14 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-type Settings = { file: string; store: string; key: string; alias?: string };
+type Settings = {
+  file: string;
+  store: string;
+  key: string;
+  alias?: string;
+  /** The permission bits of gradle.properties: the owner's alone unless a case says so. */
+  mode?: number;
+};
 
 /** The signing check with the owner's settings in their Gradle home, as the doctor runs it. */
 async function check(
@@ -139,6 +146,7 @@ async function check(
   fs.writeFileSync(
     path.join(gradleHome, 'gradle.properties'),
     signingLines(settings.file, settings),
+    { mode: settings.mode ?? 0o600 },
   );
   const root = path.join(caseDir, 'project');
   fs.mkdirSync(root);

@@ -216,7 +216,10 @@ export class Tree {
 
   writeUserProperties(text: string): void {
     fs.mkdirSync(this.gradleHome, { recursive: true });
-    fs.writeFileSync(path.join(this.gradleHome, 'gradle.properties'), text);
+    const file = path.join(this.gradleHome, 'gradle.properties');
+    fs.writeFileSync(file, text);
+    // As a careful owner keeps it; a test that wants it readable by others says so.
+    fs.chmodSync(file, 0o600);
   }
 }
 

@@ -11,6 +11,10 @@ import { secretOfProperty } from '../release/cloud_build';
 import { Environment } from './programs';
 import { readFileBytes } from './project_files';
 import { parseProperties } from './properties_file';
+import {
+  isPasswordPlaceholder,
+  passwordPlaceholder,
+} from '../keystore/placeholder';
 
 const storeFile = 'SHOP_UPLOAD_STORE_FILE';
 const storePassword = 'SHOP_UPLOAD_STORE_PASSWORD';
@@ -37,12 +41,23 @@ export type SigningOptions = {
 
 type Setting = { value: string; source: string; fromFile: boolean };
 
-type PropertiesRead = { properties: Map<string, string>; findings: Finding[] };
+type PropertiesRead = {
+  properties: Map<string, string>;
+  findings: Finding[];
+  /** The file's permission bits, where it was read. */
+  mode?: number;
+};
 
 function readProperties(file: string, shownAs: string): PropertiesRead {
   const read = readFileBytes(file);
   if (read.found) {
-    return { properties: parseProperties(read.data), findings: [] };
+    let mode: number | undefined;
+    try {
+      mode = statSync(file).mode & 0o777;
+    } catch {
+      mode = undefined;
+    }
+    return { properties: parseProperties(read.data), findings: [], mode };
   }
   return {
     properties: new Map(),
@@ -66,9 +81,9 @@ function setupGuide(userProperties: string, missing: string[]): string {
   );
   const lines = {
     [storeFile]: `${storeFile}=${keystore}`,
-    [storePassword]: `${storePassword}=the password you chose`,
+    [storePassword]: `${storePassword}=${passwordPlaceholder}`,
     [keyAlias]: `${keyAlias}=upload`,
-    [keyPassword]: `${keyPassword}=the same password`,
+    [keyPassword]: `${keyPassword}=${passwordPlaceholder}`,
   };
   const create =
     missing.length === signingProperties.length
@@ -79,9 +94,13 @@ function setupGuide(userProperties: string, missing: string[]): string {
           `Then add these lines to ${userProperties} (make the file if there is none; it is on your computer, not in the project):`,
         ]
       : [`Add these lines to ${userProperties}:`];
+  const fill = missing.some(name => passwords.has(name))
+    ? [`(with your password in place of ${passwordPlaceholder}, brackets too)`]
+    : [];
   return [
     ...create,
     ...missing.map(name => `  ${lines[name as keyof typeof lines]}`),
+    ...fill,
     `or set each as an environment variable with ${environmentPrefix} in front of its name (${environmentPrefix}${missing[0]}). Write paths with / even on Windows. Never put a password in ${projectPropertiesFile}: that file is part of the project.`,
   ].join('\n');
 }
@@ -202,6 +221,37 @@ function storeFileFindings(
   return { findings, file, shown };
 }
 
+/** A password in the owner's gradle.properties that other users of the computer can read. */
+function readableByOthers(
+  user: PropertiesRead,
+  userPropertiesFile: string,
+  settings: ReadonlyMap<string, Setting>,
+): Finding[] {
+  const held = [...passwords].filter(
+    name => settings.get(name)?.source === userPropertiesFile,
+  );
+  // Windows keeps no such bits: a file under the user's folder is the user's own there.
+  if (
+    process.platform === 'win32' ||
+    held.length === 0 ||
+    user.mode === undefined ||
+    (user.mode & 0o077) === 0
+  ) {
+    return [];
+  }
+  return [
+    warning(
+      userPropertiesFile,
+      `${userPropertiesFile} holds ${held.join(
+        ' and ',
+      )}, and other users of this computer can read it (its mode is ${user.mode
+        .toString(8)
+        .padStart(3, '0')}).`,
+      `Make it readable by you alone: chmod 600 ${userPropertiesFile}`,
+    ),
+  ];
+}
+
 /** Signing settings in the order Gradle looks for them: environment, user home, project. */
 export async function checkSigning({
   root,
@@ -298,8 +348,30 @@ export async function checkSigning({
     );
   }
 
+  const placeholders = [...passwords].filter(name => {
+    const setting = settings.get(name);
+    return setting !== undefined && isPasswordPlaceholder(setting.value);
+  });
+  if (placeholders.length > 0) {
+    const where = placeholders.map(
+      name => `${name} in ${settings.get(name)?.source}`,
+    );
+    findings.push(
+      releaseBlocker(
+        'release signing',
+        `${where.join(' and ')} ${
+          placeholders.length === 1 ? 'is' : 'are'
+        } still the stand-in ${settings
+          .get(placeholders[0])
+          ?.value.trim()}, copied as printed, not your password.`,
+        `Write the password you gave npm run keystore in its place, so that the line is ${placeholders[0]}= followed by the password itself, without brackets or spaces.`,
+      ),
+    );
+  }
+  findings.push(...readableByOthers(user, userPropertiesFile, settings));
+
   const store = settings.get(storeFile);
-  if (store !== undefined) {
+  if (store !== undefined && placeholders.length === 0) {
     const sources = [
       ...new Set(
         [...settings.values()].map(setting =>
