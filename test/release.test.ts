@@ -33,6 +33,7 @@ mkdir -p "$(dirname "$out")" && printf 'built by %s' "$1" > "$out"
 `;
 
 let dir: string;
+let sdk: string;
 let keystore: string;
 let iconProject: string;
 let trees = 0;
@@ -75,7 +76,10 @@ function release(
       {
         env: {
           PATH: process.env.PATH ?? '',
+          // An SDK whose licence is accepted: the build downloads what it lacks by itself.
+          ANDROID_HOME: sdk,
           GRADLEW_CALLS: calls,
+          HOME: tree.dir,
           ...tree.env,
           ...env,
         },
@@ -95,6 +99,9 @@ function release(
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'release-'));
+  sdk = path.join(dir, 'android-sdk');
+  fs.mkdirSync(path.join(sdk, 'licenses'), { recursive: true });
+  fs.writeFileSync(path.join(sdk, 'licenses', 'android-sdk-license'), 'ok');
   keystore = path.join(dir, 'upload.keystore');
   iconProject = path.join(dir, 'icons');
   await Promise.all([
@@ -179,5 +186,33 @@ test.each([
     expect(run.calls.map(call => call.split(' ')[0])).toEqual(tasks);
     expect(run.err).toMatch(why);
     expect(run.out).not.toMatch(/^Built, both signed/m);
+  },
+);
+
+test.each([
+  [
+    'without the Android SDK',
+    { ANDROID_HOME: '' },
+    /^- No Android SDK is set up: install Android Studio/m,
+  ],
+  [
+    'with ANDROID_HOME naming no folder',
+    { ANDROID_HOME: '/nowhere/android-sdk' },
+    /^- ANDROID_HOME names \/nowhere\/android-sdk as the Android SDK, but there is no such folder/m,
+  ],
+])(
+  'on a computer %s: says so in one sentence, with no stack trace, and calls no Gradle',
+  async (_, env, why) => {
+    const tree = newTree();
+    const run = await release(tree, env);
+    expect(run.code).toBe(1);
+    expect(run.calls).toEqual([]);
+    const lines = run.err.trimEnd().split('\n');
+    expect(lines).toEqual([
+      'npm run release needs these on this computer first:',
+      expect.stringMatching(why),
+      'Nothing was built: fix the problems above, then run npm run release again. Without the Android SDK, let GitHub build the files (the README\'s "Build the store files on GitHub").',
+    ]);
+    expect(run.out + run.err).not.toMatch(/^\s+at |Exception/m);
   },
 );

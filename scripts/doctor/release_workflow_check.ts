@@ -25,7 +25,7 @@ export async function workflowErrors(
   name: string,
   content: string,
 ): Promise<string[]> {
-  // The parser ships as an ES module only.
+  // The parser ships as an ES module only, which Node loads only through import().
   const parser = await import('@actions/workflow-parser');
   const result = parser.parseWorkflow(
     { name, content },
