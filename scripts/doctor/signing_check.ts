@@ -53,7 +53,7 @@ function readProperties(file: string, shownAs: string): PropertiesRead {
   if (read.found) {
     let mode: number | undefined;
     try {
-      mode = statSync(file).mode & 0o777;
+      mode = statSync(file).mode % 0o1000;
     } catch {
       mode = undefined;
     }
@@ -235,7 +235,8 @@ function readableByOthers(
     process.platform === 'win32' ||
     held.length === 0 ||
     user.mode === undefined ||
-    (user.mode & 0o077) === 0
+    // The group and others bits: the low six.
+    user.mode % 0o100 === 0
   ) {
     return [];
   }
