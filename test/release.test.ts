@@ -129,6 +129,7 @@ test('builds the signed bundle, then the signed APK, after the doctor, and says 
   const order = [
     /^Checking the shop app in .* for a store release$/m,
     /^Summary: nothing blocks a store release/m,
+    /^The live site is not checked here: npm run audit -- https:\/\/rosewater\.ir --out audit-report checks it/m,
     /^Building the signed bundle for Google Play: android\/gradlew bundleRelease$/m,
     /^Building the signed APK for stores that take an APK: android\/gradlew assembleRelease$/m,
     /^ {2}android\/app\/build\/outputs\/bundle\/release\/app-release\.aab \(0\.0 MB\): the signed bundle for Google Play$/m,

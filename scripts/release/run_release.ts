@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { checkMachine } from '../android_preflight/run_preflight';
+import { projectAuditSummaryLine } from '../doctor/audit_summary';
 import { formatReport, isBlocked } from '../doctor/report';
 import { runChecks } from '../doctor/run_checks';
 import { Environment } from '../doctor/programs';
@@ -69,6 +70,7 @@ export async function runRelease(run: ReleaseRun): Promise<number> {
     env: run.env,
   });
   run.print(formatReport(run.root, findings, 'release').trimEnd());
+  run.print(projectAuditSummaryLine(run.root));
   // The same check of this computer as npm run android's, less the phone: without it Gradle
   // stops with a Java stack trace (no SDK, no JDK, no internet for its first download).
   const machine = await checkMachine({
