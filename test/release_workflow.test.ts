@@ -10,7 +10,7 @@ import path from 'node:path';
 import { parse as parseYaml } from 'yaml';
 
 import { cloudSecrets } from '../scripts/release/cloud_build';
-import { keyAlias, makeKeystore, password, Tree } from './doctor_trees';
+import { keyAlias, makeKeystore, password, runOn, Tree } from './doctor_trees';
 import { makeIconProject } from './icon_project';
 
 // Each run starts the doctor twice and keytool several times.
@@ -312,3 +312,68 @@ test.each([
     expect(run.kept).toEqual([]);
   },
 );
+
+describe('the doctor holds the workflow to the secrets the build reads', () => {
+  const doctorOn = async (workflow: string) => {
+    const tree = new Tree(
+      path.join(dir, `doctor-tree-${trees++}`),
+      keystore,
+      iconProject,
+    );
+    tree.write('.github/workflows/release.yml', workflow);
+    return runOn(tree, ['--release']);
+  };
+
+  test('as this project keeps it: ok', async () => {
+    const run = await doctorOn(workflowText);
+    expect(run.output).toMatch(
+      /^ok {7}\.github\/workflows\/release\.yml: the cloud build reads the secrets SHOP_UPLOAD_KEYSTORE_BASE64, SHOP_UPLOAD_STORE_PASSWORD, SHOP_UPLOAD_KEY_ALIAS, SHOP_UPLOAD_KEY_PASSWORD/m,
+    );
+    expect(run.code).toBe(0);
+  });
+
+  test.each([
+    [
+      'a secret misspelt in the build step',
+      (text: string) =>
+        text.replace(
+          /(ORG_GRADLE_PROJECT_SHOP_UPLOAD_KEY_PASSWORD: )\$\{\{ secrets\.SHOP_UPLOAD_KEY_PASSWORD \}\}(\s+run: npm run release)/,
+          '$1${{ secrets.SHOP_KEY_PASSWORD }}$2',
+        ),
+      /the step "Build the signed bundle and APK" sets ORG_GRADLE_PROJECT_SHOP_UPLOAD_KEY_PASSWORD to \$\{\{ secrets\.SHOP_KEY_PASSWORD \}\}, where the build reads \$\{\{ secrets\.SHOP_UPLOAD_KEY_PASSWORD \}\}; it reads the secret SHOP_KEY_PASSWORD, which neither npm run keystore names nor the build reads/,
+    ],
+    [
+      'a Gradle property misnamed in the check step',
+      // The first of its two places: the check step's.
+      (text: string) =>
+        text.replace(
+          'ORG_GRADLE_PROJECT_SHOP_UPLOAD_KEY_ALIAS:',
+          'ORG_GRADLE_PROJECT_SHOP_KEY_ALIAS:',
+        ),
+      /the step "Check the settings and the upload key" does not set ORG_GRADLE_PROJECT_SHOP_UPLOAD_KEY_ALIAS/,
+    ],
+    [
+      'the decoding step without the key',
+      (text: string) =>
+        text.replace(
+          'env:\n          SHOP_UPLOAD_KEYSTORE_BASE64: ${{ secrets.SHOP_UPLOAD_KEYSTORE_BASE64 }}\n        run: |',
+          'run: |',
+        ),
+      /the step "Decode the upload key" does not set SHOP_UPLOAD_KEYSTORE_BASE64/,
+    ],
+    [
+      'a file GitHub would not run',
+      (text: string) => text.replace('runs-on:', 'run-on:'),
+      /GitHub would not run \.github\/workflows\/release\.yml: .*Unexpected value 'run-on'/,
+    ],
+  ])('%s: a release problem that names it', async (_, change, why) => {
+    const changed = change(workflowText);
+    expect(changed).not.toBe(workflowText);
+    const run = await doctorOn(changed);
+    expect(run.output).toMatch(
+      /^PROBLEM in \.github\/workflows\/release\.yml$/m,
+    );
+    expect(run.output).toMatch(why);
+    expect(run.code).toBe(1);
+  });
+});
