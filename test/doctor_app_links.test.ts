@@ -13,6 +13,7 @@ import {
 import {
   goodConfig,
   makeKeystore,
+  makeTreeSources,
   password,
   runOn,
   Tree,
@@ -233,16 +234,9 @@ describe("with a wrong homeUrl, the manifest's shop links are not called right",
   let keystore: string;
   let icons: string;
   beforeAll(async () => {
-    keystore = path.join(workDir, 'wrong-home.keystore');
-    icons = path.join(workDir, 'wrong-home-icons');
-    await Promise.all([
-      makeKeystore({
-        file: keystore,
-        storeType: 'PKCS12',
-        storePassword: password,
-      }),
-      makeIconProject(icons),
-    ]);
+    const wrongHome = path.join(workDir, 'wrong-home');
+    fs.mkdirSync(wrongHome);
+    ({ keystore, iconProject: icons } = await makeTreeSources(wrongHome));
   });
 
   test.each([

@@ -7,16 +7,17 @@ import path from 'node:path';
 
 import { placeholderHomeUrl } from '../scripts/doctor/home_url_check';
 import { releaseBuilds } from '../scripts/release/run_release';
-import { makeKeystore, password, Tree } from './doctor_trees';
-import { makeIconProject } from './icon_project';
+import {
+  makeLicensedSdk,
+  makeTreeSources,
+  password,
+  repository,
+  Tree,
+  tsxCli,
+} from './doctor_trees';
 
 // The doctor opens the upload key with keytool (a Java start) before any build.
 jest.setTimeout(120_000);
-
-const repository = path.resolve(__dirname, '..');
-const tsxCli = fs.realpathSync(
-  path.join(repository, 'node_modules', '.bin', 'tsx'),
-);
 
 // Gradle's stand-in: one line per call (its task and folder), then the task's file, unless told
 // to fail at a task or to make nothing.
@@ -99,19 +100,8 @@ function release(
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'release-'));
-  sdk = path.join(dir, 'android-sdk');
-  fs.mkdirSync(path.join(sdk, 'licenses'), { recursive: true });
-  fs.writeFileSync(path.join(sdk, 'licenses', 'android-sdk-license'), 'ok');
-  keystore = path.join(dir, 'upload.keystore');
-  iconProject = path.join(dir, 'icons');
-  await Promise.all([
-    makeKeystore({
-      file: keystore,
-      storeType: 'PKCS12',
-      storePassword: password,
-    }),
-    makeIconProject(iconProject),
-  ]);
+  sdk = makeLicensedSdk(dir);
+  ({ keystore, iconProject } = await makeTreeSources(dir));
 });
 
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));

@@ -10,16 +10,20 @@ import path from 'node:path';
 import { parse as parseYaml } from 'yaml';
 
 import { cloudSecrets } from '../scripts/release/cloud_build';
-import { keyAlias, makeKeystore, password, runOn, Tree } from './doctor_trees';
-import { makeIconProject } from './icon_project';
+import {
+  keyAlias,
+  makeLicensedSdk,
+  makeTreeSources,
+  password,
+  repository,
+  runOn,
+  Tree,
+  tsxCli,
+} from './doctor_trees';
 
 // Each run starts the doctor twice and keytool several times.
 jest.setTimeout(180_000);
 
-const repository = path.resolve(__dirname, '..');
-const tsxCli = fs.realpathSync(
-  path.join(repository, 'node_modules', '.bin', 'tsx'),
-);
 const workflowFile = path.join(repository, '.github/workflows/release.yml');
 const workflowText = fs.readFileSync(workflowFile, 'utf8');
 
@@ -192,22 +196,11 @@ let goodSecrets: Record<string, string>;
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'release-workflow-'));
-  keystore = path.join(dir, 'upload.keystore');
-  iconProject = path.join(dir, 'icons');
   standIns = path.join(dir, 'bin');
   fs.mkdirSync(standIns);
   fs.writeFileSync(path.join(standIns, 'npm'), standInNpm, { mode: 0o755 });
-  sdk = path.join(dir, 'android-sdk');
-  fs.mkdirSync(path.join(sdk, 'licenses'), { recursive: true });
-  fs.writeFileSync(path.join(sdk, 'licenses', 'android-sdk-license'), 'ok');
-  await Promise.all([
-    makeKeystore({
-      file: keystore,
-      storeType: 'PKCS12',
-      storePassword: password,
-    }),
-    makeIconProject(iconProject),
-  ]);
+  sdk = makeLicensedSdk(dir);
+  ({ keystore, iconProject } = await makeTreeSources(dir));
   goodSecrets = {
     // As GNU base64 wraps it when -w 0 is left out: the decoding step takes that too.
     SHOP_UPLOAD_KEYSTORE_BASE64: fs
