@@ -293,6 +293,19 @@ test.each([
     },
     /The secret SHOP_UPLOAD_KEYSTORE_BASE64 is base64 text, but not of an upload key file/,
   ],
+  [
+    // A DER file starts with "0" (0x30) too: a text that does is still no keystore.
+    'the base64 of a text that starts as a keystore does',
+    {
+      SHOP_UPLOAD_KEYSTORE_BASE64: Buffer.from('0123456789').toString('base64'),
+    },
+    /The secret SHOP_UPLOAD_KEYSTORE_BASE64 is base64 text, but not of an upload key file/,
+  ],
+  [
+    'a wrong alias',
+    { SHOP_UPLOAD_KEY_ALIAS: 'upload' },
+    /The upload key \S+ \(the secret SHOP_UPLOAD_KEYSTORE_BASE64, decoded\) holds no entry named upload \(the secret SHOP_UPLOAD_KEY_ALIAS\); it holds shop-upload\.[\s\S]*On GitHub each of these is the repository's secret of the same name/,
+  ],
 ])(
   'with %s: stops at the doctor, naming the secret, before Gradle',
   async (_, change, why) => {

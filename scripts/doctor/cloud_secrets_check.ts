@@ -25,11 +25,35 @@ function secretValue(env: Environment, secret: string): string {
   return env[variable] ?? '';
 }
 
-// A keystore is DER (PKCS12 starts with a SEQUENCE, 0x30) or Java's own format (0xFEEDFEED).
+// A keystore is Java's own format (0xFEEDFEED, or 0xCECECECE for JCEKS) or PKCS12: one DER
+// SEQUENCE as long as the file, beginning with the version, INTEGER 3.
 function looksLikeKeystore(bytes: Buffer): boolean {
+  if (
+    bytes.length >= 4 &&
+    [0xfeedfeed, 0xcececece].includes(bytes.readUInt32BE(0))
+  ) {
+    return true;
+  }
+  if (bytes.length < 2 || bytes[0] !== 0x30) {
+    return false;
+  }
+  let length = bytes[1];
+  let header = 2;
+  if (length >= 0x80) {
+    const octets = length - 0x80;
+    if (octets < 1 || octets > 4 || bytes.length < 2 + octets) {
+      return false;
+    }
+    length = bytes
+      .subarray(2, 2 + octets)
+      .reduce((sum, octet) => sum * 256 + octet, 0);
+    header = 2 + octets;
+  }
   return (
-    bytes[0] === 0x30 ||
-    (bytes.length >= 4 && bytes.readUInt32BE(0) === 0xfeedfeed)
+    header + length === bytes.length &&
+    bytes[header] === 0x02 &&
+    bytes[header + 1] === 0x01 &&
+    bytes[header + 2] === 0x03
   );
 }
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { Finding, passed, releaseBlocker, warning } from './findings';
 import { checkCloudSecrets, isCloudRun } from './cloud_secrets_check';
 import { checkUploadKey } from './keystore_check';
-import { secretOfProperty } from '../release/cloud_build';
+import { keystoreSecret, secretOfProperty } from '../release/cloud_build';
 import { Environment } from './programs';
 import { readFileBytes } from './project_files';
 import { parseProperties } from './properties_file';
@@ -39,7 +39,13 @@ export type SigningOptions = {
   env: Environment;
 };
 
-type Setting = { value: string; source: string; fromFile: boolean };
+type Setting = {
+  value: string;
+  source: string;
+  fromFile: boolean;
+  /** The repository's secret it comes from, in the cloud build. */
+  secret?: string;
+};
 
 type PropertiesRead = {
   properties: Map<string, string>;
@@ -150,8 +156,14 @@ function storeFileFindings(
   sources: string,
 ): StoreFileCheck {
   const file = path.resolve(root, appProjectDir, setting.value);
-  const shown = forwardSlashes(file);
-  const named = `The upload key ${shown} (${storeFile} in ${setting.source})`;
+  const shown =
+    setting.secret === undefined
+      ? forwardSlashes(file)
+      : `${forwardSlashes(file)} (the secret ${setting.secret}, decoded)`;
+  const named =
+    setting.secret === undefined
+      ? `The upload key ${shown} (${storeFile} in ${setting.source})`
+      : `The upload key ${shown}`;
   const hints: string[] = [];
   if (setting.value.startsWith('~')) {
     hints.push(
@@ -292,6 +304,7 @@ export async function checkSigning({
             ? `the environment variable ${environmentPrefix}${name}`
             : `the secret ${secret}`,
         fromFile: false,
+        secret,
       },
       {
         value: user.properties.get(name) ?? '',
@@ -434,5 +447,20 @@ export async function checkSigning({
         : keyFindings),
     );
   }
-  return findings;
+  return cloud ? findings.map(inTheCloud) : findings;
+}
+
+/** A fix that names a signing property, told as the cloud build's secret of the same name. */
+function inTheCloud(finding: Finding): Finding {
+  if (
+    finding.fix === undefined ||
+    finding.level === 'passed' ||
+    !signingProperties.some(name => finding.fix?.includes(name))
+  ) {
+    return finding;
+  }
+  return {
+    ...finding,
+    fix: `${finding.fix}\nOn GitHub each of these is the repository's secret of the same name (the key file: ${keystoreSecret}); change it under Settings, Secrets and variables, Actions, then run the workflow again.`,
+  };
 }
