@@ -207,12 +207,8 @@ function manifestFindings(
     ];
   }
   if (host === undefined) {
-    return [
-      passed(
-        manifestFile,
-        "the payment return opens the app (the shop's links are checked once homeUrl is right)",
-      ),
-    ];
+    // The filters' hosts are homeUrl's: no "ok" for them while homeUrl is wrong.
+    return [];
   }
   if (
     otherHost !== undefined &&
@@ -275,8 +271,15 @@ function returnSchemeFindings(scheme: unknown): Finding[] {
   ];
 }
 
-/** The checks of the app's link filters against the owner's settings. */
-export function checkAppLinks(root: string, config: ConfigValues): Finding[] {
+/**
+ * The checks of the app's link filters against the owner's settings. With `homeUrlFine` false
+ * (homeUrl did not pass its own check) the filters built from it are not called right.
+ */
+export function checkAppLinks(
+  root: string,
+  config: ConfigValues,
+  homeUrlFine = true,
+): Finding[] {
   const configText = readText(root, configFile);
   const manifest = readText(root, manifestFile);
   if (configText === undefined || manifest === undefined) {
@@ -284,6 +287,7 @@ export function checkAppLinks(root: string, config: ConfigValues): Finding[] {
     return [];
   }
   const homeUrlRight =
+    homeUrlFine &&
     typeof config.homeUrl === 'string' &&
     homeUrlFaults(config.homeUrl).length === 0;
   return [
