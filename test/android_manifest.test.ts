@@ -250,7 +250,7 @@ describe('how Firebase shows a notification', () => {
       'no string notification_channel_name in res/values',
     );
     expect(buildGradle).toContain(
-      'resValue "string", "notification_channel_name",\n            notificationChannelNames[ownerSetting("language")] ?: notificationChannelNames.fa',
+      'resValue("string", "notification_channel_name",\n            notificationChannelNames[ownerSetting("language")] ?: notificationChannelNames.fa)',
     );
     expect(channelNamesOfBuild()).toEqual(
       Object.fromEntries(
