@@ -28,6 +28,8 @@ import type {
   CDPSession,
   Page,
 } from 'playwright-core';
+import { decideNavigation } from '../src/controllers/url_routing';
+import { schemeKindOf, schemeOf } from '../src/lib/navigation_policy';
 import {
   type AppWebViewProps,
   type LoadRequest,
@@ -42,15 +44,16 @@ export type NavigationRecord = {
   url: string;
   /**
    * 'exempt': never put to the app: a load the app asked for itself, a history move, a
-   * request that is not a GET. Otherwise what became of the navigation.
+   * request that is not a GET. 'fenced': the native fence answered it itself, with no content,
+   * and nothing of it left the phone. Otherwise what became of the navigation.
    */
-  answer: NavigationDecision | 'exempt';
+  answer: NavigationDecision | 'exempt' | 'fenced';
   redirect: boolean;
   /** The method of a request that is not a GET: a form post, or a 307 or 308 of one. */
   method?: string;
   /** A frame's navigation (to a scheme other than http(s), the only ones put to the app). */
   frame?: true;
-  /** Whether a tap led to it, for the navigations to schemes other than http(s). */
+  /** Whether a tap led to it (Android's transient activation, about 5 s). */
   hasGesture?: boolean;
   /**
    * The app answered after the native side had stopped waiting: `answer` is what the native
@@ -94,7 +97,32 @@ export type BrowserWebViewOptions = {
   onLoadRequest?(request: LoadRequest): void;
   /** The client the phone runs; the app's own unless a test compares. */
   nativeClient?: NativeClient;
+  /** The app's native fence around the top frame (ShopWebViewClient.kt); on unless a test compares. */
+  nativeFence?: boolean;
 };
+
+/**
+ * The native fence's answer (NavigationFence.kt), with the allow-set the app gives it: a web
+ * page the routing calls foreign. The shared fence cases keep the two equal.
+ */
+export const fencedByApp = (url: string): boolean =>
+  schemeKindOf(schemeOf(url)) === 'web' &&
+  decideNavigation(url).route === 'foreign';
+
+/** How long Chromium counts a tap as the reason of what follows (transient activation). */
+const activationMs = 5000;
+
+const tapBinding = '__e2eTap';
+
+/**
+ * Notes each tap in the document itself, where an isolated world can read it (a new document
+ * starts without one, as Chromium's activation does), and tells the harness of the top
+ * frame's at once, for the questions that cannot wait for a protocol round trip.
+ */
+const tapNote = `addEventListener('pointerdown', function () {
+  document.documentElement.setAttribute('data-e2e-tap', String(Date.now()));
+  if (window.top === window) window.${tapBinding}();
+}, true);`;
 
 const reportBinding = '__e2eReactNativeWebViewReport';
 
@@ -138,6 +166,8 @@ let nonceCounter = 0;
 
 export class BrowserWebView implements WebViewController {
   readonly navigations: NavigationRecord[] = [];
+  /** The JS dialogs pages opened (alert, confirm, prompt), each dismissed at once. */
+  readonly dialogs: string[] = [];
   readonly loadStops: LoadStopRecord[] = [];
   /** The URL of every load that the app stopped, at the moment it stopped it. */
   readonly stops: string[] = [];
@@ -158,6 +188,9 @@ export class BrowserWebView implements WebViewController {
   /** How long the next question finds the app's JavaScript side still busy. */
   private jsBusyMs = 0;
   private readonly nativeClient: NativeClient;
+  private nativeFence: boolean;
+  /** When the top frame's current document was last tapped (real ms). */
+  private topTapAt = -Infinity;
   private readonly pendingEvaluations = new Map<string, () => void>();
   private readonly evaluationMs: number;
   private readonly navigationMs: number;
@@ -174,6 +207,7 @@ export class BrowserWebView implements WebViewController {
     this.navigationMs = options.navigationMs ?? 10_000;
     this.onLoadRequest = options.onLoadRequest ?? (() => {});
     this.nativeClient = options.nativeClient ?? 'app';
+    this.nativeFence = options.nativeFence ?? true;
   }
 
   /**
@@ -211,6 +245,23 @@ export class BrowserWebView implements WebViewController {
     );
     await this.page.addInitScript({ content: messageBridge });
     await this.page.addInitScript({ content: oneWindow });
+    await this.page.exposeBinding(tapBinding, () => {
+      this.topTapAt = realNow();
+    });
+    await this.page.addInitScript({ content: tapNote });
+    // Android's web view draws a page's dialogs over the app: they are seen, and dismissed.
+    this.page.on('dialog', dialog => {
+      this.dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+      dialog.dismiss().catch(() => {});
+    });
+    // The app's download listener reports every download, with the tap of its request.
+    this.page.on('download', download => {
+      download.cancel().catch(() => {});
+      const hasGesture = this.topTapped();
+      this.hook('download', () =>
+        this.props.onDownload?.(this, { url: download.url(), hasGesture }),
+      );
+    });
     const session = this.session;
     await session.send('Page.enable');
     const { frameTree } = await session.send('Page.getFrameTree');
@@ -226,6 +277,9 @@ export class BrowserWebView implements WebViewController {
       }
       const redirect = event.redirectedRequestId !== undefined;
       if (event.request.method !== 'GET') {
+        if (this.fence(event.requestId, url, event.request.method, redirect)) {
+          return;
+        }
         // Android offers its client GETs only: a form post, and a 307 or 308 that repeats
         // one elsewhere, go out without the app being asked.
         this.navigations.push({
@@ -259,9 +313,14 @@ export class BrowserWebView implements WebViewController {
       const url = frame.unreachableUrl ?? frame.url + (frame.urlFragment ?? '');
       this.exemptions = this.exemptions.filter(e => !e.history);
       this.topFrameMoves += 1;
+      // A new document: the tap of the old one no longer counts.
+      this.topTapAt = -Infinity;
       this.stopToReport = { url, failed: frame.unreachableUrl !== undefined };
-      this.hook('load start', () => this.props.onLoadStart(this, url));
-      this.hook('progress', () => this.props.onProgress(this, 10));
+      // Chromium's own error page commits too, but Android reports no load start of it.
+      if (frame.unreachableUrl === undefined) {
+        this.hook('load start', () => this.props.onLoadStart(this, url));
+        this.hook('progress', () => this.props.onProgress(this, 10));
+      }
     });
     session.on('Page.navigatedWithinDocument', ({ frameId }) => {
       // The history changed (pushState, a fragment): as for the app's client, a late "allow"
@@ -301,6 +360,9 @@ export class BrowserWebView implements WebViewController {
   ): void {
     const exemption = redirect ? undefined : this.takeExemption(url);
     if (exemption) {
+      if (this.fence(requestId, url, 'GET', redirect)) {
+        return;
+      }
       this.navigations.push({ url, answer: 'exempt', redirect });
       this.continueRequest(
         requestId,
@@ -317,6 +379,9 @@ export class BrowserWebView implements WebViewController {
       decided = true;
       record.answer = answer;
       this.navigations.push(record);
+      if (answer === 'allow' && this.fence(requestId, url, 'GET', redirect)) {
+        return;
+      }
       if (answer === 'cancel') {
         // An aborted navigation leaves the page as it is and shows no error page.
         if (redirect) {
@@ -337,10 +402,16 @@ export class BrowserWebView implements WebViewController {
         decideAlone();
       }
     }, answerWaitMs);
+    // The tap is read before JavaScript is asked, as the client sends it with the question.
+    const hasGesture = this.topTapped();
     this.onJsSide(() => {
+      if (!hasGesture) {
+        record.hasGesture = false;
+      }
       const answer = this.answerFor({
         url,
         isForMainFrame: true,
+        hasGesture,
         isRedirect: redirect,
       });
       if (answer === undefined) {
@@ -403,10 +474,9 @@ export class BrowserWebView implements WebViewController {
   }
 
   /**
-   * Whether the frame's document has been tapped. The web view reports the tap that led to
-   * the navigation; Chromium's own handling of the other scheme uses up that tap's transient
-   * activation before this can read it, so the lasting one is read: no test here taps a
-   * frame long before it navigates.
+   * Whether the frame's document was tapped within the last 5 s, as Android's hasGesture
+   * reports (transient activation, not "was ever tapped"). Chromium's own handling of another
+   * scheme uses up the activation before this could read it, so the tap itself is noted.
    */
   private async tappedIn(frameId: string): Promise<boolean> {
     try {
@@ -415,7 +485,7 @@ export class BrowserWebView implements WebViewController {
         { frameId, worldName: 'e2e-gesture' },
       );
       const { result } = await this.session.send('Runtime.evaluate', {
-        expression: 'navigator.userActivation.hasBeenActive',
+        expression: `Date.now() - Number(document.documentElement.getAttribute('data-e2e-tap')) < ${activationMs}`,
         contextId: executionContextId,
       });
       return result.value === true;
@@ -423,6 +493,51 @@ export class BrowserWebView implements WebViewController {
       // The frame went away meanwhile.
       return false;
     }
+  }
+
+  /**
+   * The native fence: a top-frame request outside the shop and its badge pages is answered
+   * with no content, so nothing commits and nothing of it reaches its server; the app hears of
+   * it afterwards. False when the request may go on.
+   */
+  private fence(
+    requestId: string,
+    url: string,
+    method: string,
+    redirect: boolean,
+  ): boolean {
+    if (!this.nativeFence || !fencedByApp(url)) {
+      return false;
+    }
+    this.navigations.push({
+      url,
+      answer: 'fenced',
+      redirect,
+      ...(method === 'GET' ? {} : { method }),
+    });
+    this.whenSent(
+      'Fetch.fulfillRequest',
+      this.session.send('Fetch.fulfillRequest', {
+        requestId,
+        responseCode: 204,
+        body: '',
+      }),
+    );
+    const hasGesture = this.topTapped();
+    this.hook('fenced', () =>
+      this.props.onFenced?.(this, { url, method, hasGesture }),
+    );
+    return true;
+  }
+
+  /** Switches the native fence off, for the harness's own tests of foreign servers. */
+  withoutFence(): void {
+    this.nativeFence = false;
+  }
+
+  /** Whether the top frame's document was tapped within the last 5 s. */
+  private topTapped(): boolean {
+    return realNow() - this.topTapAt < activationMs;
   }
 
   /** Runs `work` when the app's JavaScript side gets to it. */
@@ -559,9 +674,28 @@ export class BrowserWebView implements WebViewController {
     const { currentIndex, entries } = await this.session.send(
       'Page.getNavigationHistory',
     );
-    // A new page starts on about:blank, which Android's web view never puts in its history.
-    const first = entries.findIndex(entry => entry.url !== 'about:blank');
-    return first >= 0 && currentIndex > first;
+    return this.shopEntryBelow(currentIndex, entries) !== undefined;
+  }
+
+  /**
+   * The nearest entry below the current one that the app's web view goes back to: a page of
+   * the shop or a badge page; entries outside the fence are skipped (ShopWebView.kt). A new
+   * page starts on about:blank, which is no web page.
+   */
+  private shopEntryBelow<T extends { url: string }>(
+    currentIndex: number,
+    entries: readonly T[],
+  ): T | undefined {
+    for (let i = currentIndex - 1; i >= 0; i -= 1) {
+      const entry = entries[i];
+      if (
+        schemeKindOf(schemeOf(entry.url)) === 'web' &&
+        (!this.nativeFence || !fencedByApp(entry.url))
+      ) {
+        return entry;
+      }
+    }
+    return undefined;
   }
 
   async goBack(): Promise<void> {
@@ -571,7 +705,10 @@ export class BrowserWebView implements WebViewController {
     const { currentIndex, entries } = await this.session.send(
       'Page.getNavigationHistory',
     );
-    const entry = entries[currentIndex - 1];
+    const entry = this.shopEntryBelow(currentIndex, entries);
+    if (entry === undefined) {
+      return;
+    }
     // Moves in the history are not put to the app, as on Android.
     this.exemptions.push({ url: entry.url, headers: {}, history: true });
     await this.session.send('Page.navigateToHistoryEntry', {

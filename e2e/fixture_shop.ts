@@ -36,6 +36,8 @@ export const phoneUrl = 'tel:+982112345678';
 export const storeByItselfUrl = 'market://details?id=com.example.ad';
 /** The store page of the ad frame's link, opened by a tap. */
 export const storeTappedUrl = 'market://details?id=com.example.tapped';
+/** The store link a page of the shop follows by script, with no tap on the new page. */
+export const storeByScriptUrl = 'market://details?id=com.example.script';
 
 /** The shop's page resources, each of which must reach the shop with the app's user agent. */
 export const shopResources = [
@@ -103,6 +105,8 @@ const pages: Readonly<Record<string, string>> = {
       `<p><button id="foreign-window-open" onclick="window.open('${foreignUrl}')">window.open</button></p>`,
       link('ads-by-itself', '/ads-by-itself'),
       link('ads-tap', '/ads-tap'),
+      link('store-by-script', '/store-by-script'),
+      link('meta-foreign', '/meta-foreign'),
       form('foreign-post', foreignPostUrl),
       form('gateway-post', payStartPath),
       '<script src="/app.js"></script>',
@@ -113,6 +117,18 @@ const pages: Readonly<Record<string, string>> = {
   '/ads-by-itself': page('Ads', adFrame('by-itself')),
   '/ads-tap': page('Ads', adFrame('tap')),
   '/b': page('B', link('home', '/')),
+  // A page reached by a tap that then, by itself, opens another app and a foreign page.
+  '/store-by-script': page(
+    'Store by script',
+    `<script>setTimeout(function () { location.href = ${JSON.stringify(
+      storeByScriptUrl,
+    )}; }, 300);</script>`,
+  ),
+  '/meta-foreign': page(
+    'Meta refresh',
+    '',
+    `<meta http-equiv="refresh" content="0;url=${foreignUrl}">`,
+  ),
 };
 
 export type ShopGates = {

@@ -33,6 +33,7 @@ import {
   type ShopSites,
   startShopSites,
   storeByItselfUrl,
+  storeByScriptUrl,
   storeTappedUrl,
 } from './fixture_shop';
 import { Gate } from './fixture_sites';
@@ -367,30 +368,27 @@ afterEach(() => {
   consoleSpy = undefined;
 });
 
-describe('loads the phone never puts to the decision', () => {
-  test('a form that posts to a foreign site: stopped at its load start and handed off', async () => {
+describe('loads the phone never puts to the decision meet the native fence', () => {
+  test('a form that posts to a foreign site: nothing reaches it, it is handed off, the page stays', async () => {
     const lines = spyOnLines();
     await screen.page.click('#foreign-post-send');
     await handOffsCome(1, 'The foreign post was not handed off');
 
     expect(screen.view.navigations.at(-1)).toEqual({
       url: foreignPostUrl,
-      answer: 'exempt',
+      answer: 'fenced',
       redirect: false,
       method: 'POST',
     });
-    expect(screen.view.stops).toEqual([foreignPostUrl]);
+    // The body never left the phone, and no page of the foreign site ever ran.
+    expect(site(foreignHost).requests).toEqual([]);
+    expect(screen.view.stops).toEqual([]);
     expect(launchMock.mock.calls).toEqual([[foreignPostUrl]]);
-    expect(lines()).toContain(
-      `Load stopped, not of the shop: ${foreignPostUrl}`,
-    );
-
-    await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
-    await screen.loaded(homePage);
-    expect(screen.page.url()).toBe(homePage);
+    expect(lines()).toContain(`Load fenced: POST ${foreignPostUrl}`);
+    await pageStays(homePage);
   });
 
-  test('a checkout that posts on to the gateway with a 307: stopped there and handed off once', async () => {
+  test('a checkout that posts on to the gateway with a 307: fenced at the gateway, handed off once, home 3 s later', async () => {
     await screen.page.click('#gateway-post-send');
     await handOffsCome(1, 'The gateway was not handed off');
 
@@ -401,35 +399,75 @@ describe('loads the phone never puts to the decision', () => {
         redirect: false,
         method: 'POST',
       },
-      { url: gatewayUrl, answer: 'exempt', redirect: true, method: 'POST' },
+      { url: gatewayUrl, answer: 'fenced', redirect: true, method: 'POST' },
     ]);
-    // The body went to the gateway, which no hand-off could have carried.
-    expect(site(gatewayHost).requests.map(r => r.method)).toEqual(['POST']);
-    expect(screen.view.stops).toEqual([gatewayUrl]);
+    expect(site(gatewayHost).requests).toEqual([]);
+    expect(screen.view.stops).toEqual([]);
 
     await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
     await screen.loaded(homePage);
     expect(launchMock.mock.calls).toEqual([[gatewayUrl]]);
   });
 
-  test('back into the foreign page a form posted to: stopped and handed off again', async () => {
+  test('Back never enters a foreign page: a fenced post leaves no entry, and Back asks before leaving', async () => {
     await screen.page.click('#foreign-post-send');
     await handOffsCome(1, 'The foreign post was not handed off');
-    await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
-    await screen.loaded(homePage);
+    await pageStays(homePage);
 
-    // The stopped page stays in the history, and a move back there is not put to the app.
-    await expect(screen.state._onWillPop()).resolves.toBe(false);
-    await handOffsCome(
-      2,
-      'Going back into the foreign page was not handed off',
-    );
-    expect(screen.view.stops).toEqual([foreignPostUrl, foreignPostUrl]);
-    expect(launchMock.mock.calls).toEqual([[foreignPostUrl], [foreignPostUrl]]);
-
-    await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
-    await screen.loaded(homePage);
+    for (let press = 0; press < 3; press += 1) {
+      askMock.mockResolvedValueOnce(false);
+      await expect(screen.state._onWillPop()).resolves.toBe(false);
+    }
+    expect(askMock).toHaveBeenCalledTimes(3);
+    expect(launchMock.mock.calls).toEqual([[foreignPostUrl]]);
+    expect(site(foreignHost).requests).toEqual([]);
     expect(screen.page.url()).toBe(homePage);
+  });
+});
+
+describe('every other app needs a tap', () => {
+  test('a page that opens the store by script, with no tap on it: cancelled and logged', async () => {
+    const lines = spyOnLines();
+    await screen.page.click('#store-by-script');
+    await screen.loaded(shopUrl('/store-by-script'));
+    await waitUntil(
+      () => screen.view.navigations.some(n => n.url === storeByScriptUrl),
+      handOffMs,
+      'The store link was not put to the app',
+    );
+    expect(screen.view.navigations.at(-1)).toEqual({
+      url: storeByScriptUrl,
+      answer: 'cancel',
+      redirect: false,
+      hasGesture: false,
+    });
+    expect(lines()).toContain(
+      `Navigation without a tap cancelled: ${storeByScriptUrl}`,
+    );
+    await pageStays(shopUrl('/store-by-script'));
+    expect(launchMock).not.toHaveBeenCalled();
+  });
+
+  test('a meta refresh to a foreign page, with no tap: cancelled and logged, nothing of it loads', async () => {
+    const lines = spyOnLines();
+    await screen.page.click('#meta-foreign');
+    await waitUntil(
+      () => screen.view.navigations.some(n => n.url === foreignUrl),
+      handOffMs,
+      'The meta refresh was not put to the app',
+    );
+    expect(screen.view.navigations.at(-1)).toEqual({
+      url: foreignUrl,
+      answer: 'cancel',
+      redirect: false,
+      hasGesture: false,
+    });
+    expect(lines()).toContain(
+      `Navigation without a tap cancelled: ${foreignUrl}`,
+    );
+    await pageStays(shopUrl('/meta-foreign'));
+    expect(launchMock).not.toHaveBeenCalled();
+    expect(site(foreignHost).requests).toEqual([]);
   });
 });
 
@@ -564,9 +602,10 @@ describe('the harness', () => {
   test("a load of the app's own is not put to the app, but each hop of its redirect is", async () => {
     await screen.view.loadRequest({ url: shopUrl('/checkout') });
     await handOffsCome(1, 'The redirect of the load was not handed off');
+    // The app's own load has no tap behind it; the gateway goes out all the same.
     expect(screen.view.navigations.slice(-2)).toEqual([
       { url: shopUrl('/checkout'), answer: 'exempt', redirect: false },
-      { url: gatewayUrl, answer: 'cancel', redirect: true },
+      { url: gatewayUrl, answer: 'cancel', redirect: true, hasGesture: false },
     ]);
     expect(site(gatewayHost).requests).toEqual([]);
     await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
@@ -591,6 +630,8 @@ describe('the harness', () => {
   ])(
     'fails a wait on a server that is %s with a clear message',
     async (_, url, waitMs, message) => {
+      // A foreign server: only the fence would stop it.
+      screen.view.withoutFence();
       await screen.view.loadRequest({ url });
       await expect(screen.view.waitForLoadStop(url, waitMs)).rejects.toThrow(
         message,

@@ -25,6 +25,11 @@ export type AppTexts = {
   notificationView: string;
   /** Shown when no app of the phone can open a link the customer followed. */
   noAppForLink: string;
+  /**
+   * The name of the app's notification channel, which the phone's settings show. The Android
+   * build sets it (app/build.gradle holds the same texts; a test keeps the two equal).
+   */
+  notificationChannel: string;
 };
 
 const persian: AppTexts = {
@@ -38,7 +43,8 @@ const persian: AppTexts = {
   exitStay: 'لغو',
   exitLeave: 'خروج',
   notificationView: 'مشاهده',
-  noAppForLink: 'برنامه‌ای برای باز کردن این پیوند نیست.',
+  noAppForLink: 'برنامه‌ای برای این پیوند نیست.',
+  notificationChannel: 'اعلان‌های فروشگاه',
 };
 
 const english: AppTexts = {
@@ -52,7 +58,8 @@ const english: AppTexts = {
   exitStay: 'Cancel',
   exitLeave: 'Exit',
   notificationView: 'View',
-  noAppForLink: 'No app can open this link.',
+  noAppForLink: 'No app opens this link.',
+  notificationChannel: 'Shop notifications',
 };
 
 /** The texts of each language the app ships, by the code `language` takes. */

@@ -175,7 +175,14 @@ describe('the navigation policy', () => {
   test('every cancel of a real navigation, every stop and every fenced request says why', () => {
     for (const [, facts] of rows) {
       const answer = navigationPolicy({ ...base, ...facts });
-      const quiet = facts.route === 'no-url' || facts.badgeLoading === true;
+      // No URL, a badge already loading, or a page's own URL in the top frame: the question's
+      // own line says enough.
+      const quiet =
+        facts.route === 'no-url' ||
+        facts.badgeLoading === true ||
+        (facts.scheme === 'data' &&
+          facts.source !== 'download' &&
+          facts.isForMainFrame !== false);
       if (
         (answer.action === 'cancel' && !quiet) ||
         answer.action === 'stop' ||

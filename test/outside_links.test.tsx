@@ -11,6 +11,7 @@ import {
 import { openMessageLabel } from '../src/controllers/message_snackbar';
 import { isBankUrl } from '../src/controllers/url_routing';
 import { _MyAppState } from '../src/main';
+import { texts } from '../src/texts';
 import { AppLinks } from '../src/platform/deep_links';
 import {
   FirebaseNotificationService,
@@ -78,7 +79,7 @@ describe('a shop link opened at a cold start', () => {
     expect(screen.getByTestId('error-view')).toBeOnTheScreen();
 
     goOnline();
-    await fireEvent.press(screen.getByText('تلاش مجدد'));
+    await fireEvent.press(screen.getByText(texts.retry));
     await settle();
 
     expect(loadedUrls()).toEqual([homeUrl, product]);
@@ -169,7 +170,7 @@ describe('a link that reaches the running app', () => {
     expect(webViews.filter(view => view.mounted)).toHaveLength(0);
 
     goOnline();
-    await fireEvent.press(screen.getByText('تلاش مجدد'));
+    await fireEvent.press(screen.getByText(texts.retry));
     await settle();
     expect(loadedUrls()).toEqual([homeUrl, product]);
   });
@@ -205,7 +206,7 @@ describe('a link that reaches the running app', () => {
       }
 
       goOnline();
-      await fireEvent.press(screen.getByText('تلاش مجدد'));
+      await fireEvent.press(screen.getByText(texts.retry));
       await settle();
       expect(loadedUrls()).toEqual([homeUrl, product]);
       await currentWebView().finishLoad();

@@ -30,7 +30,8 @@ describe('the texts of the app’s own screens', () => {
       exitStay: 'لغو',
       exitLeave: 'خروج',
       notificationView: 'مشاهده',
-      noAppForLink: 'برنامه‌ای برای باز کردن این پیوند نیست.',
+      noAppForLink: 'برنامه‌ای برای این پیوند نیست.',
+      notificationChannel: 'اعلان‌های فروشگاه',
     });
   });
 

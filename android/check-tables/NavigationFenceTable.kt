@@ -41,5 +41,25 @@ fun main() {
     }
   }
 
+  // Back: the nearest page of the shop or a badge below, skipping whatever is outside.
+  val shop = "https://shop.example/"
+  val foreign = "https://evil.example/"
+  val badge = "https://trustseal.enamad.ir/?id=1"
+  val backCases =
+      listOf(
+          Triple("a page of the shop below", listOf(shop, "${shop}a"), -1),
+          Triple("a foreign page and its planted entries skipped", listOf(shop, foreign, foreign, foreign, "${shop}b"), -4),
+          Triple("a badge page below", listOf(shop, badge, "${shop}c"), -1),
+          Triple("only foreign pages below: no going back", listOf(foreign, "${foreign}x", shop), 0),
+          Triple("about:blank is no page of the shop", listOf("about:blank", shop), 0),
+          Triple("the first page", listOf(shop), 0),
+          Triple("100 planted entries", listOf(shop) + List(100) { "$foreign#$it" } + listOf("${shop}d"), -101),
+      )
+  for ((name, history, steps) in backCases) {
+    table.row("back: $name") {
+      expectEqual(steps, NavigationFence.stepsBack(history.size - 1, fence::isShopPage) { history[it] }, "steps")
+    }
+  }
+
   table.finish()
 }

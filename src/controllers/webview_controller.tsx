@@ -265,7 +265,6 @@ export class _WebappViewControllerState {
   ): NavigationDecision => {
     const text = String(action.url);
     log(navigationLogLine(text));
-    const hasGesture = action.hasGesture !== false;
     // One decision, each table read once: the native side cancels the navigation when the
     // answer takes more than 250 ms.
     return this._act(
@@ -274,7 +273,7 @@ export class _WebappViewControllerState {
         'asked',
         action.url,
         action.isForMainFrame !== false,
-        hasGesture,
+        action.hasGesture !== false,
       ),
       text,
     );
@@ -374,12 +373,7 @@ export class _WebappViewControllerState {
     const text = String(download.url);
     this._act(
       controller,
-      this._policyFor(
-        'download',
-        download.url,
-        true,
-        download.hasGesture === true,
-      ),
+      this._policyFor('download', download.url, true, download.hasGesture),
       text,
     );
   };

@@ -136,7 +136,8 @@ export function navigationPolicy(facts: NavigationFacts): PolicyAnswer {
     return handOffHome;
   }
   if (kind === 'page') {
-    return { action: 'cancel', why: 'Cancelled, it never leaves the app' };
+    // It lives in the page (about:, data:, javascript:): the question's own line says enough.
+    return cancel;
   }
   return tap
     ? handOff

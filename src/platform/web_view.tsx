@@ -46,7 +46,7 @@ export type NavigationAction = {
 export type Download = {
   url: string | null;
   /** A tap led to the request it came from, within Android's few seconds. */
-  hasGesture?: boolean;
+  hasGesture: boolean;
   mimeType?: string;
   fileName?: string;
   pageUrl?: string;

@@ -30,6 +30,15 @@ public class WebView extends AbsoluteLayout {
   public boolean canGoForward() { throw new RuntimeException("Stub!"); }
 
   @AddedIn(1)
+  public void goBack() { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
+  public void goBackOrForward(int steps) { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
+  public WebBackForwardList copyBackForwardList() { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
   public void setWebViewClient(WebViewClient client) { throw new RuntimeException("Stub!"); }
 
   @AddedIn(1)

@@ -37,9 +37,29 @@ class NavigationFence {
             set.badgeHosts.any { url.startsWith(it, start) && endsOriginAt(url, start + it.length) }
   }
 
+  /** A page of the shop or a badge page: a web page the fence lets in. */
+  fun isShopPage(url: String?): Boolean = url != null && webStart(url) != null && allows(url)
+
   companion object {
     /** The one fence of the app: the native module sets it, every web-view client reads it. */
     val shared = NavigationFence()
+
+    /**
+     * How far back (a negative count) the nearest entry below [current] is that [isShopPage]
+     * takes; 0 when there is none. [urlAt] reads the history's entries.
+     */
+    fun stepsBack(
+        current: Int,
+        isShopPage: (String?) -> Boolean = shared::isShopPage,
+        urlAt: (Int) -> String?,
+    ): Int {
+      for (index in current - 1 downTo 0) {
+        if (isShopPage(urlAt(index))) {
+          return index - current
+        }
+      }
+      return 0
+    }
 
     private const val HIGHEST_PORT = 65535
 
