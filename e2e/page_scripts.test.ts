@@ -67,14 +67,19 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  view = await BrowserWebView.open(browser, {
-    initialRequest: { url: `https://${host}/blank` },
-    onCreated: () => {},
-    onLoadStart: () => {},
-    onProgress: () => {},
-    onLoadStop: () => {},
-    onNavigationDecision: () => 'allow',
-  });
+  view = await BrowserWebView.open(
+    browser,
+    {
+      initialRequest: { url: `https://${host}/blank` },
+      onCreated: () => {},
+      onLoadStart: () => {},
+      onProgress: () => {},
+      onLoadStop: () => {},
+      onNavigationDecision: () => 'allow',
+    },
+    // The pages here are no shop's: only the scripts are under test, not the fence.
+    { nativeFence: false },
+  );
   await view.waitForLoadStop(`https://${host}/blank`);
 });
 

@@ -11,7 +11,7 @@ import {
   type RouteDecision,
   type RoutingSettings,
 } from '../src/controllers/url_routing';
-import { allowSetOf } from '../src/controllers/url_routing';
+import { allowSetOf } from '../src/lib/shop_origins';
 
 /** The routes of the app's decision, plus two kinds of link the decision never sees as such. */
 export type TargetRoute =

@@ -10,7 +10,7 @@ import { readFileSync } from 'fs';
 import { resolve } from 'path';
 import { paymentReturnScheme } from '../src/config';
 import { appRoutingSettings } from '../src/controllers/url_routing';
-import { allowSetOf } from '../src/controllers/url_routing';
+import { allowSetOf } from '../src/lib/shop_origins';
 import { reportLines } from './route_report';
 
 const USAGE = `Usage: npm run routes -- URL…

@@ -13,7 +13,7 @@ import {
   schemeKindOf,
   schemeOf,
 } from '../src/lib/navigation_policy';
-import { allowSetOf } from '../src/controllers/url_routing';
+import { allowSetOf } from '../src/lib/shop_origins';
 
 const cases = readFileSync(
   path.join(__dirname, '..', 'android', 'check-tables', 'fence_cases.txt'),

@@ -562,11 +562,7 @@ describe('the native fence', () => {
     const url = outcome === 'home' ? gateway : 'https://evil.example.org/x';
     const lines = spyOnLog();
     await view.fireFenced({ url, method, hasGesture });
-    expect(lines()).toEqual([
-      `Load fenced${
-        hasGesture || outcome === 'home' ? '' : ' without a tap'
-      }: ${method} ${url}`,
-    ]);
+    expect(lines()).toEqual([`Load fenced: ${method} ${url}`]);
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(handedOff()).toEqual(outcome === 'none' ? [] : [url]);
     expect(

@@ -2,7 +2,7 @@
 // is decided with the app's own routing, and the warnings name what the owner would not see
 // from the decision alone.
 import { downloadExtensions, inAppLinks } from '../../src/config';
-import { allowSetOf } from '../../src/controllers/url_routing';
+import { allowSetOf } from '../../src/lib/shop_origins';
 import { explainLink, explanationLine } from '../link_explanation';
 import { decide, type Decision, settingsFor } from './decide';
 import { hostOf } from './host_redirects';

@@ -4,7 +4,7 @@
 // host outside the audit, whatever Chromium does by itself; and a staging mapping of the
 // shop's port 443 leaves its other ports unresolved instead of sending them to production.
 import { inAppLinks, otherShopHosts } from '../../src/config';
-import { allowSetOf } from '../../src/controllers/url_routing';
+import { allowSetOf } from '../../src/lib/shop_origins';
 import { type ConnectTo, hostResolverRules } from './options';
 
 export type Reachable = {

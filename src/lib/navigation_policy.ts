@@ -90,7 +90,7 @@ export function navigationPolicy(facts: NavigationFacts): PolicyAnswer {
       ? { action: 'hand-off-return-home', why: fenced }
       : tap
       ? { action: 'hand-off', why: fenced }
-      : { action: 'cancel', why: 'Load fenced without a tap' };
+      : { action: 'cancel', why: fenced };
   }
   if (source === 'load-start') {
     // Where no fence answered first, a foreign page goes to the browser, which keeps it away
