@@ -426,49 +426,44 @@ describe('loads the phone never puts to the decision meet the native fence', () 
 });
 
 describe('every other app needs a tap', () => {
-  test('a page that opens the store by script, with no tap on it: cancelled and logged', async () => {
-    const lines = spyOnLines();
-    await screen.page.click('#store-by-script');
-    await screen.loaded(shopUrl('/store-by-script'));
-    await waitUntil(
-      () => screen.view.navigations.some(n => n.url === storeByScriptUrl),
-      handOffMs,
-      'The store link was not put to the app',
-    );
-    expect(screen.view.navigations.at(-1)).toEqual({
-      url: storeByScriptUrl,
-      answer: 'cancel',
-      redirect: false,
-      hasGesture: false,
-    });
-    expect(lines()).toContain(
-      `Navigation without a tap cancelled: ${storeByScriptUrl}`,
-    );
-    await pageStays(shopUrl('/store-by-script'));
-    expect(launchMock).not.toHaveBeenCalled();
-  });
-
-  test('a meta refresh to a foreign page, with no tap: cancelled and logged, nothing of it loads', async () => {
-    const lines = spyOnLines();
-    await screen.page.click('#meta-foreign');
-    await waitUntil(
-      () => screen.view.navigations.some(n => n.url === foreignUrl),
-      handOffMs,
-      'The meta refresh was not put to the app',
-    );
-    expect(screen.view.navigations.at(-1)).toEqual({
-      url: foreignUrl,
-      answer: 'cancel',
-      redirect: false,
-      hasGesture: false,
-    });
-    expect(lines()).toContain(
-      `Navigation without a tap cancelled: ${foreignUrl}`,
-    );
-    await pageStays(shopUrl('/meta-foreign'));
-    expect(launchMock).not.toHaveBeenCalled();
-    expect(site(foreignHost).requests).toEqual([]);
-  });
+  // Reached by a tap, the page then navigates by itself: its new document has no tap.
+  test.each([
+    [
+      'a script opening the store',
+      '#store-by-script',
+      '/store-by-script',
+      storeByScriptUrl,
+    ],
+    [
+      'a meta refresh to a foreign page',
+      '#meta-foreign',
+      '/meta-foreign',
+      foreignUrl,
+    ],
+  ])(
+    '%s with no tap: cancelled and logged, nothing of it leaves',
+    async (_name, link, path, target) => {
+      const lines = spyOnLines();
+      await screen.page.click(link);
+      await waitUntil(
+        () => screen.view.navigations.some(n => n.url === target),
+        handOffMs,
+        `${target} was not put to the app`,
+      );
+      expect(screen.view.navigations.at(-1)).toEqual({
+        url: target,
+        answer: 'cancel',
+        redirect: false,
+        hasGesture: false,
+      });
+      expect(lines()).toContain(
+        `Navigation without a tap cancelled: ${target}`,
+      );
+      await pageStays(shopUrl(path));
+      expect(launchMock).not.toHaveBeenCalled();
+      expect(site(foreignHost).requests).toEqual([]);
+    },
+  );
 });
 
 describe('an answer later than the native side waits', () => {

@@ -50,9 +50,18 @@ private class Run(
   val started get() = device.started
 }
 
-/** Opens [uri] on a phone with [apps]; through the current activity unless [noActivity]. */
-private fun open(uri: String, vararg apps: InstalledActivity, noActivity: Boolean = false): Run {
-  val device = Device(*apps)
+/**
+ * Runs [call] of the module ([name] for the message) on a phone with [apps], which [setUp]
+ * adjusts first; through the current activity unless [noActivity].
+ */
+private fun launch(
+    name: String,
+    apps: Array<out InstalledActivity>,
+    noActivity: Boolean = false,
+    setUp: Device.() -> Unit = {},
+    call: IntentLauncherModule.(RecordedPromise) -> Unit,
+): Run {
+  val device = Device(*apps).apply(setUp)
   val context =
       object : ReactApplicationContext(device) {
         override fun hasActiveReactInstance() = true
@@ -61,10 +70,14 @@ private fun open(uri: String, vararg apps: InstalledActivity, noActivity: Boolea
     context.setCurrentActivity(Activity(device))
   }
   val promise = RecordedPromise()
-  IntentLauncherModule(context).openIntent(uri, promise)
-  expectTrue(promise.isSettled()) { "openIntent left its promise pending" }
+  IntentLauncherModule(context).call(promise)
+  expectTrue(promise.isSettled()) { "$name left its promise pending" }
   return Run(device, context, promise)
 }
+
+/** Opens [uri] on a phone with [apps]; through the current activity unless [noActivity]. */
+private fun open(uri: String, vararg apps: InstalledActivity, noActivity: Boolean = false): Run =
+    launch("openIntent", apps, noActivity) { openIntent(uri, it) }
 
 private fun Run.expectOpened(activity: InstalledActivity): Intent {
   promise.expectResolved()
@@ -74,18 +87,8 @@ private fun Run.expectOpened(activity: InstalledActivity): Intent {
 }
 
 /** Opens a plain link [url] as a browser would, on a phone with [apps]. */
-private fun openPlain(url: String, vararg apps: InstalledActivity): Run {
-  val device = Device(*apps)
-  val context =
-      object : ReactApplicationContext(device) {
-        override fun hasActiveReactInstance() = true
-      }
-  context.setCurrentActivity(Activity(device))
-  val promise = RecordedPromise()
-  IntentLauncherModule(context).openUrl(url, promise)
-  expectTrue(promise.isSettled()) { "openUrl left its promise pending" }
-  return Run(device, context, promise)
-}
+private fun openPlain(url: String, vararg apps: InstalledActivity): Run =
+    launch("openUrl", apps) { openUrl(url, it) }
 
 private val dialer = InstalledActivity("com.phone/.Dial", schemes = setOf("tel"))
 // This app's own payment-return filter.
@@ -105,18 +108,7 @@ private fun openOutsideOn(
     url: String,
     vararg apps: InstalledActivity,
     setUp: Device.() -> Unit,
-): Run {
-  val device = Device(*apps).apply(setUp)
-  val context =
-      object : ReactApplicationContext(device) {
-        override fun hasActiveReactInstance() = true
-      }
-  context.setCurrentActivity(Activity(device))
-  val promise = RecordedPromise()
-  IntentLauncherModule(context).openOutsideThisApp(url, promise)
-  expectTrue(promise.isSettled()) { "openOutsideThisApp left its promise pending" }
-  return Run(device, context, promise)
-}
+): Run = launch("openOutsideThisApp", apps, setUp = setUp) { openOutsideThisApp(url, it) }
 
 private fun Run.expectViewOf(url: String, intent: Intent) {
   expectEqual(Intent.ACTION_VIEW, intent.action, "action")
