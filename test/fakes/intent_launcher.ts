@@ -22,23 +22,30 @@ export function urlsOpened(): string[] {
   return openUrl.mock.calls.map(([url]) => url);
 }
 
-/** The order in which each plain link went out, to merge with the shop's pages. */
-export function urlCallOrder(): Array<[number, string]> {
-  return openUrl.mock.calls.map(([url], i) => [
-    openUrl.mock.invocationCallOrder[i],
+type Opener = typeof openUrl;
+
+/** The order in which each link went out through `opener`, to merge with the others. */
+const callOrder = (opener: Opener): Array<[number, string]> =>
+  opener.mock.calls.map(([url], i) => [
+    opener.mock.invocationCallOrder[i],
     url,
   ]);
-}
 
-/** No app takes a plain link. */
-export function refuseUrls(): void {
-  openUrl.mockImplementation(async (url: string) => {
+/** No app takes what goes out through `opener`: ACTIVITY_NOT_FOUND, as the module answers. */
+function refuse(opener: Opener): void {
+  opener.mockImplementation(async (url: string) => {
     throw nativeError(
       'ACTIVITY_NOT_FOUND',
       `No Activity found to handle intent { ${url} }`,
     );
   });
 }
+
+/** The order in which each plain link went out, to merge with the shop's pages. */
+export const urlCallOrder = () => callOrder(openUrl);
+
+/** No app takes a plain link. */
+export const refuseUrls = () => refuse(openUrl);
 
 /** The next plain link fails natively with this code and message. */
 export function failNextUrl(code: string, message: string): void {
@@ -51,37 +58,18 @@ export function intentsOpened(): string[] {
 }
 
 /** Neither the named app, the fallback nor a store takes the link. */
-export function refuseIntents(): void {
-  openIntent.mockImplementation(async (uri: string) => {
-    throw nativeError(
-      'ACTIVITY_NOT_FOUND',
-      `No Activity found to handle intent { ${uri} }`,
-    );
-  });
-}
+export const refuseIntents = () => refuse(openIntent);
 
 /** The shop's own pages that the module opened in another app than this one, in order. */
 export function openedOutsideThisApp(): string[] {
   return openOutside.mock.calls.map(([url]) => url);
 }
 
-/** The order in which each shop page went out, to merge with Linking's hand-offs. */
-export function outsideCallOrder(): Array<[number, string]> {
-  return openOutside.mock.calls.map(([url], i) => [
-    openOutside.mock.invocationCallOrder[i],
-    url,
-  ]);
-}
+/** The order in which each shop page went out, to merge with the plain links. */
+export const outsideCallOrder = () => callOrder(openOutside);
 
 /** No other app than this one takes the shop's pages: no browser, nothing else. */
-export function refuseOutsideThisApp(): void {
-  openOutside.mockImplementation(async (url: string) => {
-    throw nativeError(
-      'ACTIVITY_NOT_FOUND',
-      `No Activity found to handle intent { ${url} }`,
-    );
-  });
-}
+export const refuseOutsideThisApp = () => refuse(openOutside);
 
 /** The next shop page fails natively with this code and message. */
 export function failNextOutside(code: string, message: string): void {
