@@ -17,7 +17,7 @@ import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { runTool } from './compile';
-import { classIn, type JavaLevels, memberName } from './java_levels';
+import { classIn, type JavaLevels, memberName as refName } from './java_levels';
 import type { StubLevel } from './library_levels';
 
 export type SdkUse = {
@@ -654,7 +654,7 @@ export function checkApiLevels(
       const member =
         ref.name === ''
           ? ref.owner.replace(/\//g, '.')
-          : memberName(ref.owner, ref.name, ref.descriptor);
+          : refName(ref.owner, ref.name, ref.descriptor);
       return { member, level: java.levels.get(member) };
     }
     if (ref.owner.startsWith(kotlinPrefix)) {
@@ -663,7 +663,7 @@ export function checkApiLevels(
       if (ref.name === '') {
         return null;
       }
-      const kotlin = memberName(ref.owner, ref.name, ref.descriptor);
+      const kotlin = refName(ref.owner, ref.name, ref.descriptor);
       const boundTo = java.bindings.get(kotlin);
       return boundTo === undefined
         ? null
