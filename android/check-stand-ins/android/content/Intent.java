@@ -140,17 +140,9 @@ public class Intent {
           if (intent.extras == null) {
             intent.extras = new LinkedHashMap<>();
           }
-          Map<String, Object> b = intent.extras;
-          if (uri.startsWith("S.", i)) b.put(key, value);
-          else if (uri.startsWith("B.", i)) b.put(key, Boolean.parseBoolean(value));
-          else if (uri.startsWith("b.", i)) b.put(key, Byte.parseByte(value));
-          else if (uri.startsWith("c.", i)) b.put(key, value.charAt(0));
-          else if (uri.startsWith("d.", i)) b.put(key, Double.parseDouble(value));
-          else if (uri.startsWith("f.", i)) b.put(key, Float.parseFloat(value));
-          else if (uri.startsWith("i.", i)) b.put(key, Integer.parseInt(value));
-          else if (uri.startsWith("l.", i)) b.put(key, Long.parseLong(value));
-          else if (uri.startsWith("s.", i)) b.put(key, Short.parseShort(value));
-          else throw new URISyntaxException(uri, "unknown EXTRA type", i);
+          if (!uri.startsWith(".", i + 1) || !putTyped(intent.extras, uri.charAt(i), key, value)) {
+            throw new URISyntaxException(uri, "unknown EXTRA type", i);
+          }
         }
         i = semi + 1;
       }
@@ -260,19 +252,10 @@ public class Intent {
         String value = uri.substring(i, j);
         i = j;
         if (intent.extras == null) intent.extras = new LinkedHashMap<>();
-        Map<String, Object> b = intent.extras;
         try {
-          switch (type) {
-            case 'S': b.put(key, Uri.decode(value)); break;
-            case 'B': b.put(key, Boolean.parseBoolean(value)); break;
-            case 'b': b.put(key, Byte.parseByte(value)); break;
-            case 'c': b.put(key, Uri.decode(value).charAt(0)); break;
-            case 'd': b.put(key, Double.parseDouble(value)); break;
-            case 'f': b.put(key, Float.parseFloat(value)); break;
-            case 'i': b.put(key, Integer.parseInt(value)); break;
-            case 'l': b.put(key, Long.parseLong(value)); break;
-            case 's': b.put(key, Short.parseShort(value)); break;
-            default: throw new URISyntaxException(uri, "EXTRA has unknown type", i);
+          String text = type == 'S' || type == 'c' ? Uri.decode(value) : value;
+          if (!putTyped(intent.extras, type, key, text)) {
+            throw new URISyntaxException(uri, "EXTRA has unknown type", i);
           }
         } catch (NumberFormatException e) {
           throw new URISyntaxException(uri, "EXTRA value can't be parsed", i);
@@ -288,6 +271,22 @@ public class Intent {
       intent.action = ACTION_VIEW;
     }
     return intent;
+  }
+
+  /** Puts an extra of the type an intent link's letter names; false for a letter of none. */
+  private static boolean putTyped(Map<String, Object> b, char type, String key, String value) {
+    switch (type) {
+      case 'S': b.put(key, value); return true;
+      case 'B': b.put(key, Boolean.parseBoolean(value)); return true;
+      case 'b': b.put(key, Byte.parseByte(value)); return true;
+      case 'c': b.put(key, value.charAt(0)); return true;
+      case 'd': b.put(key, Double.parseDouble(value)); return true;
+      case 'f': b.put(key, Float.parseFloat(value)); return true;
+      case 'i': b.put(key, Integer.parseInt(value)); return true;
+      case 'l': b.put(key, Long.parseLong(value)); return true;
+      case 's': b.put(key, Short.parseShort(value)); return true;
+      default: return false;
+    }
   }
 
   /** The identifier an intent link gave (API 29 and later read it). */
