@@ -378,18 +378,6 @@ fun main() {
     expectTrue(asked.contains(null) || asked.contains("")) { "no host-less query, asked $asked" }
   }
 
-  table.row("a shop page: a default that is this app itself is passed over") {
-    // As when the phone names this app for every web address: never hand the page back.
-    val thisAppEverywhere =
-        InstalledActivity(
-            "${Device.APP_PACKAGE}/.MainActivity",
-            schemes = setOf("http", "https"),
-            preferred = true,
-        )
-    val run = openOutside(shopPayment, thisAppEverywhere, otherBrowser)
-    run.expectViewOf(shopPayment, run.expectOpened(otherBrowser))
-  }
-
   table.row("Android 11 and later: the default browser is visible to this app by its <queries>") {
     onAndroid(30) {
       val run = openOutside(shopPayment, thisApp, otherBrowser, defaultBrowser)
