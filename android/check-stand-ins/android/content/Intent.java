@@ -299,12 +299,6 @@ public class Intent {
     return sourceBounds;
   }
 
-  public Intent setType(String type) {
-    this.data = null;
-    this.type = type;
-    return this;
-  }
-
   public Intent setDataAndType(Uri data, String type) {
     this.data = data;
     this.type = type;
