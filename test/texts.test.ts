@@ -20,10 +20,10 @@ const persianLetters = /[\u0600-\u06FF]/;
 const latinLetters = /[A-Za-z]/;
 const letter = '[\\u0620-\\u064A\\u066E-\\u06D3\\u06D5\\u06FA-\\u06FF]';
 
-const textsOf = (language: Language): [keyof AppTexts, string][] =>
-  Object.entries(textsByLanguage[language]) as [keyof AppTexts, string][];
-const keysOf = (language: Language): string[] =>
-  Object.keys(textsByLanguage[language]).sort();
+const textsOf = (shown: Language): [keyof AppTexts, string][] =>
+  Object.entries(textsByLanguage[shown]) as [keyof AppTexts, string][];
+const keysOf = (shown: Language): string[] =>
+  Object.keys(textsByLanguage[shown]).sort();
 
 /**
  * Where Persian spelling joins two parts of a word with a zero-width non-joiner (U+200C) but
