@@ -60,6 +60,7 @@ describe('the check of Persian spelling', () => {
     ['آیا میخواهید از اپلیکیشن خارج شوید؟'],
     ['آیا می\u200Cخواهید از اپلیکیشن خارج شوید؟'],
     ['نمی\u200Cتوان، کتاب\u200Cها را دید'],
+    ['اعلان\u200Cهای فروشگاه'],
     ['مشاهده'],
     ['در حال بارگذاری'],
   ])('passes %p', text => {
@@ -71,6 +72,7 @@ describe('the check of Persian spelling', () => {
     ['نمی خواهید', 'a space where a non-joiner belongs'],
     ['کتاب ها', 'a space where a non-joiner belongs'],
     ['کتاب های ما', 'a space where a non-joiner belongs'],
+    ['اعلان های فروشگاه', 'a space where a non-joiner belongs'],
     ['می\u200C خواهید', 'a stray non-joiner'],
     ['مشاهده\u200C', 'a stray non-joiner'],
     ['می\u200C\u200Cخواهید', 'a stray non-joiner'],
