@@ -174,6 +174,14 @@ export async function runCaseTables(options: {
         `-Dshopapp.check.sdkInt=${minSdk}`,
         // Where a table finds the case files it shares with Jest.
         `-Dshopapp.check.tables=${path.join(root, 'android', 'check-tables')}`,
+        `-Dshopapp.check.manifest=${path.join(
+          root,
+          'android',
+          'app',
+          'src',
+          'main',
+          'AndroidManifest.xml',
+        )}`,
         '-cp',
         runPath,
         facadeClass(source, file),
