@@ -2,7 +2,6 @@
 // when https://HOST/.well-known/assetlinks.json names the app's id and the fingerprint of the
 // certificate that signed it. The doctor reads the upload key's certificate with keytool and,
 // with --release, prints the file to publish.
-import { allowSetOf } from '../../src/lib/shop_origins';
 import path from 'node:path';
 
 import { Finding } from './findings';
@@ -80,12 +79,7 @@ export function assetLinksSection(
   const address = hosts
     .map(name => `https://${name}/.well-known/assetlinks.json`)
     .join(' and at ');
-  // The shop's origins, as the app's routing and its web view's fence count them.
-  const links = allowSetOf({
-    homeUrl: `https://${host}`,
-    otherShopHosts: hosts.slice(1),
-    inAppLinks: [],
-  }).origins.join(' and ');
+  const links = hosts.map(name => `https://${name}`).join(' and ');
   const uploadKey = findings
     .map(finding => fingerprints.get(finding))
     .find(fingerprint => fingerprint !== undefined);
