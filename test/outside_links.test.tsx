@@ -48,14 +48,20 @@ afterEach(() => jest.useRealTimers());
 /** Android hands the running app a link. */
 const sendUrl = (url: string) => act(async () => sendLink(url));
 
+/** The web view's first page (home) has started: a page waiting on it is asked for now. */
+const homeStarted = () => currentWebView().fireLoadStart(homeUrl);
+
 const loadedUrls = () => currentWebView().loads.map(load => load.uri);
 
 describe('a shop link opened at a cold start', () => {
-  test('starts there instead of at home, under the splash until that page is in', async () => {
+  test('opens it over the home page, under the splash until that page is in', async () => {
     setInitialUrl(product);
     await startRoot();
     const view = currentWebView();
 
+    // Asked for once the home page has started, so that home lies beneath it for Back.
+    expect(loadedUrls()).toEqual([homeUrl]);
+    await view.fireLoadStart(homeUrl);
     expect(loadedUrls()).toEqual([homeUrl, product]);
     expect(overlay()).toBe('splash');
     // The first page was cut short: its late load stop and progress must not end the splash.
@@ -80,6 +86,7 @@ describe('a shop link opened at a cold start', () => {
     await fireEvent.press(screen.getByText('تلاش مجدد'));
     await settle();
 
+    await homeStarted();
     expect(loadedUrls()).toEqual([homeUrl, product]);
     expect(overlay()).toBe('splash');
     await currentWebView().finishLoad();
@@ -168,6 +175,7 @@ describe('a link that reaches the running app', () => {
     goOnline();
     await fireEvent.press(screen.getByText('تلاش مجدد'));
     await settle();
+    await homeStarted();
     expect(loadedUrls()).toEqual([homeUrl, product]);
   });
 
@@ -204,6 +212,7 @@ describe('a link that reaches the running app', () => {
       goOnline();
       await fireEvent.press(screen.getByText('تلاش مجدد'));
       await settle();
+      await homeStarted();
       expect(loadedUrls()).toEqual([homeUrl, product]);
       await currentWebView().finishLoad();
       await settle();
@@ -261,6 +270,7 @@ describe('a page asked for before the screen has a web view', () => {
     await render(root.build());
     await settle();
 
+    await homeStarted();
     expect(loadedUrls()).toEqual([homeUrl, product]);
     expect(overlay()).toBe('splash');
   });

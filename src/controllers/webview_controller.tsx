@@ -21,10 +21,12 @@ import { launchUrl } from '../platform/url_launcher';
 import {
   AppWebView,
   type Download,
+  type LoadError,
   type NavigationAction,
   type NavigationDecision,
   type WebViewController,
 } from '../platform/web_view';
+import { recheckWhenLinkComesUp } from './connectivity_recheck';
 import { routeDownload } from './download_routing';
 import { askExitQuestion } from './exit_question';
 import { garbageCollectionHint, noAnimationScript } from './page_scripts';
@@ -66,13 +68,18 @@ export class _WebappViewControllerState {
   /** Pages asked for from outside, waiting for a web view that can show them. */
   _pendingOutsideLinks: string[] = [];
   /**
-   * A page from outside that replaced the first page during the splash. Until its load has
-   * started, a load stop is the first page's, cut short, and must not end the splash.
+   * A page from outside opened during the splash. It is asked for once the first page has
+   * started (`sent`), so that the home page lies beneath it and Back goes home first. Until its
+   * own load has started, a load stop is the first page's, cut short, and must not end the
+   * splash.
    */
-  _outsideStart: { url: string; started: boolean } | undefined;
+  _outsideStart: { url: string; sent: boolean; started: boolean } | undefined;
+  /** The web view's first page has started loading (it is in the history). */
+  private _firstPageStarted = false;
   /** Pages of the shop handed to other apps lately, with when. */
   private readonly _shopHandOffs = new Map<string, number>();
   private _detachOutsideLinks: (() => void) | undefined;
+  private _removeLinkListener: (() => void) | undefined;
 
   constructor(readonly url: string, readonly outsideLinks?: OutsideLinks) {}
 
@@ -100,6 +107,10 @@ export class _WebappViewControllerState {
       this.didChangeAppLifecycleState(state),
     );
     unawaited(this._checkNetworkConnection());
+    this._removeLinkListener = recheckWhenLinkComesUp(
+      () => this._hasError,
+      () => unawaited(this._checkNetworkConnection()),
+    );
     this._detachOutsideLinks = this.outsideLinks?.attach(url =>
       this._openOutsideLink(url),
     );
@@ -108,12 +119,14 @@ export class _WebappViewControllerState {
   dispose(): void {
     this._removeLifecycleObserver?.();
     this._detachOutsideLinks?.();
+    this._removeLinkListener?.();
   }
 
   // Page-load hooks.
 
   readonly _onCreated = (controller: WebViewController): void => {
     this._controller = controller;
+    this._firstPageStarted = false;
     // A new web view starts again at `url`: a page that its predecessor did not finish is
     // opened again.
     if (this._outsideStart) {
@@ -137,10 +150,52 @@ export class _WebappViewControllerState {
     _url: string | null,
   ): void => {
     if (this._outsideStart?.started === false) {
+      this._sendOutsideStart(controller);
       return;
     }
     this._outsideStart = undefined;
     unawaited(this._settleLoadedPage(controller));
+  };
+
+  /**
+   * The first page of the shop shows its content: it is readable, so the splash, which takes
+   * every touch, gives way to the small indicator while the rest (a slow image, a foreign
+   * tracker that never answers) comes in. A page the app is about to replace does not count.
+   */
+  readonly _onPageVisible = (
+    controller: WebViewController,
+    url: string | null,
+  ): void => {
+    if (
+      this._isFirstLoad &&
+      controller === this._controller &&
+      this._outsideStart?.started !== false &&
+      url !== null &&
+      isSiteUrl(url)
+    ) {
+      this.setState(() => {
+        this._isFirstLoad = false;
+      });
+    }
+  };
+
+  /**
+   * The top frame's load failed on the network: the check tells whether the phone is offline,
+   * and shows the app's error view if so; a shop that is down keeps the web view's own page.
+   */
+  readonly _onLoadError = (
+    controller: WebViewController,
+    error: LoadError,
+  ): void => {
+    if (controller !== this._controller) {
+      return;
+    }
+    log(
+      `Page failed to load (${error.code} ${error.description}): ${String(
+        error.url,
+      )}`,
+    );
+    unawaited(this._checkNetworkConnection());
   };
 
   async _settleLoadedPage(controller: WebViewController): Promise<void> {
@@ -168,7 +223,7 @@ export class _WebappViewControllerState {
     controller: WebViewController,
     url: string | null,
   ): void => {
-    this._noteOutsideStartLoading();
+    this._noteOutsideStartLoading(controller);
     this.setState(() => {
       this._isLoading = true;
     });
@@ -307,15 +362,32 @@ export class _WebappViewControllerState {
 
   private _loadOutsideLink(controller: WebViewController, text: string): void {
     // During the splash the page replaces the first page, and the splash stays until it is in.
-    if (this._isFirstLoad) {
-      this._outsideStart = { url: text, started: false };
+    if (!this._isFirstLoad) {
+      unawaited(controller.loadRequest({ url: text }));
+      return;
     }
-    unawaited(controller.loadRequest({ url: text }));
+    this._outsideStart = { url: text, sent: false, started: false };
+    if (this._firstPageStarted) {
+      this._sendOutsideStart(controller);
+    }
   }
 
-  private _noteOutsideStartLoading(): void {
-    if (this._outsideStart) {
-      this._outsideStart.started = true;
+  /** A load start: the first page's asks for the page from outside, the next one is that page's. */
+  private _noteOutsideStartLoading(controller: WebViewController): void {
+    const start = this._outsideStart;
+    this._firstPageStarted = true;
+    if (start?.sent) {
+      start.started = true;
+    } else {
+      this._sendOutsideStart(controller);
+    }
+  }
+
+  private _sendOutsideStart(controller: WebViewController): void {
+    const start = this._outsideStart;
+    if (start && !start.sent) {
+      start.sent = true;
+      unawaited(controller.loadRequest({ url: start.url }));
     }
   }
 
@@ -471,6 +543,8 @@ export class _WebappViewControllerState {
           onNavigationDecision={this._onNavigationDecision}
           onRenderProcessGone={this._onRenderProcessGone}
           onDownload={this._onDownload}
+          onPageVisible={this._onPageVisible}
+          onLoadError={this._onLoadError}
         />
         {this._isLoading &&
           (this._isFirstLoad ? <Splash /> : <LoadingIndicator />)}

@@ -1,4 +1,7 @@
-import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
+import NetInfo, {
+  type NetInfoState,
+  NetInfoStateType,
+} from '@react-native-community/netinfo';
 
 export type LinkKind =
   | 'wifi'
@@ -20,10 +23,17 @@ const linkKinds: Partial<Record<NetInfoStateType, LinkKind>> = {
 
 /** The kinds of network link that are up; empty when none is. */
 export async function queryLinkStatus(): Promise<readonly LinkKind[]> {
-  const state = await NetInfo.fetch();
-  if (state.isConnected === false) {
-    return [];
-  }
-  const kind = linkKinds[state.type];
+  return kindsOf(await NetInfo.fetch());
+}
+
+/** Calls `onChange` with the kinds of link up whenever they change; answers the remover. */
+export function onLinkStatusChange(
+  onChange: (links: readonly LinkKind[]) => void,
+): () => void {
+  return NetInfo.addEventListener(state => onChange(kindsOf(state)));
+}
+
+function kindsOf(state: NetInfoState): readonly LinkKind[] {
+  const kind = state.isConnected === false ? undefined : linkKinds[state.type];
   return kind ? [kind] : [];
 }

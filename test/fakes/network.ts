@@ -64,3 +64,13 @@ export function holdNextLookup(): Deferred<ResolvedAddress[]> {
   lookup.mockReturnValueOnce(answer.promise);
   return answer;
 }
+
+/** The phone's links change, as netinfo tells every listener it was given. */
+export function changeLink(type: 'wifi' | 'cellular' | 'none'): void {
+  setLink(type);
+  const state = { type, isConnected: type !== 'none', details: null };
+  for (const [listener] of (NetInfo.addEventListener as jest.Mock).mock
+    .calls as Array<[(s: typeof state) => void]>) {
+    listener(state);
+  }
+}
