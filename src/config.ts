@@ -88,3 +88,10 @@ export const language = 'fa';
  * return address at your gateway: every app left at "myapp" claims the same links.
  */
 export const paymentReturnScheme = 'myapp';
+
+/**
+ * The page of the shop that the payment-return link opens when it names none in its `url`
+ * parameter, such as `${homeUrl}/my-account/orders/` ('https://myshop.ir/my-account/orders/').
+ * Empty: such a link opens nothing, and the customer stays where the app is.
+ */
+export const paymentReturnPage: string = '';

@@ -3,9 +3,10 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { homeUrl, paymentReturnScheme } from './config';
+import { homeUrl, paymentReturnPage, paymentReturnScheme } from './config';
 import { InAppMessages, MessageSnackbar } from './controllers/message_snackbar';
 import { OutsideLinks } from './controllers/outside_links';
+import { routeOf } from './controllers/url_routing';
 import { WebappViewController } from './controllers/webview_controller';
 import { AppLinks } from './platform/deep_links';
 import { DialogHost } from './platform/dialog';
@@ -84,6 +85,23 @@ export class _MyAppState {
       link.queryParameters[paymentReturn.parameter] === paymentReturn.value
     ) {
       log('پرداخت با موفقیت انجام شد!');
+      this._openReturnPage(link.queryParameters.url || paymentReturnPage);
+    }
+  }
+
+  /**
+   * The page the return link names (the shop's order page, which the shop's thank-you page
+   * puts in the link), decided as a link from outside is; only a page of the shop loads: the
+   * link is the gateway's or anybody's to write.
+   */
+  _openReturnPage(page: string): void {
+    if (page === '') {
+      return;
+    }
+    if (routeOf(page) === 'inside') {
+      this._outsideLinks.send(page);
+    } else {
+      log(`Payment return page ignored, not the shop's: ${page.slice(0, 200)}`);
     }
   }
 

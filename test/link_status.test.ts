@@ -1,5 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
-import { queryLinkStatus } from '../src/platform/link_status';
+import {
+  onLinkStatusChange,
+  queryLinkStatus,
+} from '../src/platform/link_status';
 
 const fetchLinkStatus = NetInfo.fetch as jest.Mock;
 
@@ -41,5 +44,23 @@ describe('queryLinkStatus', () => {
     const failure = new Error('Link status unavailable');
     fetchLinkStatus.mockRejectedValueOnce(failure);
     await expect(queryLinkStatus()).rejects.toBe(failure);
+  });
+});
+
+describe('onLinkStatusChange', () => {
+  test('hands each change netinfo reports to the listener as link kinds, until removed', () => {
+    const remove = jest.fn();
+    let report: ((state: object) => void) | undefined;
+    (NetInfo.addEventListener as jest.Mock).mockImplementationOnce(listener => {
+      report = listener;
+      return remove;
+    });
+    const seen: Array<readonly string[]> = [];
+    const stop = onLinkStatusChange(links => seen.push(links));
+    report?.({ type: 'cellular', isConnected: true, details: null });
+    report?.({ type: 'wifi', isConnected: false, details: null });
+    expect(seen).toEqual([['mobile'], []]);
+    stop();
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 });

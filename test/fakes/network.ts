@@ -65,12 +65,22 @@ export function holdNextLookup(): Deferred<ResolvedAddress[]> {
   return answer;
 }
 
-/** The phone's links change, as netinfo tells every listener it was given. */
+type LinkListener = (state: {
+  type: string;
+  isConnected: boolean;
+  details: null;
+}) => void;
+const linkListeners = new Set<LinkListener>();
+(NetInfo.addEventListener as jest.Mock).mockImplementation(
+  (listener: LinkListener) => {
+    linkListeners.add(listener);
+    return () => linkListeners.delete(listener);
+  },
+);
+
+/** The phone's links change, as netinfo tells each listener still subscribed. */
 export function changeLink(type: 'wifi' | 'cellular' | 'none'): void {
   setLink(type);
   const state = { type, isConnected: type !== 'none', details: null };
-  for (const [listener] of (NetInfo.addEventListener as jest.Mock).mock
-    .calls as Array<[(s: typeof state) => void]>) {
-    listener(state);
-  }
+  linkListeners.forEach(listener => listener(state));
 }
