@@ -23,6 +23,8 @@ export type AppTexts = {
   exitLeave: string;
   /** The action of the snackbar that shows a notification received in the foreground. */
   notificationView: string;
+  /** What the screen reader calls the snackbar's close button. */
+  notificationClose: string;
 };
 
 const persian: AppTexts = {
@@ -36,6 +38,7 @@ const persian: AppTexts = {
   exitStay: 'لغو',
   exitLeave: 'خروج',
   notificationView: 'مشاهده',
+  notificationClose: 'بستن پیام',
 };
 
 const english: AppTexts = {
@@ -49,6 +52,7 @@ const english: AppTexts = {
   exitStay: 'Cancel',
   exitLeave: 'Exit',
   notificationView: 'View',
+  notificationClose: 'Close message',
 };
 
 /** The texts of each language the app ships, by the code `language` takes. */

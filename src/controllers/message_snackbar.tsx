@@ -2,19 +2,34 @@
 // screen with its title and body, and an action that opens its page when it names one. It is
 // the material 3 snackbar, made of Paper's surface, text and button, which the app already
 // ships: Paper's own Snackbar brings its icon button along, over the app's size budget.
-import React, { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+//
+// It must never hide the shop for long: title and body keep to two lines each, a swipe to
+// either side or its close button dismisses it, and it goes by itself after 8 s, or after the
+// longer time that the customer asked Android for (Accessibility, "Time to take action").
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  type GestureResponderEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { recommendedTimeoutMs } from '../platform/accessibility';
 import { appTheme } from '../platform/theme';
 import type { ShownMessage } from '../services/firebase_notifications';
 import { texts } from '../texts';
+import { minimumTarget } from './screen_views';
 
 /** The action that opens the message's page. */
 export const openMessageLabel = texts.notificationView;
 
 // Long enough to read a title and a two-line body.
 const shownForMs = 8000;
+// How far a finger moves the message sideways before it counts as a swipe, not a tap.
+const dragStartDp = 12;
+// How far it must go to dismiss the message when the finger lifts.
+const swipeAwayDp = 96;
 
 /** The message on show; a newer one takes the place of an older one. */
 export class InAppMessages {
@@ -51,6 +66,26 @@ export class InAppMessages {
   }
 }
 
+/** Dismisses message `id` once its time is up; undone when it goes first. */
+function useTimeout(messages: InAppMessages, id: number | undefined) {
+  useEffect(() => {
+    if (id === undefined) {
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    recommendedTimeoutMs(shownForMs).then(ms => {
+      if (live) {
+        timer = setTimeout(() => messages.dismiss(id), ms);
+      }
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [messages, id]);
+}
+
 export function MessageSnackbar({
   messages,
   onOpen,
@@ -61,19 +96,26 @@ export function MessageSnackbar({
 }): React.JSX.Element | null {
   const shown = useSyncExternalStore(messages.subscribe, messages.current);
   const insets = useSafeAreaInsets();
+  const offset = useRef(new Animated.Value(0)).current;
+  const startX = useRef(0);
   const id = shown?.id;
-  useEffect(() => {
-    if (id === undefined) {
-      return;
-    }
-    const timer = setTimeout(() => messages.dismiss(id), shownForMs);
-    return () => clearTimeout(timer);
-  }, [messages, id]);
+  useTimeout(messages, id);
+  useEffect(() => offset.setValue(0), [id, offset]);
   if (shown === null) {
     return null;
   }
   const { message } = shown;
   const url = message.url;
+  const dismiss = () => messages.dismiss(shown.id);
+  const moved = (event: GestureResponderEvent) =>
+    event.nativeEvent.pageX - startX.current;
+  const settle = (event: GestureResponderEvent) => {
+    if (Math.abs(moved(event)) >= swipeAwayDp) {
+      dismiss();
+    } else {
+      offset.setValue(0);
+    }
+  };
   return (
     <View
       pointerEvents="box-none"
@@ -85,37 +127,74 @@ export function MessageSnackbar({
         },
       ]}
     >
-      <Surface
-        testID="message-snackbar"
-        elevation={3}
-        accessibilityLiveRegion="polite"
-        style={styles.container}
+      <Animated.View
+        testID="message-swipe"
+        style={{ transform: [{ translateX: offset }] }}
+        onTouchStart={event => {
+          startX.current = event.nativeEvent.pageX;
+        }}
+        // Taken from the buttons only once the finger moves sideways.
+        onMoveShouldSetResponderCapture={event =>
+          Math.abs(moved(event)) > dragStartDp
+        }
+        onResponderMove={event => offset.setValue(moved(event))}
+        onResponderRelease={settle}
+        onResponderTerminate={() => offset.setValue(0)}
       >
-        <View style={styles.content}>
-          {message.title !== null && (
-            <Text variant="titleSmall" style={styles.text}>
-              {message.title}
-            </Text>
+        <Surface
+          testID="message-snackbar"
+          elevation={3}
+          accessibilityLiveRegion="polite"
+          style={styles.container}
+        >
+          <View style={styles.content}>
+            {message.title !== null && (
+              <Text
+                testID="message-title"
+                variant="titleSmall"
+                numberOfLines={2}
+                style={styles.text}
+              >
+                {message.title}
+              </Text>
+            )}
+            {message.body !== null && (
+              <Text
+                testID="message-body"
+                variant="bodyMedium"
+                numberOfLines={2}
+                style={styles.text}
+              >
+                {message.body}
+              </Text>
+            )}
+          </View>
+          {url !== null && (
+            <Button
+              mode="text"
+              textColor={colours.inversePrimary}
+              contentStyle={styles.target}
+              onPress={() => {
+                dismiss();
+                onOpen(url);
+              }}
+            >
+              {openMessageLabel}
+            </Button>
           )}
-          {message.body !== null && (
-            <Text variant="bodyMedium" style={styles.text}>
-              {message.body}
-            </Text>
-          )}
-        </View>
-        {url !== null && (
           <Button
+            testID="message-close"
             mode="text"
-            textColor={colours.inversePrimary}
-            onPress={() => {
-              messages.dismiss(shown.id);
-              onOpen(url);
-            }}
+            compact
+            textColor={colours.inverseOnSurface}
+            contentStyle={styles.target}
+            accessibilityLabel={texts.notificationClose}
+            onPress={dismiss}
           >
-            {openMessageLabel}
+            ✕
           </Button>
-        )}
-      </Surface>
+        </Surface>
+      </Animated.View>
     </View>
   );
 }
@@ -137,9 +216,10 @@ const styles = StyleSheet.create({
     margin: 8,
     minHeight: 48,
     borderRadius: 4,
-    paddingEnd: 8,
+    paddingEnd: 4,
     backgroundColor: colours.inverseSurface,
   },
-  content: { flex: 1, marginVertical: 14, marginHorizontal: 16 },
+  content: { flex: 1, marginVertical: 14, marginStart: 16, marginEnd: 8 },
   text: { color: colours.inverseOnSurface },
+  target: { minWidth: minimumTarget, minHeight: minimumTarget },
 });

@@ -10,3 +10,18 @@ export function announce(text: string): void {
 export function moveAccessibilityFocus(view: HostInstance): void {
   AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
 }
+
+/**
+ * How long a message that goes away by itself stays: `baseMs`, or longer where the customer
+ * has asked Android for more time to read (Accessibility, "Time to take action").
+ */
+export async function recommendedTimeoutMs(baseMs: number): Promise<number> {
+  try {
+    const ms: unknown = await AccessibilityInfo.getRecommendedTimeoutMillis(
+      baseMs,
+    );
+    return typeof ms === 'number' && ms > baseMs ? ms : baseMs;
+  } catch {
+    return baseMs;
+  }
+}
