@@ -51,8 +51,7 @@ test.each([
   const bar = screen.getByTestId('message-swipe');
   const at = (pageX: number) => ({ nativeEvent: { pageX, pageY: 600 } });
   await fireEvent(bar, 'touchStart', at(from));
-  await fireEvent(bar, 'responderMove', at((from + to) / 2));
-  await fireEvent(bar, 'responderRelease', at(to));
+  await fireEvent(bar, 'touchEnd', at(to));
   expect(shown()).toBe(stays);
 });
 

@@ -7,12 +7,7 @@
 // either side or its close button dismisses it, and it goes by itself after 8 s, or after the
 // longer time that the customer asked Android for (Accessibility, "Time to take action").
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
-import {
-  Animated,
-  type GestureResponderEvent,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { recommendedTimeoutMs } from '../platform/accessibility';
@@ -26,9 +21,7 @@ export const openMessageLabel = texts.notificationView;
 
 // Long enough to read a title and a two-line body.
 const shownForMs = 8000;
-// How far a finger moves the message sideways before it counts as a swipe, not a tap.
-const dragStartDp = 12;
-// How far it must go to dismiss the message when the finger lifts.
+// How far a finger must move sideways over the message to swipe it away.
 const swipeAwayDp = 96;
 
 /** The message on show; a newer one takes the place of an older one. */
@@ -66,26 +59,6 @@ export class InAppMessages {
   }
 }
 
-/** Dismisses message `id` once its time is up; undone when it goes first. */
-function useTimeout(messages: InAppMessages, id: number | undefined) {
-  useEffect(() => {
-    if (id === undefined) {
-      return;
-    }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let live = true;
-    recommendedTimeoutMs(shownForMs).then(ms => {
-      if (live) {
-        timer = setTimeout(() => messages.dismiss(id), ms);
-      }
-    });
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [messages, id]);
-}
-
 export function MessageSnackbar({
   messages,
   onOpen,
@@ -96,26 +69,27 @@ export function MessageSnackbar({
 }): React.JSX.Element | null {
   const shown = useSyncExternalStore(messages.subscribe, messages.current);
   const insets = useSafeAreaInsets();
-  const offset = useRef(new Animated.Value(0)).current;
   const startX = useRef(0);
   const id = shown?.id;
-  useTimeout(messages, id);
-  useEffect(() => offset.setValue(0), [id, offset]);
+  useEffect(() => {
+    if (id === undefined) {
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    recommendedTimeoutMs(shownForMs).then(ms => {
+      timer = setTimeout(() => messages.dismiss(id), ms);
+    });
+    return () => {
+      // A time-out still on its way finds the message gone: dismissing it again does nothing.
+      clearTimeout(timer);
+    };
+  }, [messages, id]);
   if (shown === null) {
     return null;
   }
   const { message } = shown;
   const url = message.url;
   const dismiss = () => messages.dismiss(shown.id);
-  const moved = (event: GestureResponderEvent) =>
-    event.nativeEvent.pageX - startX.current;
-  const settle = (event: GestureResponderEvent) => {
-    if (Math.abs(moved(event)) >= swipeAwayDp) {
-      dismiss();
-    } else {
-      offset.setValue(0);
-    }
-  };
   return (
     <View
       pointerEvents="box-none"
@@ -127,19 +101,18 @@ export function MessageSnackbar({
         },
       ]}
     >
-      <Animated.View
+      <View
         testID="message-swipe"
-        style={{ transform: [{ translateX: offset }] }}
         onTouchStart={event => {
           startX.current = event.nativeEvent.pageX;
         }}
-        // Taken from the buttons only once the finger moves sideways.
-        onMoveShouldSetResponderCapture={event =>
-          Math.abs(moved(event)) > dragStartDp
-        }
-        onResponderMove={event => offset.setValue(moved(event))}
-        onResponderRelease={settle}
-        onResponderTerminate={() => offset.setValue(0)}
+        onTouchEnd={event => {
+          if (
+            Math.abs(event.nativeEvent.pageX - startX.current) >= swipeAwayDp
+          ) {
+            dismiss();
+          }
+        }}
       >
         <Surface
           testID="message-snackbar"
@@ -194,7 +167,7 @@ export function MessageSnackbar({
             ✕
           </Button>
         </Surface>
-      </Animated.View>
+      </View>
     </View>
   );
 }

@@ -15,13 +15,9 @@ export function moveAccessibilityFocus(view: HostInstance): void {
  * How long a message that goes away by itself stays: `baseMs`, or longer where the customer
  * has asked Android for more time to read (Accessibility, "Time to take action").
  */
-export async function recommendedTimeoutMs(baseMs: number): Promise<number> {
-  try {
-    const ms: unknown = await AccessibilityInfo.getRecommendedTimeoutMillis(
-      baseMs,
-    );
-    return typeof ms === 'number' && ms > baseMs ? ms : baseMs;
-  } catch {
-    return baseMs;
-  }
+export function recommendedTimeoutMs(baseMs: number): Promise<number> {
+  return AccessibilityInfo.getRecommendedTimeoutMillis(baseMs).then(
+    ms => (ms > baseMs ? ms : baseMs),
+    () => baseMs,
+  );
 }
