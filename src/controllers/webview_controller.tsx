@@ -12,7 +12,7 @@ import { announce } from '../platform/accessibility';
 import { BackInterceptor } from '../platform/back_button';
 import { BehindDialogs } from '../platform/dialog';
 import { LookupFailure, lookupHost } from '../platform/host_lookup';
-import { queryLinkStatus } from '../platform/link_status';
+import { onLinkStatusChange, queryLinkStatus } from '../platform/link_status';
 import { errorText, log, unawaited } from '../platform/log';
 import { withTimeout } from '../platform/timeout';
 import { parseUri } from '../platform/uri';
@@ -26,7 +26,6 @@ import {
   type NavigationDecision,
   type WebViewController,
 } from '../platform/web_view';
-import { recheckWhenLinkComesUp } from './connectivity_recheck';
 import { routeDownload } from './download_routing';
 import { askExitQuestion } from './exit_question';
 import { garbageCollectionHint, noAnimationScript } from './page_scripts';
@@ -107,10 +106,12 @@ export class _WebappViewControllerState {
       this.didChangeAppLifecycleState(state),
     );
     unawaited(this._checkNetworkConnection());
-    this._removeLinkListener = recheckWhenLinkComesUp(
-      () => this._hasError,
-      () => unawaited(this._checkNetworkConnection()),
-    );
+    // While the error view shows, a link coming up checks again by itself, as a resume does.
+    this._removeLinkListener = onLinkStatusChange(links => {
+      if (links.length > 0 && this._hasError) {
+        unawaited(this._checkNetworkConnection());
+      }
+    });
     this._detachOutsideLinks = this.outsideLinks?.attach(url =>
       this._openOutsideLink(url),
     );
