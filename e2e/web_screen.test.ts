@@ -633,7 +633,7 @@ describe("the customer's journeys", () => {
         `location.href = ${JSON.stringify(droppedPath)}`,
       );
       await waitUntil(
-        () => lines().some(line => line.startsWith('Page failed to load')),
+        () => lines().some(line => line.startsWith('Load failed, ')),
         stateWaitMs,
         'The failed load was not reported',
       );

@@ -85,23 +85,17 @@ export class _MyAppState {
       link.queryParameters[paymentReturn.parameter] === paymentReturn.value
     ) {
       log('پرداخت با موفقیت انجام شد!');
-      this._openReturnPage(link.queryParameters.url || paymentReturnPage);
-    }
-  }
-
-  /**
-   * The page the return link names (the shop's order page, which the shop's thank-you page
-   * puts in the link), decided as a link from outside is; only a page of the shop loads: the
-   * link is the gateway's or anybody's to write.
-   */
-  _openReturnPage(page: string): void {
-    if (page === '') {
-      return;
-    }
-    if (routeOf(page) === 'inside') {
-      this._outsideLinks.send(page);
-    } else {
-      log(`Payment return page ignored, not the shop's: ${page.slice(0, 200)}`);
+      // The page the link names (the order page, which the shop's thank-you page puts in
+      // it), decided as a link from outside is; only a page of the shop loads, since anybody
+      // can write such a link.
+      const page = link.queryParameters.url || paymentReturnPage;
+      if (routeOf(page) === 'inside') {
+        this._outsideLinks.send(page);
+      } else if (page) {
+        log(
+          `Payment return page ignored, not the shop's: ${page.slice(0, 200)}`,
+        );
+      }
     }
   }
 

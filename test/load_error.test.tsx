@@ -35,9 +35,7 @@ test.each([
     await view.fireLoadError(code, description, `${homeUrl}/cart`);
     await settle();
     expect(shown()).toBe('error view');
-    expect(lines()).toEqual([
-      `Page failed to load (${code} ${description}): ${homeUrl}/cart`,
-    ]);
+    expect(lines()).toEqual([`Load failed, ${description}: ${homeUrl}/cart`]);
   },
 );
 

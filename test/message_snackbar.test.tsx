@@ -48,7 +48,7 @@ test.each([
   ['a short way, a slip of the finger, keeps it', 100, 150, true],
 ])('a swipe %s', async (_how, from, to, stays) => {
   await showMessage();
-  const bar = screen.getByTestId('message-swipe');
+  const bar = screen.getByTestId('message-snackbar');
   const at = (pageX: number) => ({ nativeEvent: { pageX, pageY: 600 } });
   await fireEvent(bar, 'touchStart', at(from));
   await fireEvent(bar, 'touchEnd', at(to));

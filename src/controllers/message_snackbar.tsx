@@ -102,7 +102,6 @@ export function MessageSnackbar({
       ]}
     >
       <View
-        testID="message-swipe"
         onTouchStart={event => {
           startX.current = event.nativeEvent.pageX;
         }}

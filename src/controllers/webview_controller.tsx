@@ -67,13 +67,14 @@ export class _WebappViewControllerState {
   /** Pages asked for from outside, waiting for a web view that can show them. */
   _pendingOutsideLinks: string[] = [];
   /**
-   * A page from outside opened during the splash. It is asked for once the first page has
-   * started (`sent`), so that the home page lies beneath it and Back goes home first. Until its
-   * own load has started, a load stop is the first page's, cut short, and must not end the
-   * splash.
+   * A page from outside that replaced the first page during the splash. Until its load has
+   * started, a load stop is the first page's, cut short, and must not end the splash.
    */
-  _outsideStart: { url: string; sent: boolean; started: boolean } | undefined;
-  /** The web view's first page has started loading (it is in the history). */
+  _outsideStart: { url: string; started: boolean } | undefined;
+  /**
+   * The web view's first page has started loading, so it is in the history: a page from
+   * outside waits for that, so that Back from it goes home first.
+   */
   private _firstPageStarted = false;
   /** Pages of the shop handed to other apps lately, with when. */
   private readonly _shopHandOffs = new Map<string, number>();
@@ -134,7 +135,6 @@ export class _WebappViewControllerState {
       this._pendingOutsideLinks.unshift(this._outsideStart.url);
       this._outsideStart = undefined;
     }
-    this._openPendingOutsideLinks();
   };
 
   readonly _onProgress = (
@@ -151,7 +151,6 @@ export class _WebappViewControllerState {
     _url: string | null,
   ): void => {
     if (this._outsideStart?.started === false) {
-      this._sendOutsideStart(controller);
       return;
     }
     this._outsideStart = undefined;
@@ -164,15 +163,13 @@ export class _WebappViewControllerState {
    * tracker that never answers) comes in. A page the app is about to replace does not count.
    */
   readonly _onPageVisible = (
-    controller: WebViewController,
+    _controller: WebViewController,
     url: string | null,
   ): void => {
     if (
       this._isFirstLoad &&
-      controller === this._controller &&
       this._outsideStart?.started !== false &&
-      url !== null &&
-      isSiteUrl(url)
+      isSiteUrl(String(url))
     ) {
       this.setState(() => {
         this._isFirstLoad = false;
@@ -185,17 +182,10 @@ export class _WebappViewControllerState {
    * and shows the app's error view if so; a shop that is down keeps the web view's own page.
    */
   readonly _onLoadError = (
-    controller: WebViewController,
+    _controller: WebViewController,
     error: LoadError,
   ): void => {
-    if (controller !== this._controller) {
-      return;
-    }
-    log(
-      `Page failed to load (${error.code} ${error.description}): ${String(
-        error.url,
-      )}`,
-    );
+    log(`Load failed, ${error.description}: ${String(error.url)}`);
     unawaited(this._checkNetworkConnection());
   };
 
@@ -224,7 +214,7 @@ export class _WebappViewControllerState {
     controller: WebViewController,
     url: string | null,
   ): void => {
-    this._noteOutsideStartLoading(controller);
+    this._noteOutsideStartLoading();
     this.setState(() => {
       this._isLoading = true;
     });
@@ -324,7 +314,7 @@ export class _WebappViewControllerState {
   _openOutsideLink(text: string): void {
     const controller = this._controller;
     // The error view has no web view; leaving it creates one, which then opens the page.
-    if (!controller || this._hasError) {
+    if (!controller || this._hasError || !this._firstPageStarted) {
       this._pendingOutsideLinks.push(text);
       return;
     }
@@ -362,33 +352,20 @@ export class _WebappViewControllerState {
   }
 
   private _loadOutsideLink(controller: WebViewController, text: string): void {
-    // During the splash the page replaces the first page, and the splash stays until it is in.
-    if (!this._isFirstLoad) {
-      unawaited(controller.loadRequest({ url: text }));
-      return;
+    // During the splash the page goes over the first page, and the splash stays until it is in.
+    if (this._isFirstLoad) {
+      this._outsideStart = { url: text, started: false };
     }
-    this._outsideStart = { url: text, sent: false, started: false };
-    if (this._firstPageStarted) {
-      this._sendOutsideStart(controller);
-    }
+    unawaited(controller.loadRequest({ url: text }));
   }
 
-  /** A load start: the first page's asks for the page from outside, the next one is that page's. */
-  private _noteOutsideStartLoading(controller: WebViewController): void {
-    const start = this._outsideStart;
-    this._firstPageStarted = true;
-    if (start?.sent) {
-      start.started = true;
-    } else {
-      this._sendOutsideStart(controller);
+  private _noteOutsideStartLoading(): void {
+    if (this._outsideStart) {
+      this._outsideStart.started = true;
     }
-  }
-
-  private _sendOutsideStart(controller: WebViewController): void {
-    const start = this._outsideStart;
-    if (start && !start.sent) {
-      start.sent = true;
-      unawaited(controller.loadRequest({ url: start.url }));
+    if (!this._firstPageStarted) {
+      this._firstPageStarted = true;
+      this._openPendingOutsideLinks();
     }
   }
 

@@ -353,14 +353,8 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
   // its own. The library reports the top frame's network failures only, never an HTTP status.
   const onError = (event: WebViewErrorEvent) => {
     event.preventDefault();
-    const { url, code, description } = event.nativeEvent;
-    hooks.current.onLoadError?.(controller, {
-      url: url ?? null,
-      code,
-      description,
-    });
+    hooks.current.onLoadError?.(controller, event.nativeEvent);
   };
-
   return (
     <WebView
       ref={webView}
