@@ -6,7 +6,7 @@
 // It must never hide the shop for long: title and body keep to two lines each, a swipe to
 // either side or its close button dismisses it, and it goes by itself after 8 s, or after the
 // longer time that the customer asked Android for (Accessibility, "Time to take action").
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +23,8 @@ export const openMessageLabel = texts.notificationView;
 const shownForMs = 8000;
 // How far a finger must move sideways over the message to swipe it away.
 const swipeAwayDp = 96;
+// Where the finger that may swipe the message came down; one message shows at a time.
+let swipeStartX = 0;
 
 /** The message on show; a newer one takes the place of an older one. */
 export class InAppMessages {
@@ -69,7 +71,6 @@ export function MessageSnackbar({
 }): React.JSX.Element | null {
   const shown = useSyncExternalStore(messages.subscribe, messages.current);
   const insets = useSafeAreaInsets();
-  const startX = useRef(0);
   const id = shown?.id;
   useEffect(() => {
     if (id === undefined) {
@@ -101,72 +102,67 @@ export function MessageSnackbar({
         },
       ]}
     >
-      <View
+      <Surface
+        testID="message-snackbar"
+        elevation={3}
+        accessibilityLiveRegion="polite"
+        style={styles.container}
         onTouchStart={event => {
-          startX.current = event.nativeEvent.pageX;
+          swipeStartX = event.nativeEvent.pageX;
         }}
         onTouchEnd={event => {
-          if (
-            Math.abs(event.nativeEvent.pageX - startX.current) >= swipeAwayDp
-          ) {
+          if (Math.abs(event.nativeEvent.pageX - swipeStartX) >= swipeAwayDp) {
             dismiss();
           }
         }}
       >
-        <Surface
-          testID="message-snackbar"
-          elevation={3}
-          accessibilityLiveRegion="polite"
-          style={styles.container}
-        >
-          <View style={styles.content}>
-            {message.title !== null && (
-              <Text
-                testID="message-title"
-                variant="titleSmall"
-                numberOfLines={2}
-                style={styles.text}
-              >
-                {message.title}
-              </Text>
-            )}
-            {message.body !== null && (
-              <Text
-                testID="message-body"
-                variant="bodyMedium"
-                numberOfLines={2}
-                style={styles.text}
-              >
-                {message.body}
-              </Text>
-            )}
-          </View>
-          {url !== null && (
-            <Button
-              mode="text"
-              textColor={colours.inversePrimary}
-              contentStyle={styles.target}
-              onPress={() => {
-                dismiss();
-                onOpen(url);
-              }}
+        <View style={styles.content}>
+          {message.title !== null && (
+            <Text
+              testID="message-title"
+              variant="titleSmall"
+              numberOfLines={2}
+              style={styles.text}
             >
-              {openMessageLabel}
-            </Button>
+              {message.title}
+            </Text>
           )}
+          {message.body !== null && (
+            <Text
+              testID="message-body"
+              variant="bodyMedium"
+              numberOfLines={2}
+              style={styles.text}
+            >
+              {message.body}
+            </Text>
+          )}
+        </View>
+        {url !== null && (
           <Button
-            testID="message-close"
             mode="text"
-            compact
-            textColor={colours.inverseOnSurface}
+            textColor={colours.inversePrimary}
             contentStyle={styles.target}
-            accessibilityLabel={texts.notificationClose}
-            onPress={dismiss}
+            onPress={() => {
+              dismiss();
+              onOpen(url);
+            }}
           >
-            ✕
+            {openMessageLabel}
           </Button>
-        </Surface>
-      </View>
+        )}
+        <Button
+          testID="message-close"
+          mode="text"
+          compact
+          textColor={colours.inverseOnSurface}
+          contentStyle={styles.target}
+          accessibilityLabel={texts.notificationClose}
+          onPress={dismiss}
+        >
+          ✕
+        </Button>
+      </Surface>
     </View>
   );
 }
