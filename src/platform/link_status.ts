@@ -1,6 +1,6 @@
 import NetInfo, {
   type NetInfoState,
-  NetInfoStateType,
+  type NetInfoStateType,
 } from '@react-native-community/netinfo';
 
 export type LinkKind =
@@ -11,14 +11,15 @@ export type LinkKind =
   | 'bluetooth'
   | 'other';
 
-const linkKinds: Partial<Record<NetInfoStateType, LinkKind>> = {
-  [NetInfoStateType.wifi]: 'wifi',
-  [NetInfoStateType.cellular]: 'mobile',
-  [NetInfoStateType.ethernet]: 'ethernet',
-  [NetInfoStateType.vpn]: 'vpn',
-  [NetInfoStateType.bluetooth]: 'bluetooth',
-  [NetInfoStateType.wimax]: 'other',
-  [NetInfoStateType.other]: 'other',
+// Keyed by netinfo's type names (NetInfoStateType's values), written out as plain keys.
+const linkKinds: Partial<Record<`${NetInfoStateType}`, LinkKind>> = {
+  wifi: 'wifi',
+  cellular: 'mobile',
+  ethernet: 'ethernet',
+  vpn: 'vpn',
+  bluetooth: 'bluetooth',
+  wimax: 'other',
+  other: 'other',
 };
 
 /** The kinds of network link that are up; empty when none is. */
