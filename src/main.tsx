@@ -92,9 +92,7 @@ export class _MyAppState {
       if (routeOf(page) === 'inside') {
         this._outsideLinks.send(page);
       } else if (page) {
-        log(
-          `Payment return page ignored, not the shop's: ${page.slice(0, 200)}`,
-        );
+        log(`Return page not of the shop, ignored: ${page.slice(0, 200)}`);
       }
     }
   }

@@ -102,7 +102,7 @@ test.each([
     expect(handedOff()).toEqual([]);
     expect(lines()).toEqual([
       success,
-      `Payment return page ignored, not the shop's: ${url.slice(0, 200)}`,
+      `Return page not of the shop, ignored: ${url.slice(0, 200)}`,
     ]);
   },
 );

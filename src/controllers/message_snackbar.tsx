@@ -7,10 +7,9 @@
 // either side or its close button dismisses it, and it goes by itself after 8 s, or after the
 // longer time that the customer asked Android for (Accessibility, "Time to take action").
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { recommendedTimeoutMs } from '../platform/accessibility';
 import { appTheme } from '../platform/theme';
 import type { ShownMessage } from '../services/firebase_notifications';
 import { texts } from '../texts';
@@ -77,13 +76,12 @@ export function MessageSnackbar({
       return;
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
-    recommendedTimeoutMs(shownForMs).then(ms => {
-      timer = setTimeout(() => messages.dismiss(id), ms);
+    // Android's answer never fails; it is at least the base. A time-out that comes after the
+    // message has gone dismisses nothing.
+    AccessibilityInfo.getRecommendedTimeoutMillis(shownForMs).then(ms => {
+      timer = setTimeout(() => messages.dismiss(id), Math.max(ms, shownForMs));
     });
-    return () => {
-      // A time-out still on its way finds the message gone: dismissing it again does nothing.
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, [messages, id]);
   if (shown === null) {
     return null;

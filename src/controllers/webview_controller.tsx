@@ -85,8 +85,9 @@ export class _WebappViewControllerState {
 
   // Rendering: a change is made at once; the screen renders again at the next frame.
 
-  setState(change: () => void): void {
-    change();
+  /** Without a change, only renders again: for a flag set directly just before. */
+  setState(change?: () => void): void {
+    change?.();
     this._renders += 1;
     this._listeners.forEach(listener => listener());
   }
@@ -107,12 +108,11 @@ export class _WebappViewControllerState {
       this.didChangeAppLifecycleState(state),
     );
     unawaited(this._checkNetworkConnection());
-    // While the error view shows, a link coming up checks again by itself, as a resume does.
-    this._removeLinkListener = onLinkStatusChange(links => {
-      if (links.length > 0 && this._hasError) {
-        unawaited(this._checkNetworkConnection());
-      }
-    });
+    // While the error view shows, a change of the phone's links checks again by itself, as a
+    // return to the app does: the customer need not find the retry button once back online.
+    this._removeLinkListener = onLinkStatusChange(() =>
+      this.didChangeAppLifecycleState('resumed'),
+    );
     this._detachOutsideLinks = this.outsideLinks?.attach(url =>
       this._openOutsideLink(url),
     );
@@ -171,9 +171,8 @@ export class _WebappViewControllerState {
       this._outsideStart?.started !== false &&
       isSiteUrl(String(url))
     ) {
-      this.setState(() => {
-        this._isFirstLoad = false;
-      });
+      this._isFirstLoad = false;
+      this.setState();
     }
   };
 

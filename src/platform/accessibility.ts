@@ -10,14 +10,3 @@ export function announce(text: string): void {
 export function moveAccessibilityFocus(view: HostInstance): void {
   AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
 }
-
-/**
- * How long a message that goes away by itself stays: `baseMs`, or longer where the customer
- * has asked Android for more time to read (Accessibility, "Time to take action").
- */
-export function recommendedTimeoutMs(baseMs: number): Promise<number> {
-  return AccessibilityInfo.getRecommendedTimeoutMillis(baseMs).then(
-    ms => (ms > baseMs ? ms : baseMs),
-    () => baseMs,
-  );
-}

@@ -1,5 +1,4 @@
 import NetInfo, {
-  type NetInfoState,
   type NetInfoStateType,
 } from '@react-native-community/netinfo';
 
@@ -24,17 +23,14 @@ const linkKinds: Partial<Record<`${NetInfoStateType}`, LinkKind>> = {
 
 /** The kinds of network link that are up; empty when none is. */
 export async function queryLinkStatus(): Promise<readonly LinkKind[]> {
-  return kindsOf(await NetInfo.fetch());
-}
-
-/** Calls `onChange` with the kinds of link up whenever they change; answers the remover. */
-export function onLinkStatusChange(
-  onChange: (links: readonly LinkKind[]) => void,
-): () => void {
-  return NetInfo.addEventListener(state => onChange(kindsOf(state)));
-}
-
-function kindsOf(state: NetInfoState): readonly LinkKind[] {
-  const kind = state.isConnected === false ? undefined : linkKinds[state.type];
+  const state = await NetInfo.fetch();
+  if (state.isConnected === false) {
+    return [];
+  }
+  const kind = linkKinds[state.type];
   return kind ? [kind] : [];
 }
+
+/** Calls `onChange` whenever the phone's links change; answers the remover. */
+export const onLinkStatusChange = (onChange: () => void): (() => void) =>
+  NetInfo.addEventListener(onChange);

@@ -311,7 +311,7 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
       (report: unknown) => {
         const fields = (report ?? {}) as Record<string, unknown>;
         if (fields.nativeID === nativeId) {
-          hooks.current.onPageVisible?.(controller, textOrNull(fields.url));
+          hooks.current.onPageVisible?.(controller, fields.url as string);
         }
       },
     );
