@@ -628,15 +628,10 @@ describe("the customer's journeys", () => {
       if (!online) {
         jest.mocked(queryLinkStatus).mockResolvedValue([]);
       }
-      const lines = spyOnLines();
       await screen.page.evaluate(
         `location.href = ${JSON.stringify(droppedPath)}`,
       );
-      await waitUntil(
-        () => lines().some(line => line.startsWith('Load failed, ')),
-        stateWaitMs,
-        'The failed load was not reported',
-      );
+      await screen.view.waitForLoadStop(shopUrl(droppedPath)).catch(() => {});
       await waitUntil(
         () => jest.mocked(queryLinkStatus).mock.calls.length >= 2,
         stateWaitMs,
@@ -646,7 +641,7 @@ describe("the customer's journeys", () => {
       expect(screen.state._hasError).toBe(!online);
       if (!online) {
         jest.mocked(queryLinkStatus).mockResolvedValue(['wifi']);
-        recheck?.(['wifi']);
+        recheck?.();
         await waitUntil(
           () => !screen.state._hasError,
           stateWaitMs,

@@ -92,7 +92,7 @@ export class _MyAppState {
       if (routeOf(page) === 'inside') {
         this._outsideLinks.send(page);
       } else if (page) {
-        log(`Return page not of the shop, ignored: ${page.slice(0, 200)}`);
+        log(`Not a shop page: ${page.slice(0, 200)}`);
       }
     }
   }

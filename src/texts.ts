@@ -38,7 +38,7 @@ const persian: AppTexts = {
   exitStay: 'لغو',
   exitLeave: 'خروج',
   notificationView: 'مشاهده',
-  notificationClose: 'بستن پیام',
+  notificationClose: 'بستن',
 };
 
 const english: AppTexts = {
@@ -52,7 +52,7 @@ const english: AppTexts = {
   exitStay: 'Cancel',
   exitLeave: 'Exit',
   notificationView: 'View',
-  notificationClose: 'Close message',
+  notificationClose: 'Close',
 };
 
 /** The texts of each language the app ships, by the code `language` takes. */

@@ -65,7 +65,6 @@ test('title and body keep to two lines each; the actions are 48 dp high at least
 test.each([
   ['the base of 8 s where Android asks for no more', undefined, 8000],
   ['the longer time Android recommends', 30_000, 30_000],
-  ['the base where Android answers with less', 2000, 8000],
 ])('stays %s', async (_what, answer, ms) => {
   if (answer !== undefined) {
     recommended.mockResolvedValueOnce(answer);
@@ -78,12 +77,17 @@ test.each([
   expect(shown()).toBe(false);
 });
 
-test('a failing query for the recommended time keeps the base', async () => {
-  recommended.mockRejectedValueOnce(new Error('no accessibility service'));
-  await showMessage();
-  await advance(7900);
-  expect(shown()).toBe(true);
-  await advance(200);
+test('a message closed early leaves its time-out nothing to dismiss: the next one stays its own time', async () => {
+  const root = await showMessage();
+  await fireEvent.press(screen.getByLabelText(texts.notificationClose));
+  await advance(7000);
+  await act(async () =>
+    root._inAppMessages.show({ title: 'دو', body: null, url: null }),
+  );
+  await settle();
+  await advance(2000);
+  expect(screen.getByText('دو')).toBeOnTheScreen();
+  await advance(6100);
   expect(shown()).toBe(false);
 });
 

@@ -100,9 +100,6 @@ test.each([
     await settle();
     expect(loadedUrls()).toEqual([homeUrl]);
     expect(handedOff()).toEqual([]);
-    expect(lines()).toEqual([
-      success,
-      `Return page not of the shop, ignored: ${url.slice(0, 200)}`,
-    ]);
+    expect(lines()).toEqual([success, `Not a shop page: ${url.slice(0, 200)}`]);
   },
 );

@@ -72,16 +72,14 @@ export function MessageSnackbar({
   const insets = useSafeAreaInsets();
   const id = shown?.id;
   useEffect(() => {
-    if (id === undefined) {
-      return;
+    // Android answers at least the base, and never fails. The time-out is left to run: once
+    // the message has gone (closed, swiped away, or replaced by a newer one), it dismisses
+    // nothing.
+    if (id !== undefined) {
+      AccessibilityInfo.getRecommendedTimeoutMillis(shownForMs).then(ms =>
+        setTimeout(() => messages.dismiss(id), ms),
+      );
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Android's answer never fails; it is at least the base. A time-out that comes after the
-    // message has gone dismisses nothing.
-    AccessibilityInfo.getRecommendedTimeoutMillis(shownForMs).then(ms => {
-      timer = setTimeout(() => messages.dismiss(id), Math.max(ms, shownForMs));
-    });
-    return () => clearTimeout(timer);
   }, [messages, id]);
   if (shown === null) {
     return null;
@@ -138,7 +136,6 @@ export function MessageSnackbar({
         </View>
         {url !== null && (
           <Button
-            mode="text"
             textColor={colours.inversePrimary}
             contentStyle={styles.target}
             onPress={() => {
@@ -151,8 +148,6 @@ export function MessageSnackbar({
         )}
         <Button
           testID="message-close"
-          mode="text"
-          compact
           textColor={colours.inverseOnSurface}
           contentStyle={styles.target}
           accessibilityLabel={texts.notificationClose}

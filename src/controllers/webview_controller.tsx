@@ -182,9 +182,8 @@ export class _WebappViewControllerState {
    */
   readonly _onLoadError = (
     _controller: WebViewController,
-    error: LoadError,
+    _error: LoadError,
   ): void => {
-    log(`Load failed, ${error.description}: ${String(error.url)}`);
     unawaited(this._checkNetworkConnection());
   };
 
