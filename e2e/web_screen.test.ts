@@ -606,7 +606,7 @@ describe("the customer's journeys", () => {
       expect(tracked.state._isLoading).toBe(true);
       expect(tracked.view.loadStops).toEqual([]);
       expect(site(foreignHost).requests.map(request => request.url)).toContain(
-        new URL(trackerPixelUrl).pathname,
+        trackerPixelUrl,
       );
     } finally {
       sites.gates.trackerPixel.open();

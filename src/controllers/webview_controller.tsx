@@ -311,7 +311,8 @@ export class _WebappViewControllerState {
 
   _openOutsideLink(text: string): void {
     const controller = this._controller;
-    // The error view has no web view; leaving it creates one, which then opens the page.
+    // The error view has no web view; leaving it creates one, which then opens the page, once
+    // its own first page has started (see `_firstPageStarted`).
     if (!controller || this._hasError || !this._firstPageStarted) {
       this._pendingOutsideLinks.push(text);
       return;

@@ -311,7 +311,10 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
       (report: unknown) => {
         const fields = (report ?? {}) as Record<string, unknown>;
         if (fields.nativeID === nativeId) {
-          hooks.current.onPageVisible?.(controller, fields.url as string);
+          hooks.current.onPageVisible?.(
+            controller,
+            fields.url as string | null,
+          );
         }
       },
     );
