@@ -35,7 +35,7 @@ test.each([
     await view.fireLoadError(code, description, `${homeUrl}/cart`);
     await settle();
     expect(shown()).toBe('error view');
-    expect(lines()).toEqual([`Load failed, ${description}: ${homeUrl}/cart`]);
+    expect(lines()).toEqual([]);
   },
 );
 
