@@ -25,6 +25,11 @@ export type AppTexts = {
   notificationView: string;
   /** What the screen reader calls the snackbar's close button. */
   notificationClose: string;
+  /**
+   * The name of the app's notification channel, which the phone's settings show. The Android
+   * build sets it (app/build.gradle holds the same texts; a test keeps the two equal).
+   */
+  notificationChannel: string;
 };
 
 const persian: AppTexts = {
@@ -39,6 +44,7 @@ const persian: AppTexts = {
   exitLeave: 'خروج',
   notificationView: 'مشاهده',
   notificationClose: 'بستن',
+  notificationChannel: 'اعلان‌های فروشگاه',
 };
 
 const english: AppTexts = {
@@ -53,6 +59,7 @@ const english: AppTexts = {
   exitLeave: 'Exit',
   notificationView: 'View',
   notificationClose: 'Close',
+  notificationChannel: 'Shop notifications',
 };
 
 /** The texts of each language the app ships, by the code `language` takes. */
