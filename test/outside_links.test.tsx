@@ -11,7 +11,6 @@ import {
 import { openMessageLabel } from '../src/controllers/message_snackbar';
 import { _MyAppState } from '../src/main';
 import { texts } from '../src/texts';
-import { AppLinks } from '../src/platform/deep_links';
 import {
   FirebaseNotificationService,
   type NotificationHandlers,
@@ -19,22 +18,18 @@ import {
 import { handedOff, sendUrl as sendLink, setInitialUrl } from './fakes/linking';
 import { deferred, goOffline, goOnline, lookup } from './fakes/network';
 import { currentWebView, webViews } from './fakes/web_view';
-import { finishFirstLoad, overlay, settle, spyOnLog } from './helpers';
+import {
+  finishFirstLoad,
+  overlay,
+  settle,
+  spyOnLog,
+  startRoot,
+} from './helpers';
 
 const host = new URL(homeUrl).hostname;
 const product = `${homeUrl}/product/12`;
 const [badgeHost] = inAppLinks as readonly string[];
 const success = 'پرداخت با موفقیت انجام شد!';
-
-/** The root on the screen, with its link handling started as its first attach starts it. */
-async function startRoot(): Promise<_MyAppState> {
-  const root = new _MyAppState();
-  await render(root.build());
-  root._appLinks = AppLinks.instance();
-  await act(() => root._handleDeepLink());
-  await settle();
-  return root;
-}
 
 async function shopOnScreen(): Promise<_MyAppState> {
   const root = await startRoot();

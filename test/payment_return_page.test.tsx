@@ -1,13 +1,11 @@
 // The payment-return link brings the customer to the order: the page its `url` parameter
 // names, or the owner's `paymentReturnPage`, opened as a link from outside is, and only when
 // it is a page of the shop.
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import * as config from '../src/config';
-import { _MyAppState } from '../src/main';
-import { AppLinks } from '../src/platform/deep_links';
 import { handedOff, sendUrl, setInitialUrl } from './fakes/linking';
 import { currentWebView } from './fakes/web_view';
-import { finishFirstLoad, settle, spyOnLog } from './helpers';
+import { finishFirstLoad, settle, spyOnLog, startRoot } from './helpers';
 
 const { homeUrl, paymentReturnScheme } = config;
 const success = 'پرداخت با موفقیت انجام شد!';
@@ -15,14 +13,6 @@ const orderPage = `${homeUrl}/checkout/order-received/42/?key=wc_order_x`;
 const returnLink = (query: string) =>
   `${paymentReturnScheme}://payment_success?status=success${query}`;
 const withUrl = (url: string) => returnLink(`&url=${encodeURIComponent(url)}`);
-
-async function startRoot(): Promise<void> {
-  const root = new _MyAppState();
-  await render(root.build());
-  root._appLinks = AppLinks.instance();
-  await act(() => root._handleDeepLink());
-  await settle();
-}
 
 const loadedUrls = () => currentWebView().loads.map(load => load.uri);
 
