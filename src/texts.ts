@@ -25,6 +25,8 @@ export type AppTexts = {
   notificationView: string;
   /** Shown when no app of the phone can open a link the customer followed. */
   noAppForLink: string;
+  /** What the screen reader calls the snackbar's close button. */
+  notificationClose: string;
   /**
    * The name of the app's notification channel, which the phone's settings show. The Android
    * build sets it (app/build.gradle holds the same texts; a test keeps the two equal).
@@ -44,6 +46,7 @@ const persian: AppTexts = {
   exitLeave: 'خروج',
   notificationView: 'مشاهده',
   noAppForLink: 'برنامه‌ای برای این پیوند نیست.',
+  notificationClose: 'بستن',
   notificationChannel: 'اعلان‌های فروشگاه',
 };
 
@@ -59,6 +62,7 @@ const english: AppTexts = {
   exitLeave: 'Exit',
   notificationView: 'View',
   noAppForLink: 'No app opens this link.',
+  notificationClose: 'Close',
   notificationChannel: 'Shop notifications',
 };
 
