@@ -663,8 +663,16 @@ describe("the customer's journeys", () => {
       // The pixel still loads: the small indicator, which lets touches through, not the splash.
       expect(tracked.state._isLoading).toBe(true);
       expect(tracked.view.loadStops).toEqual([]);
-      expect(site(foreignHost).requests.map(request => request.url)).toContain(
-        trackerPixelUrl,
+      // Its request may reach the server a moment after the first paint.
+      await waitUntil(
+        () =>
+          site(foreignHost).requestsFor(new URL(trackerPixelUrl).pathname)
+            .length > 0,
+        stateWaitMs,
+        () =>
+          `The pixel was not asked for; ${site(
+            foreignHost,
+          ).describeRequests()}`,
       );
     } finally {
       sites.gates.trackerPixel.open();

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import {
   bankDomains,
   downloadExtensions,
@@ -490,9 +490,11 @@ describe('the hand-off', () => {
     const view = await shopOnScreen();
     await decide(view, 'whatsapp://send?phone=989120000000');
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(screen.getByTestId('message-snackbar')).toHaveTextContent(
-      texts.noAppForLink,
-    );
+    expect(
+      within(screen.getByTestId('message-snackbar')).getByText(
+        texts.noAppForLink,
+      ),
+    ).toBeTruthy();
     expect(view.currentUrl).toBe(homeUrl);
   });
 
