@@ -5,10 +5,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { javaMajorVersion } from '../scripts/android_preflight/jdk_check';
-import { checkMachine } from '../scripts/android_preflight/run_preflight';
+import { javaMajorVersion } from './jdk_check';
+import { checkMachine } from './run_preflight';
 
-const repository = path.resolve(__dirname, '..');
+const repository = path.resolve(__dirname, '..', '..');
 // tsx run by this Node itself, so that the made-up PATH needs no node on it.
 const tsxCli = fs.realpathSync(
   path.join(repository, 'node_modules', '.bin', 'tsx'),

@@ -4,9 +4,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { Finding } from '../scripts/doctor/findings';
-import { formatReport } from '../scripts/doctor/report';
-import { checkSigning } from '../scripts/doctor/signing_check';
+import { Finding } from './findings';
+import { formatReport } from './report';
+import { checkSigning } from './signing_check';
 import { keyAlias, makeKeystore, png, signingLines } from './doctor_trees';
 
 const storePassword = 'Store-Secret-4711';

@@ -2,9 +2,9 @@
 // pages, as the web view reports them, inside; every one it refuses would send them out.
 import fc from 'fast-check';
 
-import { homeUrlFaults } from '../scripts/home_url_form';
+import { homeUrlFaults } from './home_url_form';
 import { isSiteUrl, RoutingSettings } from '../src/controllers/url_routing';
-import { ownerSettings } from './owner_settings';
+import { ownerSettings } from '../test/owner_settings';
 import * as config from '../src/config';
 
 const withHome = (homeUrl: string): RoutingSettings => ({

@@ -6,9 +6,9 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { runIcons } from '../scripts/icons/run_icons';
+import { runIcons } from './run_icons';
 
-const repository = path.resolve(__dirname, '..');
+const repository = path.resolve(__dirname, '..', '..');
 
 export const iconSources = [
   'android/app/src/main/AndroidManifest.xml',

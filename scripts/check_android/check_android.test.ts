@@ -12,12 +12,9 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  checkAndroid,
-  type CheckResult,
-} from '../scripts/check_android/run_check';
+import { checkAndroid, type CheckResult } from './run_check';
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '..', '..');
 const copied = ['package.json', 'react-native.config.js', 'src', 'android'];
 
 type Mistake = { file: string; from: string; to: string };

@@ -6,15 +6,15 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { densities, pixelsAt } from '../scripts/icons/icon_sizes';
+import { densities, pixelsAt } from './icon_sizes';
 import {
   notificationIconDp,
   renderNotificationIcons,
-} from '../scripts/icons/notification_icon';
-import { readLogo } from '../scripts/icons/read_logo';
+} from './notification_icon';
+import { readLogo } from './read_logo';
 import { icons } from './icon_project';
 
-const repository = path.resolve(__dirname, '..');
+const repository = path.resolve(__dirname, '..', '..');
 const defaultLogo = path.join(repository, 'scripts', 'default_logo.png');
 const iconOf = (density: string) =>
   `android/app/src/main/res/drawable-${density}/ic_notification.png`;

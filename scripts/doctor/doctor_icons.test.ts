@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { Finding } from '../scripts/doctor/findings';
-import { checkIcons } from '../scripts/doctor/icon_check';
-import { makeIconProject, solidPng } from './icon_project';
+import { Finding } from './findings';
+import { checkIcons } from './icon_check';
+import { makeIconProject, solidPng } from '../icons/icon_project';
 
 // sharp makes 25 files per logo: seconds on a loaded machine, beyond Jest's default.
 jest.setTimeout(60_000);

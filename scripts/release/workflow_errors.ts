@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { workflowErrors } from '../scripts/doctor/release_workflow_check';
+import { workflowErrors } from '../doctor/release_workflow_check';
 
 const file = process.argv[2];
 workflowErrors(path.basename(file), fs.readFileSync(file, 'utf8')).then(

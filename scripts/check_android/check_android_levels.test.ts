@@ -1,10 +1,7 @@
 // The pieces of `npm run check:android` that read levels from text: the java.* level table and
 // the SDK_INT checks in the libraries' sources that the stubs' levels are compared with.
-import {
-  memberName,
-  parseJavaLevels,
-} from '../scripts/check_android/java_levels';
-import { guardsIn } from '../scripts/check_android/library_levels';
+import { memberName, parseJavaLevels } from './java_levels';
+import { guardsIn } from './library_levels';
 
 /** The level that the guards of [source] make sure of where the text "HERE" stands. */
 function levelAt(source: string): number {

@@ -5,9 +5,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import * as config from '../src/config';
+import * as config from '../../src/config';
 
-const repository = path.resolve(__dirname, '..');
+const repository = path.resolve(__dirname, '..', '..');
 const lintSetup = [
   'package.json',
   'babel.config.js',

@@ -8,12 +8,12 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { icons, type Pixels, pixelsOf, writeSvgAsPng } from './icon_project';
-import * as config from '../src/config';
+import * as config from '../../src/config';
 
 // sharp scales each logo to 25 files.
 jest.setTimeout(60_000);
 
-const repository = path.resolve(__dirname, '..');
+const repository = path.resolve(__dirname, '..', '..');
 const res = 'android/app/src/main/res';
 const densities = [
   { name: 'mdpi', layer: 108, safe: 66 },

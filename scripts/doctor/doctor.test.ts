@@ -2,18 +2,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { Finding } from '../scripts/doctor/findings';
-import { appLogoFile } from '../scripts/icons/icon_sizes';
-import { readLogo } from '../scripts/icons/read_logo';
-import { renderIcons } from '../scripts/icons/render_icons';
-import {
-  checkHomeUrl,
-  placeholderHomeUrl,
-} from '../scripts/doctor/home_url_check';
-import { findJsonSyntaxError } from '../scripts/doctor/json_syntax';
-import { parseProperties } from '../scripts/doctor/properties_file';
-import { formatReport, Goal, isBlocked } from '../scripts/doctor/report';
-import { checkProjectFiles } from '../scripts/doctor/run_checks';
+import { Finding } from './findings';
+import { appLogoFile } from '../icons/icon_sizes';
+import { readLogo } from '../icons/read_logo';
+import { renderIcons } from '../icons/render_icons';
+import { checkHomeUrl, placeholderHomeUrl } from './home_url_check';
+import { findJsonSyntaxError } from './json_syntax';
+import { parseProperties } from './properties_file';
+import { formatReport, Goal, isBlocked } from './report';
+import { checkProjectFiles } from './run_checks';
 import {
   DoctorRun,
   gateways,
@@ -28,9 +25,9 @@ import {
   signingLines,
   Tree,
 } from './doctor_trees';
-import { makeIconProject } from './icon_project';
+import { makeIconProject } from '../icons/icon_project';
 
-const repository = path.resolve(__dirname, '..');
+const repository = path.resolve(__dirname, '..', '..');
 
 /** The splash logo that npm run icons makes of the shopping bag this project comes with. */
 async function defaultSplashLogo(): Promise<Buffer> {

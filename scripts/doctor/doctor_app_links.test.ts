@@ -4,14 +4,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { homeUrl, otherShopHosts, paymentReturnScheme } from '../src/config';
+import { homeUrl, otherShopHosts, paymentReturnScheme } from '../../src/config';
 import {
   checkAppLinks,
   gradleOtherHostPattern,
   gradleOtherHostReading,
   gradleReading,
   gradleSettingPattern,
-} from '../scripts/doctor/app_links_check';
+} from './app_links_check';
 import {
   goodConfig,
   makeKeystore,
@@ -20,9 +20,9 @@ import {
   runOn,
   Tree,
 } from './doctor_trees';
-import { makeIconProject } from './icon_project';
+import { makeIconProject } from '../icons/icon_project';
 
-const repository = path.resolve(__dirname, '..');
+const repository = path.resolve(__dirname, '..', '..');
 const manifestFile = 'android/app/src/main/AndroidManifest.xml';
 
 // Two keytool runs and two doctor runs (a Java VM and tsx each) on a loaded machine.

@@ -4,11 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { homeUrl } from '../src/config';
-import {
-  auditSummaryFile,
-  auditSummaryLine,
-} from '../scripts/doctor/audit_summary';
+import { homeUrl } from '../../src/config';
+import { auditSummaryFile, auditSummaryLine } from './audit_summary';
 
 let dir: string;
 let cases = 0;

@@ -5,9 +5,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { makeIconProject } from './icon_project';
+import { makeIconProject } from '../icons/icon_project';
 
-export const repository = path.resolve(__dirname, '..');
+export const repository = path.resolve(__dirname, '..', '..');
 // tsx run by this Node itself, so that a test may give the doctor a PATH without node on it.
 export const tsxCli = fs.realpathSync(
   path.join(repository, 'node_modules', '.bin', 'tsx'),

@@ -5,13 +5,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { passwordPlaceholder } from '../scripts/keystore/placeholder';
-import { base64Command, runKeystore } from '../scripts/keystore/run_keystore';
-import { cloudSecrets } from '../scripts/release/cloud_build';
-import type { SecretInput } from '../scripts/keystore/secret_prompt';
-import { findOnPath } from '../scripts/doctor/programs';
-import { makeIconProject } from './icon_project';
-import { runOn, Tree } from './doctor_trees';
+import { passwordPlaceholder } from './placeholder';
+import { base64Command, runKeystore } from './run_keystore';
+import { cloudSecrets } from '../release/cloud_build';
+import type { SecretInput } from './secret_prompt';
+import { findOnPath } from '../doctor/programs';
+import { makeIconProject } from '../icons/icon_project';
+import { runOn, Tree } from '../doctor/doctor_trees';
 
 // keytool starts a JVM for each key: far beyond Jest's default on a loaded machine.
 jest.setTimeout(120_000);

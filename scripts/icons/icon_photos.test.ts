@@ -19,7 +19,7 @@ import {
 // sharp scales each photo to 30 files.
 jest.setTimeout(60_000);
 
-const repository = path.resolve(__dirname, '..');
+const repository = path.resolve(__dirname, '..', '..');
 const res = 'android/app/src/main/res';
 
 let workDir: string;

@@ -5,8 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { placeholderHomeUrl } from '../scripts/doctor/home_url_check';
-import { releaseBuilds } from '../scripts/release/run_release';
+import { placeholderHomeUrl } from '../doctor/home_url_check';
+import { releaseBuilds } from './run_release';
 import {
   makeLicensedSdk,
   makeTreeSources,
@@ -14,7 +14,7 @@ import {
   repository,
   Tree,
   tsxCli,
-} from './doctor_trees';
+} from '../doctor/doctor_trees';
 
 // The doctor opens the upload key with keytool (a Java start) before any build.
 jest.setTimeout(120_000);

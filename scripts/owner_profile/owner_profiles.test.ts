@@ -8,18 +8,14 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import * as projectConfig from '../src/config';
-import { twinHost } from '../scripts/doctor/other_host_check';
-import {
-  applyProfile,
-  copyProject,
-  readProfile,
-} from '../scripts/owner_profile/apply_profile';
+import * as projectConfig from '../../src/config';
+import { twinHost } from '../doctor/other_host_check';
+import { applyProfile, copyProject, readProfile } from './apply_profile';
 
 // Copies of the project, and one run of tsx, on a loaded machine.
 jest.setTimeout(120_000);
 
-const repository = path.resolve(__dirname, '..');
+const repository = path.resolve(__dirname, '..', '..');
 const northwind = path.join(repository, 'test', 'owner_profiles', 'northwind');
 
 let workDir: string;

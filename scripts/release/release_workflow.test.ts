@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parse as parseYaml } from 'yaml';
 
-import { cloudSecrets } from '../scripts/release/cloud_build';
+import { cloudSecrets } from './cloud_build';
 import {
   keyAlias,
   makeLicensedSdk,
@@ -19,7 +19,7 @@ import {
   runOn,
   Tree,
   tsxCli,
-} from './doctor_trees';
+} from '../doctor/doctor_trees';
 
 // Each run starts the doctor twice and keytool several times.
 jest.setTimeout(180_000);

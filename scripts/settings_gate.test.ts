@@ -93,12 +93,18 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 const gate = 'tsx scripts/settings_gate.ts && ';
 
-test.each(['test', 'bundle:android', 'android', 'routes', 'audit'])(
-  'npm run %s checks the settings first',
-  script => {
-    expect(packageJson.scripts[script].startsWith(gate)).toBe(true);
-  },
-);
+test.each([
+  'test',
+  'test:app',
+  'test:tools',
+  'test:e2e',
+  'bundle:android',
+  'android',
+  'routes',
+  'audit',
+])('npm run %s checks the settings first', script => {
+  expect(packageJson.scripts[script].startsWith(gate)).toBe(true);
+});
 
 describe('a home URL with an invisible character in its host', () => {
   let root: string;

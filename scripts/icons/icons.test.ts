@@ -10,7 +10,7 @@ import { icons, makeIconProject, solidPng, treeOf } from './icon_project';
 // sharp makes 25 files per logo: seconds on a loaded machine, beyond Jest's default.
 jest.setTimeout(60_000);
 
-const repository = path.resolve(__dirname, '..');
+const repository = path.resolve(__dirname, '..', '..');
 const res = 'android/app/src/main/res';
 
 // The sizes Android expects, per density: launcher icon (48 dp), adaptive layer (108 dp), the
