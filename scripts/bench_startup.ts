@@ -14,7 +14,13 @@
 
 import { spawnSync } from 'child_process';
 import { transformSync } from 'esbuild';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'fs';
 import { dirname, join } from 'path';
 import {
   type StartupRun,
@@ -25,7 +31,6 @@ import {
   summarise,
 } from './bench/startup_figures';
 
-// eslint-disable-next-line @typescript-eslint/no-var-requires
 const { releaseBundle } = require('./bundle_android') as {
   releaseBundle(
     project: string,
@@ -62,9 +67,11 @@ function run(command: string, args: readonly string[], cwd = root) {
 }
 
 function hermesTool(name: 'hermes' | 'hermesc'): string {
-  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[
-    process.platform as string
-  ];
+  const folder = {
+    linux: 'linux64-bin',
+    darwin: 'osx-bin',
+    win32: 'win64-bin',
+  }[process.platform as string];
   const path =
     folder &&
     join(
@@ -91,7 +98,9 @@ const versionOf = (folder: string, name: string): string =>
 function bareApp(): string {
   const version = versionOf(root, 'react-native');
   const folder = join(benchFolder, `bare-${version}`);
-  if (existsSync(join(folder, 'node_modules', 'react-native', 'package.json'))) {
+  if (
+    existsSync(join(folder, 'node_modules', 'react-native', 'package.json'))
+  ) {
     return folder;
   }
   mkdirSync(benchFolder, { recursive: true });
@@ -116,7 +125,9 @@ function bareApp(): string {
   ]);
   if (!made.ok || versionOf(folder, 'react-native') !== version) {
     throw new BenchFailure(
-      `The community CLI could not make the bare app:\n${made.stderr || made.stdout}`,
+      `The community CLI could not make the bare app:\n${
+        made.stderr || made.stdout
+      }`,
     );
   }
   return folder;
@@ -141,9 +152,13 @@ function appName(project: string): string {
 function startScript(subject: Subject, profile: boolean): string {
   const standIns = transformSync(
     readFileSync(join(__dirname, 'size', 'startup_stand_ins.ts'), 'utf8'),
-    { loader: 'ts', target: 'es2017' },
+    { loader: 'ts', target: 'es2017', format: 'iife' },
   ).code;
-  const options = { firstScreenComponent: subject.firstScreenComponent, profile, turns: 200 };
+  const options = {
+    firstScreenComponent: subject.firstScreenComponent,
+    profile,
+    turns: 200,
+  };
   const source = [
     `var __benchOptions = ${JSON.stringify(options)};`,
     standIns,
@@ -174,7 +189,9 @@ function startScript(subject: Subject, profile: boolean): string {
 function start(script: string): StartupRun {
   const { ok, stdout, stderr } = run(hermesTool('hermes'), [script]);
   if (!ok) {
-    throw new BenchFailure(`The start failed under Hermes:\n${stderr || stdout}`);
+    throw new BenchFailure(
+      `The start failed under Hermes:\n${stderr || stdout}`,
+    );
   }
   try {
     return parseStartupRun(stdout);
@@ -224,13 +241,19 @@ function main(): void {
     sources: string[];
   };
   console.log(
-    `\nFirst screen under ${run(hermesTool('hermes'), ['-version']).stdout.match(/Hermes release version: (\S+)/)?.[1] ?? 'Hermes'} (hermes-engine-cli), ${rounds} rounds; bytecode by the app's hermesc:\n`,
+    `\nFirst screen under ${
+      run(hermesTool('hermes'), ['-version']).stdout.match(
+        /Hermes release version: (\S+)/,
+      )?.[1] ?? 'Hermes'
+    } (hermes-engine-cli), ${rounds} rounds; bytecode by the app's hermesc:\n`,
   );
   console.log(startupTable(bareSummary, appSummary).join('\n'));
   console.log(
     `\nThe app's ten modules with the largest own evaluation time, mean of ${profileRuns} profiling runs:\n`,
   );
-  console.log(moduleTable(costliestModules(profiles, sources, root)).join('\n'));
+  console.log(
+    moduleTable(costliestModules(profiles, sources, root)).join('\n'),
+  );
 }
 
 try {

@@ -5,7 +5,6 @@
 
 import { build } from 'esbuild';
 import { dirname, join } from 'path';
-import { format } from 'prettier';
 import { runInNewContext } from 'vm';
 
 export type PaperThemes = Record<
@@ -46,10 +45,13 @@ export async function paperThemesOnAndroid(): Promise<PaperThemes> {
             path: 'react-native',
             namespace: 'android-platform',
           }));
-          plugin.onLoad({ filter: /.*/, namespace: 'android-platform' }, () => ({
-            contents: androidPlatform,
-            loader: 'js',
-          }));
+          plugin.onLoad(
+            { filter: /.*/, namespace: 'android-platform' },
+            () => ({
+              contents: androidPlatform,
+              loader: 'js',
+            }),
+          );
         },
       },
     ],
@@ -78,6 +80,10 @@ export function paperThemesModule(themes: PaperThemes): string {
     ),
     '',
   ].join('\n');
+  // Prettier 2 ships no types of its own.
+  const { format } = require('prettier') as {
+    format(source: string, options: object): string;
+  };
   return format(text, {
     parser: 'typescript',
     arrowParens: 'avoid',

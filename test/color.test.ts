@@ -14,7 +14,6 @@ import color from '../src/lib/color';
 import { appTheme } from '../src/platform/theme';
 
 // The package itself, past the mapping that hands `color` to the app's replacement.
-// eslint-disable-next-line @typescript-eslint/no-var-requires
 const reference = require('color/index.js') as typeof color;
 
 const paperModules = join(

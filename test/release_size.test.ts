@@ -40,6 +40,13 @@ describe('what the release build may hold', () => {
       '@react-native-vector-icons/material-design-icons/glyphmaps/MaterialDesignIcons.json',
       'glyph map',
     ],
+    ['the color package', 'color/index.js', 'src/lib/color.ts'],
+    ["the color package's parser", 'color-string/index.js', 'src/lib/color.ts'],
+    [
+      "Paper's theme file",
+      'react-native-paper/lib/module/styles/themes/v3/LightTheme.js',
+      'src/lib/paper_themes.ts',
+    ],
   ])('%s in the source map fails, naming the file', (_name, file, reason) => {
     const findings = sourceFindings([
       '__prelude__',
@@ -57,6 +64,11 @@ describe('what the release build may hold', () => {
         '__prelude__',
         `${packages}/react-native-paper/lib/module/components/Button/Button.js`,
         `${packages}/react-native-paper/lib/module/core/theming.js`,
+        `${packages}/react-native-paper/lib/module/styles/themes/v3/tokens.js`,
+        `${packages}/react-native-paper/lib/module/styles/themes/v2/colors.js`,
+        `${packages}/@react-native/normalize-colors/index.js`,
+        '/home/ci/shop/src/lib/color.ts',
+        '/home/ci/shop/src/lib/paper_themes.ts',
         `${packages}/react-native-paper/src/components/Dialog/Dialog.tsx`,
         '/home/ci/shop/src/platform/theme_colors.ts',
         '/home/ci/shop/assets/error_icon.png',

@@ -130,9 +130,7 @@ export function startupTable(bare: Summary, app: Summary): string[] {
       s.bytecodeBytes,
     )} | ${times(s.bytecodeBytes / bare.bytecodeBytes, 3)} | ${megabytes(
       s.liveHeapBytes,
-    )} | ${times(s.liveHeapBytes / bare.liveHeapBytes, 2)} | ${
-      s.modulesRun
-    } |`;
+    )} | ${times(s.liveHeapBytes / bare.liveHeapBytes, 2)} | ${s.modulesRun} |`;
   return [
     '| | first screen (median) | middle half | × bare | bytecode | × bare | live heap after first screen | × bare | modules run |',
     '|---|---|---|---|---|---|---|---|---|',

@@ -47,6 +47,20 @@ const forbiddenModules: readonly ForbiddenModule[] = [
       'holds @material/material-color-utilities: the theme colours belong in src/platform/theme_colors.ts, written by npm run theme',
   },
   {
+    matches: source =>
+      /\/node_modules\/color(-convert|-string)?\//.test(source),
+    reason:
+      "holds the color package: Paper's colour calls belong to src/lib/color.ts, through metro.config.js",
+  },
+  {
+    matches: source =>
+      /\/react-native-paper\/lib\/(module|commonjs)\/styles\/themes\/(v2|v3)\/(Light|Dark)Theme\.js$/.test(
+        source,
+      ),
+    reason:
+      "holds Paper's theme files: its themes belong to src/lib/paper_themes.ts, through metro.config.js",
+  },
+  {
     matches: source => /\/glyphmaps\/[^/]+\.json$/.test(source),
     reason:
       "holds an icon font's full glyph map: draw the icon as an image (scripts/make_error_icon.ts) or subset the font",

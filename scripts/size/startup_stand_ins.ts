@@ -28,14 +28,16 @@ type StartupResult = {
 };
 
 declare const __benchOptions: Options;
-declare const print: (line: string) => void;
-declare const gc: () => void;
-declare const HermesInternal: {
-  getInstrumentedStats(): { js_allocatedBytes: number };
+/** The VM's own: a line to standard output, a full collection, the heap's figures. */
+type VmGlobals = {
+  print(line: string): void;
+  gc(): void;
+  HermesInternal: { getInstrumentedStats(): { js_allocatedBytes: number } };
 };
 
 (function installStandIns(global: Record<string, unknown>) {
   const options = __benchOptions;
+  const vm = global as unknown as VmGlobals;
 
   // A clock finer than Date.now: the spins until the next tick, at a known rate, tell how
   // far into its millisecond the clock is.
@@ -81,10 +83,8 @@ declare const HermesInternal: {
       construct: () => standIn() as object,
     });
   }
-  const resolved =
-    (value: unknown) =>
-    (): Promise<unknown> =>
-      Promise.resolve(value);
+  const resolved = (value: unknown) => (): Promise<unknown> =>
+    Promise.resolve(value);
   const ignore = () => {};
   /** A native module with these members; every other member is a stand-in. */
   function nativeModule(members: Record<string, unknown>): unknown {
@@ -279,16 +279,16 @@ declare const HermesInternal: {
   });
 
   function finish(failure?: string) {
-    gc();
+    vm.gc();
     const result: StartupResult = {
       firstScreenMs:
         firstScreenAt === undefined ? -1 : firstScreenAt - startedAt,
-      liveHeapBytes: HermesInternal.getInstrumentedStats().js_allocatedBytes,
+      liveHeapBytes: vm.HermesInternal.getInstrumentedStats().js_allocatedBytes,
       modulesRun,
       ...(options.profile ? { selfMsByModule: selfMs, defineOrder } : {}),
       ...(failure === undefined ? {} : { failure }),
     };
-    print(JSON.stringify(result));
+    vm.print(JSON.stringify(result));
   }
 
   /** Runs the registered app and waits, turn by turn, for its first screen. */
@@ -331,3 +331,6 @@ declare const HermesInternal: {
   while (Date.now() === tick) {}
   const startedAt = Date.now();
 })(globalThis as unknown as Record<string, unknown>);
+
+// A module to the type checker, so that its names stay its own; esbuild runs it as a script.
+export {};

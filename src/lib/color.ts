@@ -119,22 +119,27 @@ function alphaOf(value: string | undefined, percent: string | undefined) {
 
 /** Red, green, blue and alpha of an RGB form, or null. */
 function parseRgb(text: string): number[] | null {
-  let match;
   let rgba: number[];
-  if ((match = hexForm.exec(text))) {
-    const [, digits, alpha] = match;
+  const hex = hexForm.exec(text);
+  const shortHex = hex ? null : shortHexForm.exec(text);
+  const numbers = hex || shortHex ? null : rgbForm.exec(text);
+  const percents = hex || shortHex || numbers ? null : percentForm.exec(text);
+  if (hex) {
+    const [, digits, alpha] = hex;
     rgba = [0, 2, 4].map(at => parseInt(digits.slice(at, at + 2), 16));
     rgba.push(alpha ? parseInt(alpha, 16) / 255 : 1);
-  } else if ((match = shortHexForm.exec(text))) {
-    const digits = match[1];
+  } else if (shortHex) {
+    const digits = shortHex[1];
     rgba = [0, 1, 2].map(at => parseInt(digits[at] + digits[at], 16));
     rgba.push(digits[3] ? parseInt(digits[3] + digits[3], 16) / 255 : 1);
-  } else if ((match = rgbForm.exec(text))) {
-    rgba = [1, 2, 3].map(group => parseInt(match[group], 10));
-    rgba.push(alphaOf(match[4], match[5]));
-  } else if ((match = percentForm.exec(text))) {
-    rgba = [1, 2, 3].map(group => Math.round(parseFloat(match[group]) * 2.55));
-    rgba.push(alphaOf(match[4], match[5]));
+  } else if (numbers) {
+    rgba = [1, 2, 3].map(group => parseInt(numbers[group], 10));
+    rgba.push(alphaOf(numbers[4], numbers[5]));
+  } else if (percents) {
+    rgba = [1, 2, 3].map(group =>
+      Math.round(parseFloat(percents[group]) * 2.55),
+    );
+    rgba.push(alphaOf(percents[4], percents[5]));
   } else {
     const keyword = /^\w+$/.test(text) ? keywords[text] : undefined;
     return keyword ? [...keyword] : null;
@@ -172,8 +177,11 @@ export class Color {
     readonly valpha: number,
   ) {}
 
+  // Paper reads the alpha and sets it through the one method, as `color` has it.
   alpha(): number;
+  // eslint-disable-next-line no-dupe-class-members
   alpha(value: number): Color;
+  // eslint-disable-next-line no-dupe-class-members
   alpha(value?: number): number | Color {
     return value === undefined
       ? this.valpha
@@ -225,7 +233,9 @@ export class Color {
 
   /** `#RRGGBB`, without the alpha. */
   hex(): string {
-    const rounded = limits.rgb(this.rgb().values.map(value => roundTo(value, 0)));
+    const rounded = limits.rgb(
+      this.rgb().values.map(value => roundTo(value, 0)),
+    );
     return `#${rounded.map(hexPair).join('')}`;
   }
 
