@@ -10,11 +10,11 @@ import {
 const packages = '/home/ci/shop/node_modules';
 
 describe('what the release build may hold', () => {
-  test('the bytecode may grow to 1.15 times the bare template, not one byte more', () => {
-    expect(bytecodeBudgetBytes).toBe(1_472_914);
+  test('the bytecode may grow to 1.12 times the bare template, not one byte more', () => {
+    expect(bytecodeBudgetBytes).toBe(1_434_490);
     expect(bytecodeFindings(bytecodeBudgetBytes)).toEqual([]);
     expect(bytecodeFindings(bytecodeBudgetBytes + 1)).toEqual([
-      "The Hermes bytecode is 1,472,915 B, over its budget of 1,472,914 B (1.15 times the bare template's 1,280,795 B).",
+      "The Hermes bytecode is 1,434,491 B, over its budget of 1,434,490 B (1.12 times the bare template's 1,280,795 B).",
     ]);
   });
 

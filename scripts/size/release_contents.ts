@@ -4,8 +4,14 @@
 /** The bare React Native 0.86.3 template's Hermes bytecode, built as `npm run bundle:android` builds. */
 export const templateBytecodeBytes = 1_280_795;
 
-/** The app may add 15 % to the template: a web view, a dialog, the push service. */
-export const bytecodeBudgetBytes = Math.floor(templateBytecodeBytes * 1.15);
+/**
+ * The app may add 12 % to the template: a web view, a dialog, the push service. It needed
+ * 14.8 % before Paper's colour work moved to build time; the budget keeps that room.
+ */
+export const bytecodeBudgetFactor = 1.12;
+export const bytecodeBudgetBytes = Math.floor(
+  templateBytecodeBytes * bytecodeBudgetFactor,
+);
 
 /** Bundled assets above this are a whole font or an unscaled picture; only the logo may be. */
 export const assetLimitBytes = 100_000;
@@ -19,7 +25,7 @@ export function bytecodeFindings(bytes: number): string[] {
           bytes,
         )} B, over its budget of ${grouped(
           bytecodeBudgetBytes,
-        )} B (1.15 times the bare template's ${grouped(
+        )} B (${bytecodeBudgetFactor} times the bare template's ${grouped(
           templateBytecodeBytes,
         )} B).`,
       ]
