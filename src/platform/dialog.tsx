@@ -2,6 +2,7 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { moveAccessibilityFocus } from './accessibility';
+import { Themed } from './themed';
 
 /** Paper fades a dialog in over 220 ms; the screen reader's focus moves once it is opaque. */
 const focusAfterMs = 250;
@@ -140,7 +141,7 @@ export function BehindDialogs({
 }
 
 /**
- * Where the dialogs appear; the app frame (app_frame.tsx) mounts it once, inside the theme,
+ * Where the dialogs appear, in the app's theme; the app frame (app_frame.tsx) mounts it once,
  * after the app's content. It lays them over the app as Paper's portal host lays a portal: in
  * a layer that fills the frame and lets touches through around them. Until the first dialog
  * there is no layer at all, so that the start does none of this work.
@@ -165,19 +166,21 @@ export function DialogHost(): React.JSX.Element | null {
       pointerEvents="box-none"
       style={StyleSheet.absoluteFill}
     >
-      {shown.map(dialog => (
-        // Paper's Modal takes the back button while it is visible: it registers with the
-        // BackHandler after the screen did, and the newest listener is asked first.
-        <Dialog
-          key={dialog.id}
-          testID={dialog.options.testID ?? 'dialog'}
-          visible={dialog.visible}
-          onDismiss={() => dialog.close()}
-          style={panelStyle(dialog.options)}
-        >
-          {sections(dialog.content)}
-        </Dialog>
-      ))}
+      <Themed>
+        {shown.map(dialog => (
+          // Paper's Modal takes the back button while it is visible: it registers with the
+          // BackHandler after the screen did, and the newest listener is asked first.
+          <Dialog
+            key={dialog.id}
+            testID={dialog.options.testID ?? 'dialog'}
+            visible={dialog.visible}
+            onDismiss={() => dialog.close()}
+            style={panelStyle(dialog.options)}
+          >
+            {sections(dialog.content)}
+          </Dialog>
+        ))}
+      </Themed>
     </View>
   );
 }
