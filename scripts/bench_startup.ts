@@ -26,6 +26,7 @@ import {
   type StartupRun,
   costliestModules,
   moduleTable,
+  pairedRatio,
   parseStartupRun,
   startupTable,
   summarise,
@@ -248,6 +249,12 @@ function main(): void {
     } (hermes-engine-cli), ${rounds} rounds; bytecode by the app's hermesc:\n`,
   );
   console.log(startupTable(bareSummary, appSummary).join('\n'));
+  console.log(
+    `\nRound by round, the app's first screen took ${pairedRatio(
+      runs[0],
+      runs[1],
+    ).toFixed(2)}× the bare app's time (median of the rounds' ratios).`,
+  );
   console.log(
     `\nThe app's ten modules with the largest own evaluation time, mean of ${profileRuns} profiling runs:\n`,
   );

@@ -2,6 +2,7 @@
 import {
   costliestModules,
   median,
+  pairedRatio,
   parseStartupRun,
   quantile,
   startupTable,
@@ -53,6 +54,12 @@ describe('the start-up bench figures', () => {
     expect(appRow).toBe(
       '| this app | 5.00 ms | 4.50 ms – 5.50 ms | 0.56× | 1,120,000 B | 1.120× | 0.80 MB | 1.00× | 250 |',
     );
+  });
+
+  test("the paired ratio is the median of each round's own ratio", () => {
+    expect(
+      pairedRatio([run(10), run(20), run(10)], [run(5), run(12), run(8)]),
+    ).toBeCloseTo(0.6);
   });
 
   test('names the costliest modules by the source map, with their mean own time', () => {

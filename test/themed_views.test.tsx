@@ -35,7 +35,7 @@ describe("Paper's views in the app's theme", () => {
       </AppFrame>,
     );
     await act(async () => {
-      void showDialog(() => <Probe />, { testID: 'probe-dialog' });
+      showDialog(() => <Probe />, { testID: 'probe-dialog' });
     });
     expect(screen.getByTestId('probe-dialog')).toBeTruthy();
     expect(seen).toBe(appTheme);

@@ -76,6 +76,23 @@ export function summarise(
   };
 }
 
+/**
+ * The median of each round's ratio of the app's time to the bare app's: the two starts of a
+ * round meet the same machine, so a change of load between rounds cancels out.
+ */
+export function pairedRatio(
+  bare: readonly StartupRun[],
+  app: readonly StartupRun[],
+): number {
+  const rounds = Math.min(bare.length, app.length);
+  return median(
+    Array.from(
+      { length: rounds },
+      (_, i) => app[i].firstScreenMs / bare[i].firstScreenMs,
+    ),
+  );
+}
+
 export type ModuleCost = { readonly source: string; readonly selfMs: number };
 
 /**
