@@ -4,6 +4,7 @@
 // theme files this module instead; test/paper_themes.test.ts keeps it equal to Paper's own.
 
 import { build } from 'esbuild';
+import { readFileSync, readdirSync } from 'fs';
 import { dirname, join } from 'path';
 import { runInNewContext } from 'vm';
 
@@ -12,14 +13,13 @@ export type PaperThemes = Record<
   object
 >;
 
-const paperThemes = join(
+const paperModules = join(
   dirname(require.resolve('react-native-paper/package.json')),
   'lib',
   'module',
-  'styles',
-  'themes',
-  'index.js',
 );
+const paperThemes = join(paperModules, 'styles', 'themes', 'index.js');
+const paperColors = join(paperModules, 'styles', 'themes', 'v2', 'colors.js');
 
 // Paper's fonts differ by platform: React Native's Platform as it answers on Android.
 const androidPlatform = `export const Platform = {
@@ -28,10 +28,10 @@ const androidPlatform = `export const Platform = {
     'android' in spec ? spec.android : 'native' in spec ? spec.native : spec.default,
 };`;
 
-/** Paper's stock themes as its own theme files make them on Android. */
-export async function paperThemesOnAndroid(): Promise<PaperThemes> {
+/** What a module of Paper exports, run as it runs on Android. */
+async function exportsOf(entry: string): Promise<Record<string, unknown>> {
   const { outputFiles } = await build({
-    entryPoints: [paperThemes],
+    entryPoints: [entry],
     bundle: true,
     write: false,
     format: 'cjs',
@@ -56,9 +56,70 @@ export async function paperThemesOnAndroid(): Promise<PaperThemes> {
       },
     ],
   });
-  const module = { exports: {} as PaperThemes };
+  const module = { exports: {} as Record<string, unknown> };
   runInNewContext(outputFiles[0].text, { module, exports: module.exports });
-  return JSON.parse(JSON.stringify(module.exports)) as PaperThemes;
+  return JSON.parse(JSON.stringify(module.exports)) as Record<string, unknown>;
+}
+
+/** Paper's stock themes as its own theme files make them on Android. */
+export async function paperThemesOnAndroid(): Promise<PaperThemes> {
+  return (await exportsOf(paperThemes)) as PaperThemes;
+}
+
+function modulesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap(entry =>
+    entry.isDirectory()
+      ? modulesUnder(join(folder, entry.name))
+      : entry.name.endsWith('.js')
+      ? [join(folder, entry.name)]
+      : [],
+  );
+}
+
+const colorsImport =
+  /import\s+(?:\{([^}]*)\}|\*\s+as\s+(\w+))\s+from\s+'[./]*(?:styles\/themes\/v2\/|themes\/v2\/)?colors'/g;
+
+/**
+ * The names of Paper's material 2 palette that its own modules import, each module but the
+ * library's full index (which the release bundle never holds: npm run size refuses it).
+ */
+export function paletteNamesPaperImports(): string[] {
+  const names = new Set<string>();
+  for (const file of modulesUnder(paperModules)) {
+    if (file === join(paperModules, 'index.js')) {
+      continue;
+    }
+    const source = readFileSync(file, 'utf8');
+    for (const [, named, namespace] of source.matchAll(colorsImport)) {
+      if (named !== undefined) {
+        named
+          .split(',')
+          .map(name => name.trim().split(/\s+as\s+/)[0])
+          .filter(name => name !== '')
+          .forEach(name => names.add(name));
+      } else {
+        for (const [, member] of source.matchAll(
+          new RegExp(`\\b${namespace}\\.(\\w+)`, 'g'),
+        )) {
+          names.add(member);
+        }
+      }
+    }
+  }
+  return [...names].sort();
+}
+
+/** The source text of src/lib/paper_colors.ts: those names with Paper's values. */
+export async function paperColorsModule(): Promise<string> {
+  const palette = await exportsOf(paperColors);
+  return [
+    "// Written by `npm run theme`: the colours of Paper's material 2 palette that its own modules",
+    '// import, with its values; do not edit.',
+    ...paletteNamesPaperImports().map(
+      name => `export const ${name} = '${String(palette[name])}';`,
+    ),
+    '',
+  ].join('\n');
 }
 
 /** The source text of src/lib/paper_themes.ts, formatted as Prettier keeps it. */

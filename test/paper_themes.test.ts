@@ -1,12 +1,16 @@
-// The release bundle takes Paper's stock themes from src/lib/paper_themes.ts (metro.config.js):
-// they must be the themes Paper's own theme files make on Android.
+// The release bundle takes Paper's stock themes from src/lib/paper_themes.ts and the colours of
+// its palette that its modules import from src/lib/paper_colors.ts (metro.config.js): they must
+// be what Paper's own files make on Android.
 import { readFileSync } from 'fs';
 import { join } from 'path';
 import * as paper from 'react-native-paper';
 import {
+  paletteNamesPaperImports,
+  paperColorsModule,
   paperThemesModule,
   paperThemesOnAndroid,
 } from '../scripts/paper_themes';
+import * as storedPalette from '../src/lib/paper_colors';
 import * as stored from '../src/lib/paper_themes';
 
 const names = [
@@ -29,13 +33,38 @@ describe("Paper's themes, worked out at build time", () => {
     expect(text).toBe(paperThemesModule(await paperThemesOnAndroid()));
   });
 
-  test("metro.config.js hands Paper's theme files, and only those, the stored module", () => {
-    const config = readFileSync(
-      join(__dirname, '..', 'metro.config.js'),
+  test("the stored palette holds each colour Paper's own modules import, with Paper's value", async () => {
+    const palette = paletteNamesPaperImports();
+    expect(palette).toEqual(
+      expect.arrayContaining(['black', 'white', 'pinkA400']),
+    );
+    const md2 = paper.MD2Colors as Record<string, string>;
+    expect({ ...storedPalette }).toEqual(
+      Object.fromEntries(palette.map(name => [name, md2[name]])),
+    );
+    const text = readFileSync(
+      join(__dirname, '..', 'src', 'lib', 'paper_colors.ts'),
       'utf8',
     );
-    const pattern = /const paperThemeFile =\s*\/(.+)\/;/.exec(config)?.[1];
-    const matches = new RegExp(pattern ?? '$^');
+    expect(text).toBe(await paperColorsModule());
+  });
+
+  const config = readFileSync(join(__dirname, '..', 'metro.config.js'), 'utf8');
+  const patternOf = (name: string) =>
+    new RegExp(
+      new RegExp(`const ${name} =\\s*\\/(.+)\\/;`).exec(config)?.[1] ?? '$^',
+    );
+
+  test("metro.config.js hands Paper's palette file, and only that, the stored palette", () => {
+    const matches = patternOf('paperPaletteFile');
+    const themes = 'node_modules/react-native-paper/lib/module/styles/themes';
+    expect(matches.test(`/app/${themes}/v2/colors.js`)).toBe(true);
+    expect(matches.test(`/app/${themes}/v3/tokens.js`)).toBe(false);
+    expect(matches.test(`/app/${themes}/v2/LightTheme.js`)).toBe(false);
+  });
+
+  test("metro.config.js hands Paper's theme files, and only those, the stored module", () => {
+    const matches = patternOf('paperThemeFile');
     const themes = 'node_modules/react-native-paper/lib/module/styles/themes';
     for (const file of [
       'index.js',

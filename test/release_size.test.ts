@@ -43,6 +43,11 @@ describe('what the release build may hold', () => {
     ['the color package', 'color/index.js', 'src/lib/color.ts'],
     ["the color package's parser", 'color-string/index.js', 'src/lib/color.ts'],
     [
+      "Paper's whole palette",
+      'react-native-paper/lib/module/styles/themes/v2/colors.js',
+      'src/lib/paper_colors.ts',
+    ],
+    [
       "Paper's theme file",
       'react-native-paper/lib/module/styles/themes/v3/LightTheme.js',
       'src/lib/paper_themes.ts',
@@ -65,10 +70,10 @@ describe('what the release build may hold', () => {
         `${packages}/react-native-paper/lib/module/components/Button/Button.js`,
         `${packages}/react-native-paper/lib/module/core/theming.js`,
         `${packages}/react-native-paper/lib/module/styles/themes/v3/tokens.js`,
-        `${packages}/react-native-paper/lib/module/styles/themes/v2/colors.js`,
         `${packages}/@react-native/normalize-colors/index.js`,
         '/home/ci/shop/src/lib/color.ts',
         '/home/ci/shop/src/lib/paper_themes.ts',
+        '/home/ci/shop/src/lib/paper_colors.ts',
         `${packages}/react-native-paper/src/components/Dialog/Dialog.tsx`,
         '/home/ci/shop/src/platform/theme_colors.ts',
         '/home/ci/shop/assets/error_icon.png',

@@ -60,11 +60,11 @@ const forbiddenModules: readonly ForbiddenModule[] = [
   },
   {
     matches: source =>
-      /\/react-native-paper\/lib\/(module|commonjs)\/styles\/themes\/(v2|v3)\/(Light|Dark)Theme\.js$/.test(
+      /\/react-native-paper\/lib\/(module|commonjs)\/styles\/themes\/(v2\/colors|(v2|v3)\/(Light|Dark)Theme)\.js$/.test(
         source,
       ),
     reason:
-      "holds Paper's theme files: its themes belong to src/lib/paper_themes.ts, through metro.config.js",
+      "holds Paper's theme files or its whole palette: they belong to src/lib/paper_themes.ts and src/lib/paper_colors.ts, through metro.config.js",
   },
   {
     matches: source => /\/glyphmaps\/[^/]+\.json$/.test(source),
