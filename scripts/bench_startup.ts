@@ -12,8 +12,7 @@
 // kept under build/bench/; the app's release bundle is built anew. Timings are noisy: this is
 // no part of npm test. Exit status 2 when it could not measure.
 
-import { spawnSync } from 'child_process';
-import { transformSync } from 'esbuild';
+import { buildSync } from 'esbuild';
 import {
   existsSync,
   mkdirSync,
@@ -21,7 +20,8 @@ import {
   statSync,
   writeFileSync,
 } from 'fs';
-import { dirname, join } from 'path';
+import { join } from 'path';
+import { hermesToolPath, hermesVersion, runTool } from './bench/hermes_vm';
 import {
   type StartupRun,
   costliestModules,
@@ -54,33 +54,12 @@ function option(name: string, fallback: number): number {
   return value;
 }
 
-function run(command: string, args: readonly string[], cwd = root) {
-  const result = spawnSync(command, args, {
-    cwd,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  return {
-    ok: result.status === 0,
-    stdout: result.stdout ?? '',
-    stderr: result.stderr ?? String(result.error ?? ''),
-  };
-}
+const run = (command: string, args: readonly string[], cwd = root) =>
+  runTool(command, args, cwd);
 
 function hermesTool(name: 'hermes' | 'hermesc'): string {
-  const folder = {
-    linux: 'linux64-bin',
-    darwin: 'osx-bin',
-    win32: 'win64-bin',
-  }[process.platform as string];
-  const path =
-    folder &&
-    join(
-      dirname(require.resolve('hermes-engine-cli/package.json')),
-      folder,
-      process.platform === 'win32' ? `${name}.exe` : name,
-    );
-  if (!path || !existsSync(path)) {
+  const path = hermesToolPath(name);
+  if (path === undefined) {
     throw new BenchFailure(
       `The ${name} of hermes-engine-cli is not there for ${process.platform}; run npm ci.`,
     );
@@ -151,10 +130,13 @@ function appName(project: string): string {
 
 /** One script of stand-ins, the bundle and the start, compiled by the VM's own compiler. */
 function startScript(subject: Subject, profile: boolean): string {
-  const standIns = transformSync(
-    readFileSync(join(__dirname, 'size', 'startup_stand_ins.ts'), 'utf8'),
-    { loader: 'ts', target: 'es2017', format: 'iife' },
-  ).code;
+  const standIns = buildSync({
+    entryPoints: [join(__dirname, 'size', 'startup_stand_ins.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2017',
+  }).outputFiles[0].text;
   const options = {
     firstScreenComponent: subject.firstScreenComponent,
     profile,
@@ -242,11 +224,10 @@ function main(): void {
     sources: string[];
   };
   console.log(
-    `\nFirst screen under ${
-      run(hermesTool('hermes'), ['-version']).stdout.match(
-        /Hermes release version: (\S+)/,
-      )?.[1] ?? 'Hermes'
-    } (hermes-engine-cli), ${rounds} rounds; bytecode by the app's hermesc:\n`,
+    `\nFirst screen under Hermes ${hermesVersion(
+      hermesTool('hermes'),
+      root,
+    )} (hermes-engine-cli), ${rounds} rounds; bytecode by the app's hermesc:\n`,
   );
   console.log(startupTable(bareSummary, appSummary).join('\n'));
   console.log(

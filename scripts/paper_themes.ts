@@ -66,6 +66,11 @@ export async function paperThemesOnAndroid(): Promise<PaperThemes> {
   return (await exportsOf(paperThemes)) as PaperThemes;
 }
 
+/** Every module file of Paper's ES module build. */
+export function paperModuleFiles(): string[] {
+  return modulesUnder(paperModules);
+}
+
 function modulesUnder(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap(entry =>
     entry.isDirectory()
@@ -85,7 +90,7 @@ const colorsImport =
  */
 export function paletteNamesPaperImports(): string[] {
   const names = new Set<string>();
-  for (const file of modulesUnder(paperModules)) {
+  for (const file of paperModuleFiles()) {
     if (file === join(paperModules, 'index.js')) {
       continue;
     }

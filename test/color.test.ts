@@ -1,7 +1,6 @@
 // The app's replacement for the `color` package answers as that package does, on every colour
 // that the app and react-native-paper pass it and with every amount Paper's code uses.
-import { readFileSync, readdirSync } from 'fs';
-import { dirname, join } from 'path';
+import { readFileSync } from 'fs';
 import {
   MD2Colors,
   MD2DarkTheme,
@@ -10,29 +9,14 @@ import {
   MD3DarkTheme,
   MD3LightTheme,
 } from 'react-native-paper';
+import { paperModuleFiles } from '../scripts/paper_themes';
 import color from '../src/lib/color';
 import { appTheme } from '../src/platform/theme';
 
 // The package itself, past the mapping that hands `color` to the app's replacement.
 const reference = require('color/index.js') as typeof color;
 
-const paperModules = join(
-  dirname(require.resolve('react-native-paper/package.json')),
-  'lib',
-  'module',
-);
-
-function filesUnder(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap(entry =>
-    entry.isDirectory()
-      ? filesUnder(join(folder, entry.name))
-      : entry.name.endsWith('.js')
-      ? [join(folder, entry.name)]
-      : [],
-  );
-}
-
-const paperSource = filesUnder(paperModules)
+const paperSource = paperModuleFiles()
   .map(file => readFileSync(file, 'utf8'))
   .join('\n');
 

@@ -7,7 +7,10 @@
 // This file is run before the bundle, in the same script, so it is written for Hermes 0.12:
 // no classes, no async functions, no modules. Its clock counts whole milliseconds; the time
 // to the first screen is read to a fraction of one by counting how long the clock takes to
-// tick on. `__benchOptions` is set by the line before this file.
+// tick on. `__benchOptions` is set by the line before this file, which esbuild bundles with
+// the stand-in it shares with `npm run size`.
+
+import { standIn } from './native_stand_in';
 
 type Callback = (...args: unknown[]) => unknown;
 type Options = {
@@ -66,23 +69,6 @@ type VmGlobals = {
     return tick + 1 - Math.min(spins / perMs, 1);
   }
 
-  function standIn(): unknown {
-    return new Proxy(function nativeStandIn() {}, {
-      get(target, property) {
-        if (property === Symbol.toPrimitive) {
-          return () => 0;
-        }
-        if (property === 'then' || typeof property === 'symbol') {
-          return undefined;
-        }
-        return property === 'prototype'
-          ? (target as { prototype: unknown }).prototype
-          : standIn();
-      },
-      apply: () => standIn(),
-      construct: () => standIn() as object,
-    });
-  }
   const resolved = (value: unknown) => (): Promise<unknown> =>
     Promise.resolve(value);
   const ignore = () => {};
@@ -331,6 +317,3 @@ type VmGlobals = {
   while (Date.now() === tick) {}
   const startedAt = Date.now();
 })(globalThis as unknown as Record<string, unknown>);
-
-// A module to the type checker, so that its names stay its own; esbuild runs it as a script.
-export {};
