@@ -132,6 +132,12 @@ type VmGlobals = {
         details: { isConnectionExpensive: false, strength: 99 },
       }),
     }),
+    // Started from its icon: no link launched the app.
+    IntentAndroid: nativeModule({
+      getInitialURL: resolved(null),
+      addListener: ignore,
+      removeListeners: ignore,
+    }),
     HostLookup: nativeModule({
       lookup: resolved([
         { address: '203.0.113.7', rawAddress: [203, 0, 113, 7] },
