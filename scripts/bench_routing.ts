@@ -17,6 +17,7 @@ import {
   runTool,
 } from './bench/hermes_vm';
 import type { TimedCall, Timing, Timings } from './bench/timings';
+import { metroBundleArgs } from './metro_bundle_args';
 
 const root = join(__dirname, '..');
 
@@ -53,20 +54,10 @@ const run = (command: string, args: readonly string[]) =>
 const hermesVersion = (hermes: string): string => hermesVersion_(hermes, root);
 
 function bundle(output: string): void {
-  const { ok, stdout, stderr } = run(process.execPath, [
-    require.resolve('react-native/cli.js'),
-    'bundle',
-    '--platform',
-    'android',
-    '--dev',
-    'false',
-    '--minify',
-    'false',
-    '--entry-file',
-    join('scripts', 'bench', 'routing_timings.ts'),
-    '--bundle-output',
-    output,
-  ]);
+  const { ok, stdout, stderr } = run(
+    process.execPath,
+    metroBundleArgs(join('scripts', 'bench', 'routing_timings.ts'), output),
+  );
   if (!ok) {
     throw new BenchFailure(
       `Metro could not bundle the timed script:\n${stderr || stdout}`,

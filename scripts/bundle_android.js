@@ -8,6 +8,8 @@ const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
+const { metroBundleArgs } = require('./metro_bundle_args');
+
 const root = path.resolve(__dirname, '..');
 
 /** The hermesc of the app's React Native, for this platform. */
@@ -27,8 +29,8 @@ function hermescPath() {
 }
 
 /**
- * Bundles `project` (its own React Native, Metro and Babel settings) for an Android release
- * into `out`, then its bytecode with the app's hermesc; answers the bundle's path.
+ * Bundles `project` (with its own React Native, Metro and Babel settings) for an Android
+ * release into `out`, then its bytecode with the app's hermesc; answers the bundle's path.
  */
 function releaseBundle(project, out, { stdio = 'inherit' } = {}) {
   const bundle = path.join(out, 'index.android.bundle');
@@ -37,20 +39,9 @@ function releaseBundle(project, out, { stdio = 'inherit' } = {}) {
   const run = (command, args) =>
     execFileSync(command, args, { cwd: project, stdio });
   run(process.execPath, [
-    require.resolve('react-native/cli.js', { paths: [project] }),
-    'bundle',
+    ...metroBundleArgs('index.js', bundle, project),
     // Metro's cache does not know the Babel configuration: a release is always transformed anew.
     '--reset-cache',
-    '--platform',
-    'android',
-    '--dev',
-    'false',
-    '--minify',
-    'false',
-    '--entry-file',
-    'index.js',
-    '--bundle-output',
-    bundle,
     '--sourcemap-output',
     `${bundle}.map`,
     '--assets-dest',
