@@ -132,18 +132,37 @@ export function paperThemesModule(themes: PaperThemes): string {
   const version = (
     require('react-native-paper/package.json') as { version: string }
   ).version;
+  // A theme's dark twin shares the light one's fonts, as in Paper's own files: written once.
+  const families = [
+    { type: 'MD3Theme', light: 'MD3LightTheme', dark: 'MD3DarkTheme' },
+    { type: 'MD2Theme', light: 'MD2LightTheme', dark: 'MD2DarkTheme' },
+  ] as const;
+  const declarations = families.flatMap(({ type, light, dark }) => {
+    const fonts = (themes[light] as { fonts?: unknown }).fonts;
+    const shared =
+      JSON.stringify(fonts) ===
+      JSON.stringify((themes[dark] as { fonts?: unknown }).fonts);
+    const fontsName = `${type === 'MD3Theme' ? 'md3' : 'md2'}Fonts`;
+    const literal = (theme: object) =>
+      shared
+        ? JSON.stringify({ ...theme, fonts: '@fonts@' }).replace(
+            '"@fonts@"',
+            fontsName,
+          )
+        : JSON.stringify(theme);
+    return [
+      ...(shared
+        ? [`const ${fontsName}: ${type}['fonts'] = ${JSON.stringify(fonts)};`]
+        : []),
+      `export const ${light}: ${type} = ${literal(themes[light])};`,
+      `export const ${dark}: ${type} = ${literal(themes[dark])};`,
+    ];
+  });
   const text = [
     `// Written by \`npm run theme\` from react-native-paper ${version}'s own theme files; do not edit.`,
     "import type { MD2Theme, MD3Theme } from 'react-native-paper';",
     '',
-    ...(['MD3LightTheme', 'MD3DarkTheme'] as const).map(
-      name =>
-        `export const ${name}: MD3Theme = ${JSON.stringify(themes[name])};`,
-    ),
-    ...(['MD2LightTheme', 'MD2DarkTheme'] as const).map(
-      name =>
-        `export const ${name}: MD2Theme = ${JSON.stringify(themes[name])};`,
-    ),
+    ...declarations,
     '',
   ].join('\n');
   // Prettier 2 ships no types of its own.

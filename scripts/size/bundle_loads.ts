@@ -5,7 +5,7 @@
 // resolve to what the app meant.
 
 import { createContext, runInContext } from 'node:vm';
-import { standIn } from './native_stand_in';
+import { quietConsole, standIn } from './native_stand_in';
 import { shortPath } from './release_contents';
 
 export type LoadOptions = {
@@ -102,17 +102,9 @@ export async function loadReleaseBundle(
   );
   const ignore = () => {};
   const sandbox: Record<string, unknown> = {
-    console: {
-      log: ignore,
-      info: ignore,
-      warn: ignore,
-      debug: ignore,
-      trace: ignore,
-      group: ignore,
-      groupEnd: ignore,
-      error: (...args: unknown[]) =>
-        reported.push(args.map(messageOf).join(' ')),
-    },
+    console: quietConsole((...args: unknown[]) =>
+      reported.push(args.map(messageOf).join(' ')),
+    ),
     RN$Bridgeless: true,
     RN$registerCallableModule: ignore,
     __turboModuleProxy: (name: string) =>

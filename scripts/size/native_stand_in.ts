@@ -21,3 +21,20 @@ export function standIn(): unknown {
     construct: () => standIn() as object,
   });
 }
+
+/** A console that writes nothing; its errors go to `onError`. */
+export function quietConsole(
+  onError: (...args: unknown[]) => void = () => {},
+): Record<string, (...args: unknown[]) => void> {
+  const ignore = () => {};
+  return {
+    log: ignore,
+    info: ignore,
+    warn: ignore,
+    debug: ignore,
+    trace: ignore,
+    group: ignore,
+    groupEnd: ignore,
+    error: onError,
+  };
+}

@@ -10,7 +10,7 @@
 // tick on. `__benchOptions` is set by the line before this file, which esbuild bundles with
 // the stand-in it shares with `npm run size`.
 
-import { standIn } from './native_stand_in';
+import { quietConsole, standIn } from './native_stand_in';
 
 type Callback = (...args: unknown[]) => unknown;
 type Options = {
@@ -214,16 +214,7 @@ type VmGlobals = {
   Object.assign(global, {
     global,
     window: global,
-    console: {
-      log: ignore,
-      info: ignore,
-      warn: ignore,
-      debug: ignore,
-      trace: ignore,
-      error: ignore,
-      group: ignore,
-      groupEnd: ignore,
-    },
+    console: quietConsole(),
     RN$Bridgeless: true,
     RN$registerCallableModule: ignore,
     __turboModuleProxy: (name: string) =>
