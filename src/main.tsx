@@ -2,9 +2,10 @@
 // one screen, and listens for the payment-return link and for the shop's own links.
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { homeUrl, paymentReturnScheme } from './config';
+import { homeUrl, paymentReturnPage, paymentReturnScheme } from './config';
 import { InAppMessages, MessageSnackbar } from './controllers/message_snackbar';
 import { OutsideLinks } from './controllers/outside_links';
+import { routeOf } from './controllers/url_routing';
 import { WebappViewController } from './controllers/webview_controller';
 import { AppLinks } from './platform/deep_links';
 import { AppFrame } from './platform/app_frame';
@@ -82,6 +83,15 @@ export class _MyAppState {
       link.queryParameters[paymentReturn.parameter] === paymentReturn.value
     ) {
       log('پرداخت با موفقیت انجام شد!');
+      // The page the link names (the order page, which the shop's thank-you page puts in
+      // it), decided as a link from outside is; only a page of the shop loads, since anybody
+      // can write such a link.
+      const page = link.queryParameters.url || paymentReturnPage;
+      if (routeOf(page) === 'inside') {
+        this._outsideLinks.send(page);
+      } else if (page) {
+        log(`Not a shop page: ${page.slice(0, 200)}`);
+      }
     }
   }
 

@@ -40,5 +40,22 @@ public class View {
   public void setSystemUiVisibility(int visibility) { throw new RuntimeException("Stub!"); }
 
   @AddedIn(1)
+  public int getPaddingLeft() { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
+  public int getPaddingTop() { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
+  public int getPaddingRight() { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
+  public int getPaddingBottom() { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
+  public void setPadding(int left, int top, int right, int bottom) {
+    throw new RuntimeException("Stub!");
+  }
+
+  @AddedIn(1)
   public boolean post(Runnable action) { throw new RuntimeException("Stub!"); }
 }

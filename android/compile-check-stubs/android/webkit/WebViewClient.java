@@ -33,6 +33,11 @@ public class WebViewClient {
     throw new RuntimeException("Stub!");
   }
 
+  @AddedIn(23)
+  public void onPageCommitVisible(WebView view, String url) {
+    throw new RuntimeException("Stub!");
+  }
+
   @AddedIn(1)
   public void onPageFinished(WebView view, String url) { throw new RuntimeException("Stub!"); }
 
