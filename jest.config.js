@@ -3,7 +3,7 @@
 // the native libraries from test/setup.ts); `tools`, the tests of the owner's and developer's
 // tools, each beside its tool in scripts/, in plain Node (they need none of React Native); and
 // `e2e`, the real-browser tests, which drive the app's own adapters. `npm test` runs all three,
-// `npm run test:app` the app's alone. scripts/test_projects.test.ts fails on a test file that no
+// `npm run test:app` the app's alone. scripts/jest_projects.test.ts fails on a test file that no
 // project (or more than one) would run.
 const esModules = [
   '(jest-)?react-native',
@@ -24,6 +24,9 @@ const reactNative = {
     platforms: ['android', 'native'],
   },
   transformIgnorePatterns: [`node_modules/(?!(${esModules})/)`],
+  // Paper's colour calls go to the app's own functions, as in the release bundle
+  // (metro.config.js); test/color.test.ts compares them with the package.
+  moduleNameMapper: { '^color$': '<rootDir>/src/lib/color.ts' },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   ...ignored,
 };
