@@ -56,12 +56,14 @@ describe('addresses as a person reads them', () => {
       page('/product/ساعت-هوشمند'),
     ],
     ['a Persian host', 'https://xn--mgbai9azgqp6j.ir/', 'https://پاکستان.ir/'],
-    // Not UTF-8: kept as the browser sends it.
+    // Not UTF-8, but Persian letters in windows-1256: read as those.
     [
       'a windows-1256 query',
       page('/search?q=%D3%C7%DA%CA'),
-      page('/search?q=%D3%C7%DA%CA'),
+      page('/search?q=ساعت'),
     ],
+    // Neither UTF-8 nor letters in windows-1256: kept as the browser sends it.
+    ['bytes that are no letters', page('/x?q=%FF%FE'), page('/x?q=%FF%FE')],
     // An encoded slash, space or right-to-left override would change what is read.
     [
       'encoded separators and hidden characters',

@@ -1,10 +1,17 @@
 // The walk over the shop: the home page first, then the shop's own pages breadth first, two
 // at a time with a pause after each, up to the page limit; trust-badge pages get their first
 // request only.
+import { PatternGuard, patternOf } from './address_patterns';
+import { auditTexts } from './audit_texts';
 import { settingsFor } from './decide';
 import { Findings, pageKey, type RoutedTarget, routeTarget } from './findings';
 import { hostRedirectsOf } from './host_redirects';
-import { type AuditReport, routeMeaning } from './model';
+import {
+  type AuditReport,
+  examplePages,
+  routeMeaning,
+  warningGroupOrder,
+} from './model';
 import { targetsReadPerPage } from './page_reading';
 import type { PageVisit, ShopBrowser } from './shop_browser';
 import { isOtherPort } from './tab_gate';
@@ -27,6 +34,9 @@ type Job =
 
 export class Crawl {
   private readonly findings: Findings;
+  private readonly patterns: PatternGuard;
+  /** The pages that link to each page of the shop, by its address without fragment. */
+  private readonly linkedFrom = new Map<string, Set<string>>();
   private readonly queue: Job[] = [];
   private readonly seenPages = new Set<string>();
   private readonly seenBadges = new Set<string>();
@@ -45,6 +55,7 @@ export class Crawl {
     private readonly settings: CrawlSettings,
   ) {
     this.findings = new Findings(report);
+    this.patterns = new PatternGuard(report.patterns);
   }
 
   /** Walks the shop; the report says how far it came. */
@@ -63,6 +74,7 @@ export class Crawl {
    */
   private finish(): void {
     this.ended = true;
+    this.orderFindings();
     const queued = this.queue
       .filter(job => job.kind === 'page')
       .map(job => job.url);
@@ -80,6 +92,31 @@ export class Crawl {
         failed: false,
         interrupted: true,
       });
+    }
+  }
+
+  /**
+   * What breaks a purchase first, then the ways out without a tap, then the rest; every broken
+   * page with the pages that link to it; each pattern with the pages of it visited.
+   */
+  private orderFindings(): void {
+    const rank = (group: (typeof warningGroupOrder)[number]) =>
+      warningGroupOrder.indexOf(group);
+    const ordered = [...this.report.warnings].sort(
+      (a, b) => rank(a.group) - rank(b.group),
+    );
+    this.report.warnings.splice(0, ordered.length, ...ordered);
+    for (const page of this.report.pages) {
+      if (page.failed) {
+        const from = [...(this.linkedFrom.get(pageKey(page.url)) ?? [])];
+        page.linkedFrom = from.slice(0, examplePages);
+        page.linkedFromCount = from.length;
+      }
+    }
+    for (const pattern of this.report.patterns) {
+      pattern.visited = this.report.pages.filter(
+        page => patternOf(page.url) === pattern.pattern,
+      ).length;
     }
   }
 
@@ -215,6 +252,7 @@ export class Crawl {
     this.seenPages.add(pageKey(url));
     this.settings.progress(this.pagesDone, this.settings.pageLimit, url);
     this.loading.set(url, foundOn);
+    const startedAt = Date.now();
     const visit = await this.browser.visitPage(url, foundOn);
     if (this.ended || this.settings.signal.aborted) {
       // Ctrl-C came while it loaded: what it has is cut short, and the walk says so.
@@ -222,12 +260,18 @@ export class Crawl {
     }
     this.loading.delete(url);
     this.pagesDone += 1;
-    this.record(url, foundOn, visit);
+    this.record(url, foundOn, visit, Date.now() - startedAt);
     return visit;
   }
 
-  private record(url: string, foundOn: string | undefined, visit: PageVisit) {
+  private record(
+    url: string,
+    foundOn: string | undefined,
+    visit: PageVisit,
+    ms: number,
+  ) {
     const pageUrl = visit.finalUrl ?? url;
+    const texts = auditTexts(this.report.language);
     visit.redirects.forEach(hop => this.seenPages.add(pageKey(hop)));
     const problem = problemOf(visit, this.report.homeUrl);
     this.report.pages.push({
@@ -246,7 +290,26 @@ export class Crawl {
         visit.failure !== undefined ||
         (visit.status !== undefined && visit.status >= 400),
       screenshot: visit.screenshot,
+      ms: visit.finalUrl === undefined ? undefined : ms,
     });
+    for (const frame of visit.blockedFrames ?? []) {
+      const host = new URL(frame).hostname;
+      this.findings.unseen(
+        'frame not loaded',
+        pageKey(frame),
+        texts.frameNotLoaded(frame, host),
+        pageUrl,
+      );
+    }
+    if (visit.settling?.stillChanging === true) {
+      const endless = visit.settling.endless;
+      this.findings.unseen(
+        'still changing',
+        String(endless),
+        texts.stillChanging(endless),
+        pageUrl,
+      );
+    }
     if (visit.failure !== undefined || (visit.problem ?? '') !== '') {
       this.settings.problem(`${url}: ${problem}`);
     }
@@ -275,13 +338,6 @@ export class Crawl {
     }
     if (visit.downloadSign !== undefined) {
       this.findings.missedDownload(url, foundOn ?? url, visit.downloadSign);
-    }
-    for (const navigation of visit.blockedNavigations) {
-      const routed = this.findings.add(
-        { url: navigation, raw: navigation, kind: 'navigation by the page' },
-        pageUrl,
-      );
-      this.follow([routed], pageUrl);
     }
     for (const mixed of visit.mixed) {
       this.findings.warn(
@@ -317,7 +373,15 @@ export class Crawl {
       this.follow(this.findings.addPage(visit.reading, pageUrl), pageUrl);
     }
     for (const frame of visit.frameReadings ?? []) {
-      this.follow(this.findings.addPage(frame, frame.url), frame.url);
+      this.follow(this.findings.addPage(frame, frame.url, true), frame.url);
+    }
+    // After the reading: a refresh read there names its delay, the navigation it made does not.
+    for (const navigation of visit.blockedNavigations) {
+      const routed = this.findings.add(
+        { url: navigation, raw: navigation, kind: 'navigation by the page' },
+        pageUrl,
+      );
+      this.follow([routed], pageUrl);
     }
     for (const tap of visit.tapScripts ?? []) {
       this.findings.addTapScript(tap, pageUrl);
@@ -334,16 +398,24 @@ export class Crawl {
           this.queue.push({ kind: 'badge', url: target.url, foundOn });
         }
       } else if (
-        target.route === 'inside' &&
+        (target.route === 'inside' ||
+          (target.route === 'in-frame' &&
+            target.decision?.route === 'inside')) &&
         /^https?:/i.test(target.url) &&
         !isOtherPort(target.url, this.origin)
       ) {
         // Another port of the shop stays inside the app but is not visited: it is warned of.
         const key = pageKey(target.url);
+        const from = this.linkedFrom.get(key) ?? new Set<string>();
+        from.add(foundOn);
+        this.linkedFrom.set(key, from);
         if (this.seenPages.has(key)) {
           continue;
         }
         this.seenPages.add(key);
+        if (!this.patterns.admits(key)) {
+          continue;
+        }
         if (this.browser.robots.allows(key)) {
           this.queue.push({ kind: 'page', url: key, foundOn });
         } else {

@@ -7,19 +7,26 @@ import { decide, type Decision, settingsFor } from './decide';
 import { hostOf } from './host_redirects';
 import {
   type AuditReport,
+  type AuditRoute,
+  examplePages,
+  type UnseenKind,
   routeMeaning,
   type Target,
   type TargetKind,
   type TargetRoute,
   type Warning,
+  type WarningGroup,
   type WarningKind,
 } from './model';
 import type { TapScript } from './click_listeners';
 import {
+  handlerTextLimit,
   locationTargets,
   type PageReading,
+  parseRefresh,
   windowOpenTargets,
 } from './page_reading';
+import { auditTexts } from './audit_texts';
 
 /** A page's reading with the addresses its scripts name, as the page resolves them. */
 type Reading = PageReading & {
@@ -45,7 +52,7 @@ const badgeServiceNames = [
 const extensionList = downloadExtensions.join(', ');
 
 export type RoutedTarget = {
-  readonly route: TargetRoute;
+  readonly route: AuditRoute;
   readonly url: string;
   readonly decision?: Decision;
   readonly note?: string;
@@ -94,12 +101,31 @@ type Found = {
   kind: TargetKind;
   targetBlank?: boolean;
   download?: boolean;
+  /** A frame's own link or form: a web address loads in the frame, the app is not asked. */
+  inFrame?: boolean;
+  /** A refresh's delay, in seconds. */
+  delay?: number;
+};
+
+/** What in a handler's text opens a window or moves the page. */
+const leavesPattern =
+  /\bwindow\.open\s*\(|\blocation\s*(?:\.\s*(?:href|assign|replace)\b|=)|\.submit\s*\(/;
+
+/** A frame's link or form stays in its frame unless it names the top frame or a new window. */
+function staysInFrame(target: string): boolean {
+  return /^(?:|_self)$/i.test(target.trim());
+}
+
+const groupOfKind: Partial<Record<WarningKind, WarningGroup>> = {
+  'payment page in a frame': 'purchase',
+  'leaves without a tap': 'no tap',
 };
 
 /** Collects the targets and warnings of the audit into its report. */
 export class Findings {
   private readonly targets = new Map<string, Target>();
   private readonly warnings = new Map<string, Warning>();
+  private readonly unseenKeys = new WeakMap<object, string>();
 
   constructor(private readonly report: AuditReport) {}
 
@@ -111,11 +137,16 @@ export class Findings {
    * Adds what a page holds; answers the targets that the audit may visit next: the shop's
    * pages that stay inside, and the trust-badge pages.
    */
-  addPage(reading: Reading, pageUrl: string): RoutedTarget[] {
+  addPage(reading: Reading, pageUrl: string, inFrame = false): RoutedTarget[] {
     const next: RoutedTarget[] = [];
     const add = (found: Found) => {
       const routed = this.add(found, pageUrl);
-      if (routed.route === 'inside' || routed.route === 'trust-badge') {
+      if (
+        routed.route === 'inside' ||
+        routed.route === 'trust-badge' ||
+        (routed.route === 'in-frame' &&
+          routeTarget(routed.url, routed.url, this.homeUrl).route === 'inside')
+      ) {
         next.push(routed);
       }
     };
@@ -126,12 +157,17 @@ export class Findings {
         kind: link.tag === 'area' ? 'area' : 'link',
         targetBlank: link.target.toLowerCase() === '_blank',
         download: link.download,
+        inFrame: inFrame && staysInFrame(link.target),
       });
       if (link.url !== null && /^javascript:/i.test(link.url)) {
         this.addWindowOpens(link.raw, pageUrl, reading.resolved);
       }
     }
     for (const form of reading.forms) {
+      if (form.method === 'dialog') {
+        // It closes a dialog of the page; it goes nowhere.
+        continue;
+      }
       const post = form.method === 'post';
       const routed = this.add(
         {
@@ -139,10 +175,16 @@ export class Findings {
           raw: form.raw,
           kind: post ? 'form (post)' : 'form (get)',
           targetBlank: form.target.toLowerCase() === '_blank',
+          inFrame: inFrame && staysInFrame(form.target),
         },
         pageUrl,
       );
-      if (post && routed.route !== 'inside' && /^https?:/i.test(routed.url)) {
+      if (
+        post &&
+        routed.route !== 'inside' &&
+        routed.route !== 'in-frame' &&
+        /^https?:/i.test(routed.url)
+      ) {
         this.warn(
           'form post',
           routed.url,
@@ -158,11 +200,43 @@ export class Findings {
                   ? ''
                   : ', and as that load starts the app hands the address, without the form, to another app'
               }`,
+          routed.decision?.paymentMarker === undefined ? 'other' : 'purchase',
         );
       }
     }
     for (const handler of reading.clickHandlers) {
       this.addWindowOpens(handler, pageUrl, reading.resolved);
+    }
+    this.addInlineHandlers(reading, pageUrl);
+    for (const content of reading.refreshes ?? []) {
+      const refresh = parseRefresh(content);
+      if (refresh !== undefined) {
+        this.add(
+          {
+            url:
+              refresh.raw in (reading.resolved ?? {})
+                ? (reading.resolved ?? {})[refresh.raw]
+                : resolved(refresh.raw, pageUrl),
+            raw: refresh.raw,
+            kind: 'refresh',
+            delay: refresh.seconds,
+          },
+          pageUrl,
+        );
+      }
+    }
+    const texts = auditTexts(this.report.language);
+    if ((reading.closedRoots ?? []).length > 0) {
+      const elements = [...new Set(reading.closedRoots)].join(', ');
+      this.unseen(
+        'closed shadow root',
+        elements,
+        texts.closedRoot(elements),
+        pageUrl,
+      );
+    }
+    if ((reading.tooDeep ?? 0) > 0) {
+      this.unseen('too deep', '', texts.tooDeep(), pageUrl);
     }
     for (const opened of reading.windowOpens) {
       this.addOpened(opened.raw, opened.url, pageUrl);
@@ -198,6 +272,60 @@ export class Findings {
   }
 
   /**
+   * The addresses that inline on… handlers send the page to; a handler that leaves the page
+   * but names no address as written (one built by the script, or a text cut short) is said.
+   */
+  private addInlineHandlers(reading: Reading, pageUrl: string): void {
+    const inPage = reading.resolved ?? {};
+    const texts = auditTexts(this.report.language);
+    for (const handler of reading.inlineHandlers ?? []) {
+      const moves = locationTargets(handler.text);
+      for (const raw of moves) {
+        this.add(
+          {
+            url: raw in inPage ? inPage[raw] : resolved(raw, pageUrl),
+            raw,
+            kind: 'inline handler',
+          },
+          pageUrl,
+        );
+      }
+      const named = moves.length + windowOpenTargets(handler.text).length;
+      if (handler.cut || (named === 0 && leavesPattern.test(handler.text))) {
+        const element = `${handler.element} ${handler.event}`;
+        this.unseen(
+          'handler not read',
+          element,
+          texts.handlerNotRead(
+            element,
+            handler.cut ? handlerTextLimit : undefined,
+          ),
+          pageUrl,
+        );
+      }
+    }
+  }
+
+  /** What the audit could not see on a page; one line for each kind and thing, its pages counted. */
+  unseen(kind: UnseenKind, key: string, text: string, page: string): void {
+    const known = this.report.unseen.find(
+      u => u.kind === kind && this.unseenKeys.get(u) === key,
+    );
+    if (known !== undefined) {
+      if (!known.pages.includes(page)) {
+        known.pageCount += 1;
+        if (known.pages.length < examplePages) {
+          known.pages.push(page);
+        }
+      }
+      return;
+    }
+    const entry = { kind, text, pages: [page], pageCount: 1 };
+    this.unseenKeys.set(entry, key);
+    this.report.unseen.push(entry);
+  }
+
+  /**
    * An element whose tap listener opens a window or moves the page: what it does is seen only
    * on a tap, so the owner checks it on a phone. The addresses written in the handler are
    * listed as what it opens.
@@ -209,11 +337,16 @@ export class Findings {
         : `; the listener is in ${tap.scriptUrl}${
             tap.line === undefined ? '' : `, line ${tap.line}`
           }`;
+    // One theme script's listener on every page is one finding, its pages counted.
     this.warn(
       'runs a script on a tap',
       tap.scriptUrl ?? pageUrl,
       pageUrl,
       `${tap.element} runs a script on a tap (${tap.does}): check it on a phone${where}`,
+      'other',
+      `runs a script on a tap ${tap.element} ${tap.scriptUrl ?? ''} ${
+        tap.line ?? ''
+      } ${tap.scriptUrl === undefined ? pageUrl : ''}`,
     );
     const opens =
       tap.opens ??
@@ -237,6 +370,9 @@ export class Findings {
 
   private addOpened(raw: string, url: string | null, pageUrl: string): void {
     const routed = this.add({ url, raw, kind: 'window.open' }, pageUrl);
+    if (!asksAboutNewWindow(routed.route)) {
+      return;
+    }
     this.warn(
       'new window',
       routed.url,
@@ -251,7 +387,16 @@ export class Findings {
 
   /** A target of the shop that the audit found without reading a page: a redirect, a navigation. */
   add(found: Found, foundOn: string): RoutedTarget {
-    const routed = routeTarget(found.url, found.raw, this.homeUrl);
+    const routed: RoutedTarget =
+      found.inFrame === true &&
+      found.url !== null &&
+      /^https?:/i.test(found.url)
+        ? {
+            route: 'in-frame',
+            url: found.url,
+            decision: decide(found.url, this.homeUrl),
+          }
+        : routeTarget(found.url, found.raw, this.homeUrl);
     const key = `${routed.route} ${routed.url}`;
     const known = this.targets.get(key);
     if (known === undefined) {
@@ -275,7 +420,34 @@ export class Findings {
 
   private warnAbout(routed: RoutedTarget, found: Found, foundOn: string): void {
     const { route, url, decision } = routed;
-    if (found.targetBlank) {
+    const texts = auditTexts(this.report.language);
+    if (route === 'in-frame') {
+      if (decision !== undefined && decision.route !== 'inside') {
+        const marker = decision.paymentMarker;
+        if (decision.route === 'payment' || marker !== undefined) {
+          this.warn(
+            'payment page in a frame',
+            url,
+            foundOn,
+            texts.paymentInFrame(marker ?? ''),
+          );
+        }
+      }
+      return;
+    }
+    if (
+      (found.kind === 'refresh' || found.kind === 'navigation by the page') &&
+      route !== 'inside' &&
+      route !== 'no-url'
+    ) {
+      this.warn(
+        'leaves without a tap',
+        url,
+        foundOn,
+        texts.leavesWithoutTap(found.delay, `${route}: ${routeMeaning[route]}`),
+      );
+    }
+    if (found.targetBlank && asksAboutNewWindow(route)) {
       this.warn(
         'new window',
         url,
@@ -346,17 +518,50 @@ export class Findings {
     );
   }
 
-  warn(kind: WarningKind, url: string, foundOn: string, text: string): void {
-    const key = `${kind} ${url}`;
+  /**
+   * One finding; the same one again (by `key`: the kind and address unless given) counts its
+   * pages instead of becoming a line of its own.
+   */
+  warn(
+    kind: WarningKind,
+    url: string,
+    foundOn: string,
+    text: string,
+    group: WarningGroup = groupOfKind[kind] ?? 'other',
+    key = `${kind} ${url}`,
+  ): void {
     const known = this.warnings.get(key);
     if (known !== undefined) {
       known.count += 1;
+      if (!known.pages.includes(foundOn)) {
+        known.pageCount += 1;
+        if (known.pages.length < examplePages) {
+          known.pages.push(foundOn);
+        }
+      }
       return;
     }
-    const warning = { kind, url, foundOn, text, count: 1 };
+    const warning: Warning = {
+      kind,
+      url,
+      foundOn,
+      text,
+      group,
+      count: 1,
+      pages: [foundOn],
+      pageCount: 1,
+    };
     this.warnings.set(key, warning);
     this.report.warnings.push(warning);
   }
+}
+
+/**
+ * Whether a new window's address needs a check: the app opens no windows, so the page loads
+ * in place; where the app hands it off or loads the badge anyway, nothing differs.
+ */
+function asksAboutNewWindow(route: AuditRoute): boolean {
+  return route === 'inside' || route === 'script' || route === 'no-url';
 }
 
 function parsedUrl(url: string): URL | undefined {

@@ -41,6 +41,7 @@ export async function runAudit(
     options.homeUrl,
     options.pageLimit,
     options.allowHosts,
+    options.language,
   );
   const signal = io.signal ?? new AbortController().signal;
   if (options.homeUrl !== builtHomeUrl) {
@@ -50,9 +51,9 @@ export async function runAudit(
   }
   if ((options.allowHosts ?? []).length > 0) {
     report.notices.push(
-      `Styles, images, fonts and scripts of ${(options.allowHosts ?? []).join(
-        ', ',
-      )} loaded (--allow-host); nothing else of them`,
+      `Styles, images, fonts, scripts and frames of ${(
+        options.allowHosts ?? []
+      ).join(', ')} loaded (--allow-host); nothing else of them`,
     );
   }
   let browser: ShopBrowser | undefined;

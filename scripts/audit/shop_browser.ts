@@ -19,6 +19,7 @@ import {
 } from './robots';
 import { RequestGate } from './request_gate';
 import { takeScreenshot } from './screenshot';
+import type { Settling } from './settle';
 import {
   type MixedContent,
   type Mode,
@@ -60,6 +61,10 @@ export type PageVisit = {
   /** The requests stopped, by host and kind, counted. */
   blockedTypes?: Map<string, Map<string, number>>;
   mixed: MixedContent[];
+  /** Frames of other hosts that were not loaded. */
+  blockedFrames?: readonly string[];
+  /** How it settled after loading. */
+  settling?: Settling;
 };
 
 export type BadgeVisit = {
@@ -149,6 +154,7 @@ export class ShopBrowser {
         blockedResources: visit.blockedResources,
         blockedTypes: visit.blockedTypes,
         mixed: visit.mixed,
+        blockedFrames: visit.blockedFrames,
       };
       const waitMs = this.settings.pageWaitMs;
       const deadline = Date.now() + waitMs;
@@ -189,8 +195,10 @@ export class ShopBrowser {
         deadline,
         waitMs,
         this.origin,
+        new Set(this.settings.allowHosts ?? []),
       );
       problems.push(...loaded.problems);
+      result.settling = loaded.settling;
       result.reading = loaded.reading;
       result.frameReadings = loaded.frames;
       result.tapScripts = loaded.tapScripts;
