@@ -1,4 +1,5 @@
 import { homeUrl } from '../src/config';
+import { auditTexts } from '../scripts/audit/audit_texts';
 import { Findings } from '../scripts/audit/findings';
 import { formatHtmlReport } from '../scripts/audit/html_report';
 import {
@@ -222,12 +223,11 @@ describe('the reports', () => {
       target('foreign', 'https://www.shaparak.ir/pg/StartPay/1'),
       target('foreign', 'tel:+982100000000'),
     ];
-    const text = formatTextReport(
-      reportWith([
-        ...Array.from({ length: 5 }, (_, i) => target('inside', page(`/${i}`))),
-        ...foreign,
-      ]),
-    );
+    const report = reportWith([
+      ...Array.from({ length: 5 }, (_, i) => target('inside', page(`/${i}`))),
+      ...foreign,
+    ]);
+    const text = formatTextReport(report);
     for (const { url } of foreign) {
       expect(text).toContain(url);
     }
@@ -237,7 +237,7 @@ describe('the reports', () => {
       /^ +1 +https:\/\/www\.shaparak\.ir\/pg\/StartPay\/1 /m,
     );
     // The shop's own pages: examples only.
-    expect(text).toContain('… and 2 more');
+    expect(text).toContain(auditTexts(report.language).more(2));
   });
 
   test('say which pages Ctrl-C kept from being visited, and which hosts were blocked with what', () => {

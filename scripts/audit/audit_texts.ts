@@ -12,9 +12,11 @@ import type {
 
 const isolateStart = '\u2066';
 const isolateEnd = '\u2069';
-// Control or invisible formatting characters of the site's own text: shown raw they could
-// hide or reorder what is printed around them.
-const hiddenCharacters = /[\p{Cc}\p{Cf}]/gu;
+// Control or invisible formatting characters of the site's own text (direction marks among
+// them): shown raw they could hide or reorder what is printed around them. The zero-width
+// non-joiner and joiner only shape letters; Persian is written with them.
+// The zero-width non-joiner and joiner only shape letters (Persian writes with them).
+export const hiddenCharacters = /(?![\u200C\u200D])[\p{Cc}\p{Cf}]/gu;
 
 /** Site text (an address, an element) as a left-to-right run inside a sentence. */
 export function ltr(text: string): string {

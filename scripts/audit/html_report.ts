@@ -169,7 +169,7 @@ export function formatHtmlReport(report: AuditReport): string {
     `<tr class="head">${names
       .map(name => `<th>${reportText(name)}</th>`)
       .join('')}</tr>`;
-  let firstTable = true;
+  parts.push('<div id="warnings">');
   for (const group of warningGroupOrder) {
     const ofGroup = report.warnings.filter(w => w.group === group);
     if (ofGroup.length === 0) {
@@ -177,7 +177,7 @@ export function formatHtmlReport(report: AuditReport): string {
     }
     parts.push(
       `<h3>${reportText(texts.group[group])} (${ofGroup.length})</h3>`,
-      `<table${firstTable ? ' id="warnings"' : ''} class="warnings">${head(
+      `<table class="warnings">${head(
         texts.finding,
         texts.address,
         texts.foundOn,
@@ -202,8 +202,8 @@ export function formatHtmlReport(report: AuditReport): string {
       ),
       '</table>',
     );
-    firstTable = false;
   }
+  parts.push('</div>');
 
   if (report.unseen.length > 0) {
     parts.push(

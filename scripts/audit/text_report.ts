@@ -1,6 +1,11 @@
 // The report as plain text, for standard output: one table of the routes, then what needs the
 // owner's attention, each item in one line.
-import { auditTexts, type AuditTexts, withoutMarks } from './audit_texts';
+import {
+  auditTexts,
+  type AuditTexts,
+  hiddenCharacters,
+  withoutMarks,
+} from './audit_texts';
 import {
   type AuditReport,
   type PageResult,
@@ -18,9 +23,6 @@ const addressesPerDestination = 10;
 const warningsPerKind = 20;
 const widestUrl = 60;
 
-// Text from a live site may hold control or invisible formatting characters (direction marks
-// among them); shown raw they could hide or reorder what the terminal prints.
-const hiddenCharacters = /[\p{Cc}\p{Cf}]/gu;
 
 export function printable(text: string): string {
   return withoutMarks(text).replace(
