@@ -2,7 +2,14 @@
 // settles (shadow roots, a section fetched after load, links added on scrolling, inline
 // handlers, formaction, image maps, refreshes), says what it could not see, keeps an endless
 // calendar from eating the walk, and puts what breaks a purchase first.
-import { homeUrl } from '../src/config';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { homeUrl, language } from '../src/config';
+import { auditTexts, withoutMarks } from '../scripts/audit/audit_texts';
+import { writeHtmlReport } from '../scripts/audit/html_report';
+import { chromiumPath } from '../scripts/chromium_path';
 import type { AuditReport, Target } from '../scripts/audit/model';
 import { type AuditOptions, parseConnectTo } from '../scripts/audit/options';
 import { type AuditRun, runAudit } from '../scripts/audit/run_audit';
@@ -10,6 +17,8 @@ import { formatTextReport } from '../scripts/audit/text_report';
 import {
   areaUrl,
   badgeUrl,
+  persianSlug,
+  windows1256Query,
   blankForeignUrl,
   closedUrl,
   formactionUrl,
@@ -31,6 +40,9 @@ import {
 
 jest.setTimeout(60_000);
 
+// The report is in the app's own language.
+const texts = auditTexts(language);
+
 let sites: SettlingShopSites;
 let plain: AuditRun;
 let allowed: AuditRun;
@@ -43,7 +55,6 @@ function options(overrides: Partial<AuditOptions> = {}): AuditOptions {
     insecure: true,
     pauseMs: 0,
     pageWaitMs: 5000,
-    language: 'en',
     ...overrides,
   };
 }
@@ -102,44 +113,70 @@ test.each([
 });
 
 test.each([
-  [laterUrl, shopUrl('/refresh-later'), /after 2 s/],
-  [nowUrl, shopUrl('/refresh-now'), /at once/],
+  [laterUrl, shopUrl('/refresh-later'), 2],
+  [nowUrl, shopUrl('/refresh-now'), 0],
 ])(
   'warns that %s is a way out without a tap, which the app will cancel',
-  (url, page, when) => {
+  (url, page, delay) => {
     expect(plain.report.warnings).toContainEqual(
       expect.objectContaining({
         kind: 'leaves without a tap',
+        group: 'no tap',
         url,
         foundOn: page,
-        text: expect.stringMatching(when),
+        text: texts.leavesWithoutTap(
+          delay,
+          `foreign: ${texts.routeMeaning.foreign}`,
+        ),
       }),
     );
-    expect(
-      plain.report.warnings.find(
-        w => w.kind === 'leaves without a tap' && w.url === url,
-      )?.text,
-    ).toMatch(/origin fence/);
+    // Said in the text: the app will cancel it once its origin fence lands.
+    expect(texts.leavesWithoutTap(delay, '')).toMatch(/origin fence/);
   },
 );
 
 test.each([
-  ['closed shadow root', shopUrl('/themed'), /closed shadow root/],
-  ['frame not loaded', shopUrl('/frames'), new RegExp(widgetUrl)],
-  ['handler not read', shopUrl('/handlers'), /Computed/],
+  ['closed shadow root', shopUrl('/themed'), texts.closedRoot('<closed-box>')],
+  [
+    'frame not loaded',
+    shopUrl('/frames'),
+    texts.frameNotLoaded(widgetUrl, widgetHost),
+  ],
+  [
+    'handler not read',
+    shopUrl('/handlers'),
+    texts.handlerNotRead('<button> "Computed" onclick'),
+  ],
 ])('says what it could not see: %s on %s', (kind, page, text) => {
   expect(plain.report.unseen).toContainEqual(
     expect.objectContaining({
       kind,
       pages: expect.arrayContaining([page]),
-      text: expect.stringMatching(text),
+      text,
     }),
   );
-  const line = plain.report.unseen.find(u => u.kind === kind)?.text ?? '';
-  expect(line).toMatch(/on a phone/i);
   // What a closed root holds is not listed as if it had been read.
   expect(targetOf(plain.report, closedUrl)).toBeUndefined();
 });
+
+test.each(['en', 'fa'] as const)(
+  'every line of what it could not see says how to check it on a phone (%s)',
+  lang => {
+    const phone = lang === 'en' ? /on a phone/i : /روی گوشی/;
+    const all = auditTexts(lang);
+    for (const line of [
+      all.closedRoot('<x>'),
+      all.frameNotLoaded('https://a.example/', 'a.example'),
+      all.handlerNotRead('<x>'),
+      all.handlerNotRead('<x>', 10),
+      all.stillChanging(true),
+      all.stillChanging(false),
+      all.tooDeep(),
+    ]) {
+      expect(line).toMatch(phone);
+    }
+  },
+);
 
 test('with --allow-host, loads the frame of that host and decides its links as the frame does', () => {
   expect(allowed.report.unseen.some(u => u.kind === 'frame not loaded')).toBe(
@@ -218,5 +255,79 @@ test('no "new window" warning where the app hands off or loads the badge anyway'
 test('says how long each page took', () => {
   const loaded = plain.report.pages.filter(p => p.finalUrl !== undefined);
   expect(loaded.every(p => typeof p.ms === 'number')).toBe(true);
-  expect(formatTextReport(plain.report)).toMatch(/\d\.\d s a page/);
+  const [perPage] = /\S+(?= s a page| ثانیه برای هر صفحه)/.exec(
+    formatTextReport(plain.report),
+  ) ?? [''];
+  expect(perPage).toMatch(/^[\d۰-۹]+[.٫][\d۰-۹]$/);
+});
+
+describe("the report in the owner's language", () => {
+  test('the terminal prints the report in it, Persian addresses decoded', () => {
+    const text = formatTextReport(plain.report);
+    expect(text.startsWith(withoutMarks(texts.title(homeUrl)))).toBe(true);
+    expect(text).toContain(
+      withoutMarks(texts.findings(plain.report.warnings.length)),
+    );
+    // No Persian letter is printed percent-encoded, wherever an address is printed.
+    expect(text).not.toMatch(/%D[89A-F]%[89AB]/);
+    // A windows-1256 page's query, exact in the report's data.
+    expect(
+      targetOf(plain.report, shopUrl(`/search?q=${windows1256Query}`)),
+    ).toBeDefined();
+  });
+
+  test('the HTML report: its language and direction, addresses isolated left to right, no horizontal scroll at 360 px, the ways out one tap from the top', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'audit-report-'));
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    try {
+      const file = writeHtmlReport(folder, plain.report);
+      const page = await browser.newPage({
+        viewport: { width: 360, height: 740 },
+      });
+      await page.goto(`file://${file}`);
+      expect(
+        await page.evaluate(
+          '[document.documentElement.lang, document.documentElement.dir]',
+        ),
+      ).toEqual([language, texts.dir]);
+      expect(
+        await page.evaluate(
+          'document.documentElement.scrollWidth - document.documentElement.clientWidth',
+        ),
+      ).toBeLessThanOrEqual(0);
+      // Every address link is in a left-to-right isolate, its text decoded, its href exact.
+      const slug = page.locator(
+        `a[href="${shopUrl(`/product/${encodeURIComponent(persianSlug)}`)}"]`,
+      );
+      expect(await slug.first().textContent()).toBe(
+        shopUrl(`/product/${persianSlug}`),
+      );
+      expect(
+        await page.evaluate(
+          `document.querySelector('a[href="${shopUrl(
+            `/product/${encodeURIComponent(persianSlug)}`,
+          )}"]').parentNode.outerHTML.slice(0, 15)`,
+        ),
+      ).toBe('<bdi dir="ltr">');
+      // The ways out: one tap on the first screen.
+      const jump = page.locator('nav.jump a[href="#ways-out"]');
+      expect((await jump.boundingBox())?.y ?? 9999).toBeLessThan(740);
+      await jump.click();
+      const heading = await page.locator('#ways-out').boundingBox();
+      expect(heading?.y ?? -9).toBeGreaterThanOrEqual(-1);
+      expect(heading?.y ?? 9999).toBeLessThan(740);
+    } finally {
+      await browser.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  test('in English with language "en"', async () => {
+    const { report } = await runAudit(
+      options({ pageLimit: 1, language: 'en' }),
+    );
+    const text = formatTextReport(report);
+    expect(text.startsWith(`Audit of ${homeUrl}.`)).toBe(true);
+    expect(text).toMatch(/\d\.\d s a page/);
+  });
 });

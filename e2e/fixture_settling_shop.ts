@@ -34,6 +34,9 @@ export const widgetTopUrl = `https://${foreignHost}/from-widget-top`;
 export const widgetBlankUrl = `https://${foreignHost}/from-widget-blank`;
 export const blankForeignUrl = `https://${foreignHost}/blank`;
 export const badgeUrl = `https://${badgeHost}/?id=77&Code=x`;
+export const persianSlug = 'ساعت-هوشمند';
+/** "ساعت" as a windows-1256 page sends it in a query. */
+export const windows1256Query = '%D3%C7%DA%CA';
 
 const page = (title: string, body: string, head = '') => `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -77,6 +80,8 @@ const pages: Readonly<Record<string, string>> = {
       link('/calendar/2027/1', 'Calendar'),
       link('/missing', 'Missing'),
       link('/checkout', 'Checkout'),
+      link(`/product/${persianSlug}`, 'A watch'),
+      link('/fa-1256', 'Old page'),
       link(blankForeignUrl, 'Blank', ' target="_blank"'),
       `<a href="${badgeUrl}" target="_blank"><img alt="badge" src="data:,"></a>`,
     ].join('\n'),
@@ -151,6 +156,8 @@ const pages: Readonly<Record<string, string>> = {
   '/handler-inside': page('Handler inside', ''),
   '/lazy-offer': page('Lazy offer', ''),
   '/spa/offer-1': page('Offer 1', ''),
+  [`/product/${encodeURIComponent(persianSlug)}`]: page('Watch', ''),
+  '/search': page('Search', ''),
 };
 
 export type SettlingShopSites = FixtureSites & {
@@ -224,6 +231,17 @@ function answerShop(request: IncomingMessage, response: ServerResponse): void {
         `Calendar ${year}/${number}`,
         link(next, 'Next') + link(before, 'Before'),
       ),
+    );
+  } else if (path === '/fa-1256') {
+    response.writeHead(200, {
+      'content-type': 'text/html; charset=windows-1256',
+    });
+    response.end(
+      Buffer.concat([
+        Buffer.from('<!doctype html><title>1256</title><a href="/search?q='),
+        Buffer.from([0xd3, 0xc7, 0xda, 0xca]),
+        Buffer.from('">search</a>'),
+      ]),
     );
   } else if (pages[path] !== undefined) {
     send(response, 'text/html; charset=utf-8', pages[path]);

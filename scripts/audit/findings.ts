@@ -444,7 +444,10 @@ export class Findings {
         'leaves without a tap',
         url,
         foundOn,
-        texts.leavesWithoutTap(found.delay, `${route}: ${routeMeaning[route]}`),
+        texts.leavesWithoutTap(
+          found.delay,
+          `${route}: ${texts.routeMeaning[route]}`,
+        ),
       );
     }
     if (found.targetBlank && asksAboutNewWindow(route)) {

@@ -34,11 +34,15 @@ const watchScript = `(() => {
 
 const quietForScript = `performance.now() - ((window.${changesKey} || {}).last || 0)`;
 
-const scrollStepScript = `(() => {
+// A step ends after two frames have been drawn: what watches the scroll (an
+// IntersectionObserver) is told in the first.
+const scrollStepScript = `new Promise((resolve) => {
   const before = scrollY;
   scrollBy(0, innerHeight);
-  return scrollY > before;
-})()`;
+  const moved = scrollY > before;
+  requestAnimationFrame(() => requestAnimationFrame(() => resolve(moved)));
+  setTimeout(() => resolve(moved), 1500);
+})`;
 
 /** What the network of the page is doing now. */
 export type NetworkState = {

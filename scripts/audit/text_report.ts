@@ -23,7 +23,6 @@ const addressesPerDestination = 10;
 const warningsPerKind = 20;
 const widestUrl = 60;
 
-
 export function printable(text: string): string {
   return withoutMarks(text).replace(
     hiddenCharacters,
