@@ -55,7 +55,7 @@ export type Settling = {
   readonly stillChanging: boolean;
   /** Screens scrolled. */
   readonly steps: number;
-  /** The scroll stopped at its limit with more to come: an endless list. */
+  /** The scroll stopped at its limits with more to come: an endless list. */
   readonly endless: boolean;
 };
 
@@ -74,16 +74,14 @@ export async function settlePage(
   let quiet = await waitQuiet(evaluate, network, quietMs, until);
   await whenQuiet();
   let steps = 0;
-  let endless = false;
-  while (Date.now() < until) {
+  // Whether the scroll came to the end of the page before its limits did.
+  let reachedEnd = false;
+  while (Date.now() < until && steps < mostScrollSteps) {
     if (!(await evaluate<boolean>(scrollStepScript))) {
+      reachedEnd = true;
       break;
     }
     steps += 1;
-    if (steps >= mostScrollSteps) {
-      endless = true;
-      break;
-    }
     quiet = await waitQuiet(
       evaluate,
       network,
@@ -91,13 +89,14 @@ export async function settlePage(
       Math.min(until, Date.now() + stepMostMs),
     );
   }
+  const endless = !reachedEnd && steps > 0;
   if (steps > 0) {
     // What loaded on the way down may still be arriving; then back to the top, as the
     // screenshot shows the page as it opens.
     quiet = await waitQuiet(evaluate, network, stepQuietMs, until);
     await evaluate('scrollTo(0, 0)');
   }
-  return { stillChanging: !quiet, steps, endless };
+  return { stillChanging: !quiet || endless, steps, endless };
 }
 
 /** True once network and document have been quiet for `forMs`; false at `until`. */
