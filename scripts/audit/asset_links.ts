@@ -4,9 +4,10 @@
 // https, with no redirect followed) and says whether the app is in it.
 import { request } from 'node:https';
 
+import { otherShopHosts } from '../../src/config';
 import { userAgent } from '../../src/controllers/web_view_settings';
 import type { AuditOptions, ConnectTo } from './options';
-import type { RobotsRules } from './robots';
+import { allowEverything, parseRobots, type RobotsRules } from './robots';
 
 export const assetLinksPath = '/.well-known/assetlinks.json';
 
@@ -213,4 +214,32 @@ export async function checkAssetLinks(
     return `${url} was not fetched: robots.txt keeps the audit out of it. Android reads it all the same; check it in a browser.`;
   }
   return assetLinksVerdict(url, await fetchOnce(url, options), applicationId);
+}
+
+/**
+ * The report's lines about assetlinks.json of homeUrl's host and of each of the shop's other
+ * hosts: Android verifies each host the app claims on its own, so each must serve the file. An
+ * other host's file is fetched unless its own robots.txt keeps the audit out.
+ */
+export async function checkAssetLinksOfHosts(
+  options: Pick<AuditOptions, 'homeUrl' | 'connectTo' | 'insecure'>,
+  applicationId: string | undefined,
+  robots: RobotsRules,
+  otherHosts: readonly string[] = otherShopHosts,
+): Promise<string[]> {
+  const lines = [await checkAssetLinks(options, applicationId, robots)];
+  for (const host of otherHosts) {
+    const origin = `https://${host}`;
+    const rules = await fetchOnce(`${origin}/robots.txt`, options);
+    lines.push(
+      await checkAssetLinks(
+        { ...options, homeUrl: origin },
+        applicationId,
+        rules.ok && rules.status === 200
+          ? parseRobots(rules.body)
+          : allowEverything,
+      ),
+    );
+  }
+  return lines;
 }

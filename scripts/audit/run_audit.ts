@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { homeUrl as builtHomeUrl } from '../../src/config';
 import { checkBuildGradle } from '../doctor/build_gradle_check';
-import { checkAssetLinks } from './asset_links';
+import { checkAssetLinksOfHosts } from './asset_links';
 import { Crawl } from './crawl';
 import { type AuditReport, newReport } from './model';
 import type { AuditOptions } from './options';
@@ -68,11 +68,11 @@ export async function runAudit(
     }).run();
     if (report.outcome === 'finished' && !signal.aborted) {
       report.notices.push(
-        await checkAssetLinks(
+        ...(await checkAssetLinksOfHosts(
           options,
           checkBuildGradle(projectRoot).applicationId,
           browser.robots,
-        ),
+        )),
       );
     }
   } catch (error) {
