@@ -13,7 +13,6 @@ import {
   routeMeaning,
   type Target,
   type TargetKind,
-  type TargetRoute,
   type Warning,
   type WarningGroup,
   type WarningKind,
