@@ -5,6 +5,7 @@
 // Every host around it is a fixture site too, so that any request that reaches one is seen.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { homeUrl } from '../src/config';
+import { link, page, send, sendWindows1256Page } from './fixture_audit_shop';
 import { badgeHost, gatewayHost, shopHost } from './fixture_shop';
 import { type FixtureSites, startFixtureSites } from './fixture_sites';
 
@@ -35,16 +36,7 @@ export const widgetBlankUrl = `https://${foreignHost}/from-widget-blank`;
 export const blankForeignUrl = `https://${foreignHost}/blank`;
 export const badgeUrl = `https://${badgeHost}/?id=77&Code=x`;
 export const persianSlug = 'ساعت-هوشمند';
-/** "ساعت" as a windows-1256 page sends it in a query. */
-export const windows1256Query = '%D3%C7%DA%CA';
-
-const page = (title: string, body: string, head = '') => `<!doctype html>
-<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>${title}</title><link rel="icon" href="data:,">${head}</head>
-<body><h1>${title}</h1>${body}</body></html>`;
-
-const link = (href: string, text: string, extra = '') =>
-  `<p><a href="${href}"${extra}>${text}</a></p>`;
+export { windows1256Query } from './fixture_audit_shop';
 
 // A footer element whose links are in its open shadow root, with a nested element of its own.
 const footer = `<shop-footer></shop-footer><closed-box></closed-box><script>
@@ -233,28 +225,11 @@ function answerShop(request: IncomingMessage, response: ServerResponse): void {
       ),
     );
   } else if (path === '/fa-1256') {
-    response.writeHead(200, {
-      'content-type': 'text/html; charset=windows-1256',
-    });
-    response.end(
-      Buffer.concat([
-        Buffer.from('<!doctype html><title>1256</title><a href="/search?q='),
-        Buffer.from([0xd3, 0xc7, 0xda, 0xca]),
-        Buffer.from('">search</a>'),
-      ]),
-    );
+    sendWindows1256Page(response);
   } else if (pages[path] !== undefined) {
     send(response, 'text/html; charset=utf-8', pages[path]);
   } else {
     response.writeHead(404, { 'content-type': 'text/html' });
     response.end(page('Not found', link('/', 'Home')));
   }
-}
-
-function send(response: ServerResponse, type: string, body: string): void {
-  response.writeHead(200, {
-    'content-type': type,
-    'cache-control': 'no-store',
-  });
-  response.end(body);
 }

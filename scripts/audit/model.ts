@@ -1,5 +1,6 @@
 // What an audit finds, as both reports show it.
 import { language as appLanguage } from '../../src/config';
+import { auditTexts } from './audit_texts';
 import type { TargetRoute } from '../link_explanation';
 import type { Decision } from './decide';
 
@@ -25,18 +26,9 @@ export const routeOrder: readonly AuditRoute[] = [
   'no-url',
 ];
 
-/** What the app does with a target of each route, in a few words. */
-export const routeMeaning: Readonly<Record<AuditRoute, string>> = {
-  inside: 'stays in the app',
-  'in-frame': 'loads in its frame; the app is not asked',
-  'trust-badge': 'loads in the app, with the shop as referrer',
-  foreign: 'opens in another app',
-  intent: "opens in another app, through the link's intent",
-  payment: 'opens in another app: a payment page',
-  download: 'opens in another app: a download',
-  script: 'runs in the page; the app is not asked',
-  'no-url': 'nothing happens: not a URL',
-};
+/** What the app does with a target of each route, in a few words (in English). */
+export const routeMeaning: Readonly<Record<AuditRoute, string>> =
+  auditTexts('en').routeMeaning;
 
 export type TargetKind =
   | 'link'
