@@ -78,6 +78,9 @@ function options(overrides: Partial<AuditOptions> = {}): AuditOptions {
     insecure: true,
     pauseMs: 0,
     pageWaitMs,
+    // The findings' wording is checked here in English; the owner's own language in
+    // audit_settling.test.ts and in the command-line tests below.
+    language: 'en',
     ...overrides,
   };
 }
@@ -200,7 +203,9 @@ describe('a full audit of the shop', () => {
       /redirects to .*otherShopHosts/,
     ],
   ])('warns: %s for %s', (kind, url, text) => {
-    expect(full.report.warnings).toContainEqual(
+    expect(
+      full.report.warnings.map(w => ({ ...w, text: withoutMarks(w.text) })),
+    ).toContainEqual(
       expect.objectContaining({ kind, url, text: expect.stringMatching(text) }),
     );
   });
@@ -325,7 +330,7 @@ describe('a full audit of the shop', () => {
       expect(loaded.length).toBeGreaterThanOrEqual(8);
       expect(shots).toEqual(
         loaded.map(p => ({
-          alt: texts.screenshotOf(p.url),
+          alt: auditTexts(full.report.language).screenshotOf(p.url),
           width: 412,
         })),
       );
@@ -355,7 +360,10 @@ describe('a full audit of the shop', () => {
       // Read right to left, the columns turn with the text: the address comes first, at the right.
       await page.evaluate("document.documentElement.dir = 'rtl'");
       const [address, note] = await Promise.all(
-        [texts.address, texts.note].map(name =>
+        [
+          auditTexts(full.report.language).address,
+          auditTexts(full.report.language).note,
+        ].map(name =>
           page.locator('#route-inside th', { hasText: name }).boundingBox(),
         ),
       );

@@ -1,4 +1,5 @@
-import { homeUrl } from '../src/config';
+import { homeUrl, language } from '../src/config';
+import { findingTexts } from '../scripts/audit/finding_texts';
 import { auditTexts } from '../scripts/audit/audit_texts';
 import { Findings } from '../scripts/audit/findings';
 import { formatHtmlReport } from '../scripts/audit/html_report';
@@ -128,18 +129,22 @@ describe('the findings of one page', () => {
     report = newReport(homeUrl, 50);
   });
 
+  // In the owner's language.
+  const says = findingTexts(language);
   test.each([
     [
       'another port of the shop',
       `https://${shop.hostname}:8443/`,
       'other port of the shop',
-      /keeps it inside, but the audit does not visit it/,
+      says.otherPort('8443'),
     ],
     [
       'a page of the shop over http:',
       `http://${shop.hostname}/old`,
       'shop page over http',
-      /does not keep it inside \(foreign/,
+      says.shopPageOverHttp(
+        `foreign: ${auditTexts(language).routeMeaning.foreign}`,
+      ),
     ],
   ])('warns of %s', (_, url, kind, text) => {
     const next = new Findings(report).addPage(
@@ -147,7 +152,7 @@ describe('the findings of one page', () => {
       page('/'),
     );
     expect(report.warnings).toEqual([
-      expect.objectContaining({ kind, url, text: expect.stringMatching(text) }),
+      expect.objectContaining({ kind, url, text }),
     ]);
     // Listed, so that the crawl can decide; the crawl itself keeps to the home origin.
     expect(next.map(t => t.url)).toEqual(
@@ -179,7 +184,12 @@ describe('the findings of one page', () => {
       expect.objectContaining({
         kind: 'runs a script on a tap',
         url: script,
-        text: `<button id="chat"> "Chat" runs a script on a tap (window.open): check it on a phone; the listener is in ${script}, line 12`,
+        text: says.tapScript(
+          '<button id="chat"> "Chat"',
+          'window.open',
+          script,
+          12,
+        ),
       }),
     );
     expect(report.targets).toEqual([

@@ -337,15 +337,13 @@ export class Crawl {
       }
     }
     if (visit.downloadSign !== undefined) {
-      this.findings.missedDownload(url, foundOn ?? url, visit.downloadSign);
+      this.findings.missedDownload(url, foundOn ?? url, {
+        by: 'answer',
+        text: visit.downloadSign,
+      });
     }
     for (const mixed of visit.mixed) {
-      this.findings.warn(
-        'mixed content',
-        mixed.url,
-        pageUrl,
-        `the page asks for this ${mixed.type.toLowerCase()} over http:, which the web view blocks: on the phone the page is without it`,
-      );
+      this.findings.mixedContent(mixed.url, pageUrl, mixed.type);
     }
     for (const [host, count] of visit.blockedResources) {
       this.report.blockedResources.set(

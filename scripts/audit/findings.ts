@@ -10,7 +10,6 @@ import {
   type AuditRoute,
   examplePages,
   type UnseenKind,
-  routeMeaning,
   type Target,
   type TargetKind,
   type Warning,
@@ -26,6 +25,11 @@ import {
   windowOpenTargets,
 } from './page_reading';
 import { auditTexts } from './audit_texts';
+import {
+  type DownloadSign,
+  findingTexts,
+  type FindingTexts,
+} from './finding_texts';
 
 /** A page's reading with the addresses its scripts name, as the page resolves them. */
 type Reading = PageReading & {
@@ -188,17 +192,10 @@ export class Findings {
           'form post',
           routed.url,
           pageUrl,
-          routed.route === 'foreign'
-            ? `a form posts to it: the web view does not ask the app about a form that posts, so the app stops that load as it starts and hands the address, without the form's data, to another app${
-                routed.decision?.paymentMarker === undefined
-                  ? ''
-                  : '. A checkout that posts straight to a gateway therefore does not reach it: let a page of your shop start the payment (an /order-pay/ page), which the app hands to the browser before anything is posted'
-              }`
-            : `a form posts to it: the web view does not ask the app about a form that posts, so it loads inside the app${
-                routed.decision?.paymentMarker === undefined
-                  ? ''
-                  : ', and as that load starts the app hands the address, without the form, to another app'
-              }`,
+          this.says.formPost(
+            routed.route === 'foreign',
+            routed.decision?.paymentMarker !== undefined,
+          ),
           routed.decision?.paymentMarker === undefined ? 'other' : 'purchase',
         );
       }
@@ -249,7 +246,7 @@ export class Findings {
           'badge host not in the table',
           image,
           pageUrl,
-          `an image from ${host}, which looks like the trust-badge service ${service} but is not in inAppLinks of src/config.ts: if the badge links there, the app opens the link in another app`,
+          this.says.badgeImage(host ?? '', service),
         );
       }
     }
@@ -330,18 +327,12 @@ export class Findings {
    * listed as what it opens.
    */
   addTapScript(tap: TapScript, pageUrl: string): void {
-    const where =
-      tap.scriptUrl === undefined
-        ? ''
-        : `; the listener is in ${tap.scriptUrl}${
-            tap.line === undefined ? '' : `, line ${tap.line}`
-          }`;
     // One theme script's listener on every page is one finding, its pages counted.
     this.warn(
       'runs a script on a tap',
       tap.scriptUrl ?? pageUrl,
       pageUrl,
-      `${tap.element} runs a script on a tap (${tap.does}): check it on a phone${where}`,
+      this.says.tapScript(tap.element, tap.does, tap.scriptUrl, tap.line),
       'other',
       `runs a script on a tap ${tap.element} ${tap.scriptUrl ?? ''} ${
         tap.line ?? ''
@@ -376,11 +367,9 @@ export class Findings {
       'new window',
       routed.url,
       pageUrl,
-      `opened by window.open: the app allows no new windows, so check on a phone what a tap does (${
-        routed.route === 'no-url'
-          ? 'the address is not a URL'
-          : `the address is ${routed.route}: ${routeMeaning[routed.route]}`
-      })`,
+      this.says.windowOpen(
+        routed.route === 'no-url' ? undefined : this.routeText(routed.route),
+      ),
     );
   }
 
@@ -454,7 +443,7 @@ export class Findings {
         'new window',
         url,
         foundOn,
-        `target=_blank: the app allows no new windows, so it opens in place of the page (${route}: ${routeMeaning[route]})`,
+        this.says.targetBlank(this.routeText(route)),
       );
     }
     if (route === 'payment' && decision?.paymentMarker !== '/order-pay/') {
@@ -462,14 +451,14 @@ export class Findings {
         'shop page handed off',
         url,
         foundOn,
-        `a page of the shop whose address holds "${decision?.paymentMarker}", so the app opens it in another app as a payment page; if it is an ordinary page, give it an address without that text`,
+        this.says.shopPageHandedOff(decision?.paymentMarker ?? ''),
       );
     }
     if (route !== 'download' && route !== 'no-url') {
-      const sign = found.download
-        ? 'it has the download attribute'
+      const sign: DownloadSign | undefined = found.download
+        ? { by: 'attribute' }
         : route === 'inside' && hasDownloadParameter(url)
-        ? 'its query asks for a download'
+        ? { by: 'query' }
         : undefined;
       if (sign !== undefined) {
         this.missedDownload(url, foundOn, sign);
@@ -483,14 +472,14 @@ export class Findings {
           'shop page over http',
           url,
           foundOn,
-          `a page of the shop linked over http: the app does not keep it inside (${route}: ${routeMeaning[route]}); link it with https://`,
+          this.says.shopPageOverHttp(this.routeText(route)),
         );
       } else if (parsed.origin !== shop.origin && route === 'inside') {
         this.warn(
           'other port of the shop',
           url,
           foundOn,
-          `another port of the shop (${parsed.port}): the app keeps it inside, but the audit does not visit it, and a --connect-to mapping of the shop's port 443 does not cover it`,
+          this.says.otherPort(parsed.port),
         );
       }
     }
@@ -504,20 +493,37 @@ export class Findings {
         'badge host not in the table',
         url,
         foundOn,
-        `it looks like a page of the trust-badge service ${service}, but ${host} is not in inAppLinks of src/config.ts, so the app ${
-          route === 'inside' ? 'keeps it inside' : 'opens it in another app'
-        } instead of loading it with the shop as referrer`,
+        this.says.badgeLink(service, host ?? '', route === 'inside'),
       );
     }
   }
 
-  missedDownload(url: string, foundOn: string, sign: string): void {
+  missedDownload(url: string, foundOn: string, sign: DownloadSign): void {
     this.warn(
       'missed download',
       url,
       foundOn,
-      `${sign}, but the address does not end with ${extensionList}: a tap loads it in the web view first, and only when the shop answers with a file does the app hand the address to the browser, which asks the shop for it a second time`,
+      this.says.missedDownload(sign, extensionList),
     );
+  }
+
+  /** A page asks for a resource over http:, which the web view blocks. */
+  mixedContent(url: string, pageUrl: string, type: string): void {
+    this.warn(
+      'mixed content',
+      url,
+      pageUrl,
+      this.says.mixedContent(type.toLowerCase()),
+    );
+  }
+
+  private get says(): FindingTexts {
+    return findingTexts(this.report.language);
+  }
+
+  /** "foreign: opens in another app", in the report's language. */
+  private routeText(route: AuditRoute): string {
+    return `${route}: ${auditTexts(this.report.language).routeMeaning[route]}`;
   }
 
   /**
