@@ -642,7 +642,8 @@ describe('npm run audit', () => {
         '/slow',
       )}: interrupted: Ctrl-C stopped the audit while it loaded`,
     );
-    expect(run.stdout()).not.toContain('beyond the limit');
+    // Only the line of pages beyond the limit names --pages.
+    expect(run.stdout()).not.toContain('--pages');
     expect(existsSync(path.join(folder, 'index.html'))).toBe(true);
   });
 

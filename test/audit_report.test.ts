@@ -1,6 +1,6 @@
 import { homeUrl, language } from '../src/config';
 import { findingTexts } from '../scripts/audit/finding_texts';
-import { auditTexts } from '../scripts/audit/audit_texts';
+import { auditTexts, withoutMarks } from '../scripts/audit/audit_texts';
 import { Findings } from '../scripts/audit/findings';
 import { formatHtmlReport } from '../scripts/audit/html_report';
 import {
@@ -261,12 +261,16 @@ describe('the reports', () => {
         ['Font', 1],
       ]),
     );
-    expect(notFetchedLines(report)).toEqual([
-      `1 more page of the shop not visited: stopped before their turn, e.g. ${page(
-        '/later',
-      )}`,
-      'Requests to other hosts were stopped: widgets.example (2 script, 1 font). What that may hide: their scripts did not run, so links and buttons that those scripts add are not listed, and screenshots lack their styles, images and fonts; for your own CDN, let them load with --allow-host HOST',
-    ]);
+    const texts = auditTexts(language);
+    expect(notFetchedLines(report)).toEqual(
+      [
+        texts.stoppedBefore(1, page('/later')),
+        texts.blockedHosts(
+          `widgets.example (2 ${texts.requestTypes.Script}, 1 ${texts.requestTypes.Font})`,
+          true,
+        ),
+      ].map(withoutMarks),
+    );
   });
 
   test("the HTML isolates the site's own texts and escapes them", () => {

@@ -102,6 +102,13 @@ export type AuditTexts = {
   interrupted(by: string, pages: number): string;
   couldNotStart(why: string): string;
   failed(why: string): string;
+  pagesWithProblems(count: number): string;
+  beyondLimit(count: number, limit: number, example: string): string;
+  disallowed(count: number, example: string): string;
+  stoppedBefore(count: number, example: string): string;
+  /** The kinds of request stopped, by the protocol's names (Script, Font…). */
+  readonly requestTypes: Readonly<Record<string, string>>;
+  blockedHosts(hosts: string, scriptsHid: boolean): string;
   // Findings of their own.
   leavesWithoutTap(delay: number | undefined, route: string): string;
   paymentInFrame(marker: string): string;
@@ -208,6 +215,37 @@ const english: AuditTexts = {
     }; this is what it had found.`,
   couldNotStart: why => `The audit could not start: ${why}.`,
   failed: why => `The audit failed: ${why}. This is what it had found.`,
+  pagesWithProblems: count => `Pages with problems (${count})`,
+  beyondLimit: (count, limit, example) =>
+    `${count} more page${
+      count === 1 ? '' : 's'
+    } of the shop, beyond the limit of ${limit} (raise it with --pages), e.g. ${ltr(
+      example,
+    )}`,
+  disallowed: (count, example) =>
+    `${count} page${
+      count === 1 ? '' : 's'
+    } that robots.txt keeps the audit away from, e.g. ${ltr(example)}`,
+  stoppedBefore: (count, example) =>
+    `${count} more page${
+      count === 1 ? '' : 's'
+    } of the shop not visited: stopped before their turn, e.g. ${ltr(example)}`,
+  requestTypes: {
+    Script: 'script',
+    Stylesheet: 'style sheet',
+    Image: 'image',
+    Font: 'font',
+    Media: 'media file',
+    XHR: 'data request',
+    Fetch: 'data request',
+    Document: 'frame',
+  },
+  blockedHosts: (hosts, scriptsHid) =>
+    `Requests to other hosts were stopped: ${hosts}. What that may hide: ${
+      scriptsHid
+        ? 'their scripts did not run, so links and buttons that those scripts add are not listed, and '
+        : ''
+    }screenshots lack their styles, images and fonts; for your own CDN, let them load with --allow-host HOST`,
   leavesWithoutTap: (delay, route) =>
     `the page goes there by itself ${
       delay === undefined
@@ -341,6 +379,39 @@ const persian: AuditTexts = {
     )} متوقف شد؛ این‌ها یافته‌های آن تا آن زمان است.`,
   couldNotStart: why => `بررسی نتوانست آغاز شود: ${why}.`,
   failed: why => `بررسی شکست خورد: ${why}. این‌ها یافته‌های آن تا آن زمان است.`,
+  pagesWithProblems: count => `صفحه‌های دارای مشکل (${faDigits(count)})`,
+  beyondLimit: (count, limit, example) =>
+    `${faDigits(count)} صفحهٔ دیگر از فروشگاه، بیرون از سقف ${faDigits(
+      limit,
+    )} صفحه (با ${ltr('--pages')} بالاترش ببرید)، برای نمونه ${ltr(example)}`,
+  disallowed: (count, example) =>
+    `${faDigits(count)} صفحه که ${ltr(
+      'robots.txt',
+    )} بررسی را از آن دور نگه می‌دارد، برای نمونه ${ltr(example)}`,
+  stoppedBefore: (count, example) =>
+    `${faDigits(
+      count,
+    )} صفحهٔ دیگر از فروشگاه دیده نشد: بررسی پیش از نوبت آن‌ها متوقف شد، برای نمونه ${ltr(
+      example,
+    )}`,
+  requestTypes: {
+    Script: 'اسکریپت',
+    Stylesheet: 'شیوه‌نامه',
+    Image: 'تصویر',
+    Font: 'قلم',
+    Media: 'پروندهٔ صوتی یا تصویری',
+    XHR: 'درخواست داده',
+    Fetch: 'درخواست داده',
+    Document: 'قاب',
+  },
+  blockedHosts: (hosts, scriptsHid) =>
+    `درخواست‌ها به میزبان‌های دیگر متوقف شد: ${hosts}. آنچه ممکن است پنهان مانده باشد: ${
+      scriptsHid
+        ? 'اسکریپت‌های آن‌ها اجرا نشد، پس پیوندها و دکمه‌هایی که آن اسکریپت‌ها می‌افزایند در فهرست نیستند، و '
+        : ''
+    }تصویرهای صفحه‌ها بدون شیوه‌نامه‌ها، تصویرها و قلم‌های آن‌هاست؛ برای CDN خودتان، با ${ltr(
+      '--allow-host HOST',
+    )} بگذارید بارگذاری شوند`,
   leavesWithoutTap: (delay, route) =>
     `صفحه ${
       delay === undefined

@@ -69,7 +69,7 @@ export function formatTextReport(report: AuditReport): string {
     page => page.problem !== undefined && !broken.includes(page),
   );
   if (troubled.length > 0) {
-    lines.push('', `Pages with problems (${troubled.length})`);
+    lines.push('', printable(texts.pagesWithProblems(troubled.length)));
     for (const page of troubled) {
       lines.push(`  ${shown(page.url)}: ${printable(page.problem ?? '')}`);
     }
@@ -345,68 +345,57 @@ export function summary(report: AuditReport): string {
 }
 
 export function notFetchedLines(report: AuditReport): string[] {
+  const texts = auditTexts(report.language);
   const lines: string[] = [];
   if (report.beyondLimit.length > 0) {
-    const more = plural(report.beyondLimit.length, 'more page');
-    const example = printable(report.beyondLimit[0]);
     lines.push(
-      `${more} of the shop, beyond the limit of ${report.pageLimit} (raise it with --pages), e.g. ${example}`,
+      texts.beyondLimit(
+        report.beyondLimit.length,
+        report.pageLimit,
+        readableAddress(report.beyondLimit[0]),
+      ),
     );
   }
   if (report.disallowed.length > 0) {
-    const pages = plural(report.disallowed.length, 'page');
-    const example = printable(report.disallowed[0]);
     lines.push(
-      `${pages} that robots.txt keeps the audit away from, e.g. ${example}`,
+      texts.disallowed(
+        report.disallowed.length,
+        readableAddress(report.disallowed[0]),
+      ),
     );
   }
   if (report.stopped.length > 0) {
     lines.push(
-      `${plural(
+      texts.stoppedBefore(
         report.stopped.length,
-        'more page',
-      )} of the shop not visited: stopped before their turn, e.g. ${printable(
-        report.stopped[0],
-      )}`,
+        readableAddress(report.stopped[0]),
+      ),
     );
   }
   if (report.blockedResources.size > 0) {
     lines.push(blockedHostsLine(report));
   }
-  return lines;
+  return lines.map(printable);
 }
-
-const typeNames: Readonly<Record<string, string>> = {
-  Script: 'script',
-  Stylesheet: 'style sheet',
-  Image: 'image',
-  Font: 'font',
-  Media: 'media file',
-  XHR: 'data request',
-  Fetch: 'data request',
-  Document: 'frame',
-};
 
 /** Which hosts were blocked, with what, and what that may hide from the audit. */
 export function blockedHostsLine(report: AuditReport): string {
+  const texts = auditTexts(report.language);
   const hosts = [...report.blockedResources]
     .sort((a, b) => b[1] - a[1])
     .map(([host, count]) => {
       const types = [...(report.blockedTypes.get(host) ?? new Map())]
-        .map(([type, n]) => `${n} ${typeNames[type] ?? type.toLowerCase()}`)
+        .map(
+          ([type, n]) =>
+            `${n} ${texts.requestTypes[type] ?? type.toLowerCase()}`,
+        )
         .join(', ');
       return `${host} (${types === '' ? count : types})`;
     });
   const hid = [...report.blockedTypes.values()].some(types =>
     types.has('Script'),
-  )
-    ? 'their scripts did not run, so links and buttons that those scripts add are not listed, and '
-    : '';
-  return printable(
-    `Requests to other hosts were stopped: ${hosts.join(
-      ', ',
-    )}. What that may hide: ${hid}screenshots lack their styles, images and fonts; for your own CDN, let them load with --allow-host HOST`,
   );
+  return printable(texts.blockedHosts(hosts.join(', '), hid));
 }
 
 export function outcomeLine(report: AuditReport): string {
