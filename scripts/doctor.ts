@@ -7,6 +7,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { assetLinksSection } from './doctor/asset_links';
+import { projectAuditSummaryLine } from './doctor/audit_summary';
 import { checkBuildGradle } from './doctor/build_gradle_check';
 import { errorText } from './doctor/findings';
 import { formatReport, isBlocked } from './doctor/report';
@@ -49,6 +50,7 @@ async function main(args: string[]): Promise<number> {
   const findings = await runChecks({ root, gradleHome, env: process.env });
   process.stdout.write(formatReport(root, findings, goal));
   if (goal === 'release') {
+    process.stdout.write(`${projectAuditSummaryLine(root)}\n`);
     const { applicationId } = checkBuildGradle(root);
     process.stdout.write(
       `\n${assetLinksSection(root, findings, applicationId)}`,

@@ -30,6 +30,7 @@ function main(args: string[]): Promise<number> {
         (process.env.GRADLE_USER_HOME || path.join(os.homedir(), '.gradle')),
     ),
     env: process.env,
+    homeDir: os.homedir(),
     print: line => console.log(line),
     printError: line => console.error(line),
   });

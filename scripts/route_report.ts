@@ -57,10 +57,34 @@ function routeLines(url: string, settings: RoutingSettings): string[] {
 }
 
 /**
- * The lines that say what the app built with `settings` does with `text`, the text itself
- * first and the others indented.
+ * The app's own return link, which the routing hands off as any other app's link: Android then
+ * brings it back to this app, so it is named for what it is. Undefined for any other link.
  */
-export function reportLines(text: string, settings: RoutingSettings): string[] {
+function returnLinkLine(
+  url: string,
+  returnScheme: string | undefined,
+): string | undefined {
+  if (returnScheme === undefined || !url.startsWith(`${returnScheme}:`)) {
+    return undefined;
+  }
+  const own = `this app's own scheme (paymentReturnScheme '${returnScheme}' in src/config.ts)`;
+  const link = new URL(url);
+  return link.host === 'payment_success' &&
+    link.searchParams.get('status') === 'success'
+    ? `the payment return: ${own}; the app hands it to Android, which brings it straight back to this app, as a gateway's return does`
+    : `comes back to this app: ${own}, but only ${returnScheme}://payment_success?status=success is the payment return`;
+}
+
+/**
+ * The lines that say what the app built with `settings` does with `text`, the text itself
+ * first and the others indented; `returnScheme`, the app's payment-return scheme, names the
+ * app's own return link as such.
+ */
+export function reportLines(
+  text: string,
+  settings: RoutingSettings,
+  returnScheme?: string,
+): string[] {
   const { homeUrl } = settings;
   const url = asReported(text);
   const lines =
@@ -70,7 +94,9 @@ export function reportLines(text: string, settings: RoutingSettings): string[] {
         ]
       : [
           ...(url === text ? [] : [`the web view reports it as ${shown(url)}`]),
-          ...routeLines(url, settings),
+          ...[
+            returnLinkLine(url, returnScheme) ?? routeLines(url, settings),
+          ].flat(),
         ];
   return [shown(text), ...lines.map(line => `  ${line}`)];
 }

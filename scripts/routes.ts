@@ -8,6 +8,7 @@
 
 import { readFileSync } from 'fs';
 import { resolve } from 'path';
+import { paymentReturnScheme } from '../src/config';
 import { appRoutingSettings } from '../src/controllers/url_routing';
 import { reportLines } from './route_report';
 
@@ -115,7 +116,11 @@ function main(args: readonly string[]): number {
     console.log('\nNo URLs to check.');
   }
   for (const url of urls) {
-    console.log(['', ...reportLines(url, appRoutingSettings)].join('\n'));
+    console.log(
+      ['', ...reportLines(url, appRoutingSettings, paymentReturnScheme)].join(
+        '\n',
+      ),
+    );
   }
   return 0;
 }

@@ -13,6 +13,7 @@ import {
 import {
   goodConfig,
   makeKeystore,
+  makeTreeSources,
   password,
   runOn,
   Tree,
@@ -226,5 +227,41 @@ describe('npm run doctor -- --release prints the assetlinks.json to publish', ()
       /once keytool opens your upload key: fix the problems above/,
     );
     expect(release.output).not.toMatch(/sha256_cert_fingerprints/);
+  });
+});
+
+describe("with a wrong homeUrl, the manifest's shop links are not called right", () => {
+  let keystore: string;
+  let icons: string;
+  beforeAll(async () => {
+    const wrongHome = path.join(workDir, 'wrong-home');
+    fs.mkdirSync(wrongHome);
+    ({ keystore, iconProject: icons } = await makeTreeSources(wrongHome));
+  });
+
+  test.each([
+    ['a trailing slash', "'https://rosewater.ir/'"],
+    ['a path', "'https://rosewater.ir/shop'"],
+    ['http', "'http://rosewater.ir'"],
+  ])('%s', async (what, homeUrlText) => {
+    const tree = new Tree(
+      path.join(workDir, `wrong-home-${what}`),
+      keystore,
+      icons,
+    );
+    tree.edit('src/config.ts', text =>
+      text.replace("'https://rosewater.ir'", homeUrlText),
+    );
+    const run = await runOn(tree);
+    expect(run.output).toMatch(/^PROBLEM in src\/config\.ts$/m);
+    expect(run.output).not.toMatch(/^ok .*AndroidManifest\.xml/m);
+  });
+
+  test('and with the right one, they are', async () => {
+    const tree = new Tree(path.join(workDir, 'right-home'), keystore, icons);
+    const run = await runOn(tree);
+    expect(run.output).toMatch(
+      /^ok {7}android\/app\/src\/main\/AndroidManifest\.xml: the shop's links \(https:\/\/rosewater\.ir\)/m,
+    );
   });
 });

@@ -126,7 +126,14 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-type Settings = { file: string; store: string; key: string; alias?: string };
+type Settings = {
+  file: string;
+  store: string;
+  key: string;
+  alias?: string;
+  /** The permission bits of gradle.properties: the owner's alone unless a case says so. */
+  mode?: number;
+};
 
 /** The signing check with the owner's settings in their Gradle home, as the doctor runs it. */
 async function check(
@@ -136,10 +143,9 @@ async function check(
   const caseDir = fs.mkdtempSync(path.join(dir, 'case-'));
   const gradleHome = path.join(caseDir, 'gradle-home');
   fs.mkdirSync(gradleHome);
-  fs.writeFileSync(
-    path.join(gradleHome, 'gradle.properties'),
-    signingLines(settings.file, settings),
-  );
+  const properties = path.join(gradleHome, 'gradle.properties');
+  fs.writeFileSync(properties, signingLines(settings.file, settings));
+  fs.chmodSync(properties, settings.mode ?? 0o600);
   const root = path.join(caseDir, 'project');
   fs.mkdirSync(root);
   const findings = await checkSigning({ root, gradleHome, env });
@@ -366,3 +372,33 @@ describe('the upload key opened with keytool', () => {
     );
   });
 });
+
+test.each([
+  [0o644, true],
+  [0o640, true],
+  [0o600, false],
+])(
+  'a gradle.properties holding the passwords with mode %o: a warning with the chmod is %s',
+  async (mode, warned) => {
+    const { findings, report } = await check({
+      file: keystores.pkcs12,
+      store: storePassword,
+      key: storePassword,
+      mode,
+    });
+    const readable = findings.filter(f =>
+      /other users of this computer can read it/.test(f.text),
+    );
+    expect(readable.map(f => f.level)).toEqual(warned ? ['warning'] : []);
+    if (warned) {
+      expect(report).toMatch(
+        new RegExp(
+          `holds SHOP_UPLOAD_STORE_PASSWORD and SHOP_UPLOAD_KEY_PASSWORD, and other users of this computer can read it \\(its mode is ${mode.toString(
+            8,
+          )}\\)\\.\\n  Fix: Make it readable by you alone: chmod 600 \\S+/gradle-home/gradle\\.properties$`,
+          'm',
+        ),
+      );
+    }
+  },
+);

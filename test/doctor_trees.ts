@@ -5,9 +5,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const repository = path.resolve(__dirname, '..');
+import { makeIconProject } from './icon_project';
+
+export const repository = path.resolve(__dirname, '..');
 // tsx run by this Node itself, so that a test may give the doctor a PATH without node on it.
-const tsxCli = fs.realpathSync(
+export const tsxCli = fs.realpathSync(
   path.join(repository, 'node_modules', '.bin', 'tsx'),
 );
 const doctor = path.join(repository, 'scripts', 'doctor.ts');
@@ -216,7 +218,10 @@ export class Tree {
 
   writeUserProperties(text: string): void {
     fs.mkdirSync(this.gradleHome, { recursive: true });
-    fs.writeFileSync(path.join(this.gradleHome, 'gradle.properties'), text);
+    const file = path.join(this.gradleHome, 'gradle.properties');
+    fs.writeFileSync(file, text);
+    // As a careful owner keeps it; a test that wants it readable by others says so.
+    fs.chmodSync(file, 0o600);
   }
 }
 
@@ -249,3 +254,30 @@ export const problemLines = (output: string): string[] =>
   output
     .split('\n')
     .filter(line => /^(PROBLEM|RELEASE PROBLEM|WARNING) in /.test(line));
+
+export type TreeSources = { keystore: string; iconProject: string };
+
+/** What Trees are made from, in `dir`: an upload key with `password`, and the icons' project. */
+export async function makeTreeSources(dir: string): Promise<TreeSources> {
+  const sources = {
+    keystore: path.join(dir, 'upload.keystore'),
+    iconProject: path.join(dir, 'icons'),
+  };
+  await Promise.all([
+    makeKeystore({
+      file: sources.keystore,
+      storeType: 'PKCS12',
+      storePassword: password,
+    }),
+    makeIconProject(sources.iconProject),
+  ]);
+  return sources;
+}
+
+/** An Android SDK folder whose licence is accepted: the build downloads what it lacks itself. */
+export function makeLicensedSdk(dir: string): string {
+  const sdk = path.join(dir, 'android-sdk');
+  fs.mkdirSync(path.join(sdk, 'licenses'), { recursive: true });
+  fs.writeFileSync(path.join(sdk, 'licenses', 'android-sdk-license'), 'ok');
+  return sdk;
+}

@@ -5,7 +5,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { runKeystore } from '../scripts/keystore/run_keystore';
+import { passwordPlaceholder } from '../scripts/keystore/placeholder';
+import { base64Command, runKeystore } from '../scripts/keystore/run_keystore';
+import { cloudSecrets } from '../scripts/release/cloud_build';
 import type { SecretInput } from '../scripts/keystore/secret_prompt';
 import { findOnPath } from '../scripts/doctor/programs';
 import { makeIconProject } from './icon_project';
@@ -139,8 +141,8 @@ describe('npm run keystore makes the upload key', () => {
 
     // The owner puts the printed lines into gradle.properties, with the password in its place.
     const propertyLines = made.out
-      .filter(line => /^ {2}SHOP_UPLOAD_/.test(line))
-      .map(line => line.trim().replace('the password you chose', goodPassword));
+      .filter(line => /^ {2}SHOP_UPLOAD_\w+=/.test(line))
+      .map(line => line.trim().replace(passwordPlaceholder, goodPassword));
     expect(propertyLines.map(line => line.split('=')[0])).toEqual([
       'SHOP_UPLOAD_STORE_FILE',
       'SHOP_UPLOAD_STORE_PASSWORD',
@@ -157,6 +159,40 @@ describe('npm run keystore makes the upload key', () => {
     );
     expect(doctor.output).toMatch(/Summary: nothing blocks a store release/);
     expect(doctor.code).toBe(0);
+
+    // The cloud build's secrets, named exactly as the workflow reads them, and the command
+    // that makes the key file's one line of base64 for this computer.
+    const secretLines = made.out
+      .filter(line => /^ {2}[A-Z0-9_]+: /.test(line))
+      .map(line => line.trim().split(':')[0]);
+    expect(secretLines).toEqual([...cloudSecrets]);
+    expect(printed).toContain(`    ${base64Command(made.keyFile)}`);
+  });
+
+  test('whose gradle.properties lines, copied as printed, the doctor names as the stand-in', async () => {
+    const made = await keystore({
+      env: { SHOP_UPLOAD_STORE_PASSWORD: goodPassword },
+    });
+    const iconProject = path.join(dir, 'icons-copied');
+    await makeIconProject(iconProject);
+    const tree = new Tree(
+      path.join(dir, 'tree-copied'),
+      made.keyFile,
+      iconProject,
+    );
+    tree.writeUserProperties(
+      `${made.out
+        .filter(line => /^ {2}SHOP_UPLOAD_\w+=/.test(line))
+        .map(line => line.trim())
+        .join('\n')}\n`,
+    );
+    const doctor = await runOn(tree, ['--release']);
+    expect(doctor.code).toBe(1);
+    expect(doctor.output).toMatch(
+      /SHOP_UPLOAD_STORE_PASSWORD in .*gradle\.properties and SHOP_UPLOAD_KEY_PASSWORD in .*gradle\.properties are still the stand-in <your password>, copied as printed, not your password\./,
+    );
+    // Named as the stand-in, not as a wrong password from keytool.
+    expect(doctor.output).not.toMatch(/keytool says it is wrong/);
   });
 
   test('typed twice in a terminal, unseen, backspace taking back a key', async () => {
@@ -183,7 +219,12 @@ describe('npm run keystore refuses, in one sentence and before keytool runs', ()
     [
       'Persian letters',
       'کتاب‌سپهر2025',
-      /non-English letters or other characters/,
+      /holds Persian letters, which keytool refuses/,
+    ],
+    [
+      'Persian letters and Persian digits',
+      'کتاب۱۴۰۳',
+      /holds Persian letters and Persian digits, which keytool refuses .*: switch the keyboard to English, digits too, and run npm run keystore again\.$/,
     ],
     [
       'an invisible character',
@@ -202,6 +243,9 @@ describe('npm run keystore refuses, in one sentence and before keytool runs', ()
       expect(made.errors).toHaveLength(1);
       expect(made.errors[0]).toMatch(why);
       expect(made.errors[0].split(/[.:] [A-Z]/)).toHaveLength(1);
+      // The command has ended: it asks for a new run, never to type it again.
+      expect(made.errors[0]).toMatch(/run npm run keystore again/);
+      expect(made.errors[0]).not.toMatch(/type it again/);
       expect(made.errors.join('') + made.out.join('')).not.toContain(password);
       expect(fs.existsSync(made.keyFile)).toBe(false);
     }

@@ -7,16 +7,17 @@ import path from 'node:path';
 
 import { placeholderHomeUrl } from '../scripts/doctor/home_url_check';
 import { releaseBuilds } from '../scripts/release/run_release';
-import { makeKeystore, password, Tree } from './doctor_trees';
-import { makeIconProject } from './icon_project';
+import {
+  makeLicensedSdk,
+  makeTreeSources,
+  password,
+  repository,
+  Tree,
+  tsxCli,
+} from './doctor_trees';
 
 // The doctor opens the upload key with keytool (a Java start) before any build.
 jest.setTimeout(120_000);
-
-const repository = path.resolve(__dirname, '..');
-const tsxCli = fs.realpathSync(
-  path.join(repository, 'node_modules', '.bin', 'tsx'),
-);
 
 // Gradle's stand-in: one line per call (its task and folder), then the task's file, unless told
 // to fail at a task or to make nothing.
@@ -33,6 +34,7 @@ mkdir -p "$(dirname "$out")" && printf 'built by %s' "$1" > "$out"
 `;
 
 let dir: string;
+let sdk: string;
 let keystore: string;
 let iconProject: string;
 let trees = 0;
@@ -75,7 +77,10 @@ function release(
       {
         env: {
           PATH: process.env.PATH ?? '',
+          // An SDK whose licence is accepted: the build downloads what it lacks by itself.
+          ANDROID_HOME: sdk,
           GRADLEW_CALLS: calls,
+          HOME: tree.dir,
           ...tree.env,
           ...env,
         },
@@ -95,16 +100,8 @@ function release(
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'release-'));
-  keystore = path.join(dir, 'upload.keystore');
-  iconProject = path.join(dir, 'icons');
-  await Promise.all([
-    makeKeystore({
-      file: keystore,
-      storeType: 'PKCS12',
-      storePassword: password,
-    }),
-    makeIconProject(iconProject),
-  ]);
+  sdk = makeLicensedSdk(dir);
+  ({ keystore, iconProject } = await makeTreeSources(dir));
 });
 
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -122,6 +119,7 @@ test('builds the signed bundle, then the signed APK, after the doctor, and says 
   const order = [
     /^Checking the shop app in .* for a store release$/m,
     /^Summary: nothing blocks a store release/m,
+    /^The live site is not checked here: npm run audit -- https:\/\/rosewater\.ir --out audit-report checks it/m,
     /^Building the signed bundle for Google Play: android\/gradlew bundleRelease$/m,
     /^Building the signed APK for stores that take an APK: android\/gradlew assembleRelease$/m,
     /^ {2}android\/app\/build\/outputs\/bundle\/release\/app-release\.aab \(0\.0 MB\): the signed bundle for Google Play$/m,
@@ -179,5 +177,33 @@ test.each([
     expect(run.calls.map(call => call.split(' ')[0])).toEqual(tasks);
     expect(run.err).toMatch(why);
     expect(run.out).not.toMatch(/^Built, both signed/m);
+  },
+);
+
+test.each([
+  [
+    'without the Android SDK',
+    { ANDROID_HOME: '' },
+    /^- No Android SDK is set up: install Android Studio/m,
+  ],
+  [
+    'with ANDROID_HOME naming no folder',
+    { ANDROID_HOME: '/nowhere/android-sdk' },
+    /^- ANDROID_HOME names \/nowhere\/android-sdk as the Android SDK, but there is no such folder/m,
+  ],
+])(
+  'on a computer %s: says so in one sentence, with no stack trace, and calls no Gradle',
+  async (_, env, why) => {
+    const tree = newTree();
+    const run = await release(tree, env);
+    expect(run.code).toBe(1);
+    expect(run.calls).toEqual([]);
+    const lines = run.err.trimEnd().split('\n');
+    expect(lines).toEqual([
+      'npm run release needs these on this computer first:',
+      expect.stringMatching(why),
+      'Nothing was built: fix the problems above, then run npm run release again. Without the Android SDK, let GitHub build the files (the README\'s "Build the store files on GitHub").',
+    ]);
+    expect(run.out + run.err).not.toMatch(/^\s+at |Exception/m);
   },
 );

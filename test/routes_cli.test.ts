@@ -7,6 +7,7 @@ import {
   homeUrl,
   inAppLinks,
   otherShopHosts,
+  paymentReturnScheme,
 } from '../src/config';
 import { reportLines } from '../scripts/route_report';
 import { ownerSettings } from './owner_settings';
@@ -86,6 +87,26 @@ describe('npm run routes', () => {
       '',
       ...(badge === undefined ? [] : badgeLines(badgeUrl, badge)),
     ]);
+  });
+
+  test("names the app's own return link as the payment return, not as another app's", () => {
+    const returnLink = `${paymentReturnScheme}://payment_success?status=success`;
+    const otherLink = `${paymentReturnScheme}://payment_failed?status=failed`;
+    const run = routes([returnLink, otherLink]);
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+    const own = `this app's own scheme (paymentReturnScheme '${paymentReturnScheme}' in src/config.ts)`;
+    expect(run.stdout.split('\n')).toEqual([
+      ...header,
+      '',
+      returnLink,
+      `  the payment return: ${own}; the app hands it to Android, which brings it straight back to this app, as a gateway's return does`,
+      '',
+      otherLink,
+      `  comes back to this app: ${own}, but only ${returnLink} is the payment return`,
+      '',
+    ]);
+    expect(run.stdout).not.toMatch(/foreign/);
   });
 
   test('reads a file relative to where it was typed, skipping blanks and comments', () => {

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { Environment } from '../doctor/programs';
 import { readBuildNeeds } from './build_needs';
-import { checkDevice, findAdb } from './device_check';
+import { AdbFound, checkDevice, findAdb } from './device_check';
 import { checkJdk } from './jdk_check';
 import { combined, MachineCheck, none, note } from './outcome';
 import { isFolder } from '../is_folder';
@@ -14,6 +14,8 @@ export type PreflightOptions = {
   root: string;
   env: Environment;
   homeDir: string;
+  /** A release build only makes files: it needs no adb and no phone. */
+  forRelease?: boolean;
 };
 
 /** The wrapper downloads Gradle into GRADLE_USER_HOME once; say so when it has not yet. */
@@ -33,15 +35,19 @@ function gradleDownload(
       );
 }
 
-/** Everything `npm run android` needs on this computer, before Gradle starts. */
+/**
+ * Everything `npm run android` needs on this computer, before Gradle starts; for `npm run
+ * release`, the same less adb and the phone.
+ */
 export async function checkMachine({
   root,
   env,
   homeDir,
+  forRelease = false,
 }: PreflightOptions): Promise<MachineCheck> {
   const needs = readBuildNeeds(root);
   const sdk = locateSdk(root, env);
-  const adb = findAdb(env, sdk);
+  const adb: AdbFound = forRelease ? { check: none } : findAdb(env, sdk);
   const [jdk, device] = await Promise.all([
     checkJdk(env),
     adb.adb === undefined ? none : checkDevice(adb.adb, env),

@@ -170,8 +170,15 @@ function returnSchemeFindings(scheme: unknown): Finding[] {
   ];
 }
 
-/** The checks of the app's link filters against the owner's settings. */
-export function checkAppLinks(root: string, config: ConfigValues): Finding[] {
+/**
+ * The checks of the app's link filters against the owner's settings. With `homeUrlFine` false
+ * (homeUrl did not pass its own check) the filters built from it are not called right.
+ */
+export function checkAppLinks(
+  root: string,
+  config: ConfigValues,
+  homeUrlFine = true,
+): Finding[] {
   const configText = readText(root, configFile);
   const manifest = readText(root, manifestFile);
   if (configText === undefined || manifest === undefined) {
@@ -183,7 +190,11 @@ export function checkAppLinks(root: string, config: ConfigValues): Finding[] {
     ...returnSchemeFindings(config.paymentReturnScheme),
   ];
   if (typeof config.homeUrl === 'string') {
-    findings.push(...manifestFindings(manifest, hostOfHomeUrl(config.homeUrl)));
+    findings.push(
+      ...manifestFindings(manifest, hostOfHomeUrl(config.homeUrl)).filter(
+        finding => homeUrlFine || finding.level !== 'passed',
+      ),
+    );
   }
   return findings;
 }

@@ -90,6 +90,7 @@ export async function checkConfig(root: string): Promise<Finding[]> {
     checkDownloadExtensions(config.downloadExtensions),
     ...checkLaunchBackground(root, config.launchScreenBackground),
     checkLanguage(config.language),
-    ...checkAppLinks(root, config),
+    // The manifest's shop links are homeUrl's: no "ok" for them while homeUrl is wrong.
+    ...checkAppLinks(root, config, homeUrl.level === 'passed'),
   ];
 }

@@ -4,6 +4,7 @@ import { withDefaultLogoCheck } from './default_logo_check';
 import { Finding } from './findings';
 import { checkGoogleServices } from './google_services_check';
 import { checkIcons } from './icon_check';
+import { checkReleaseWorkflow } from './release_workflow_check';
 import { checkSigning, SigningOptions } from './signing_check';
 
 export type DoctorOptions = SigningOptions;
@@ -18,6 +19,7 @@ export async function checkProjectFiles(
     ...buildGradle.findings,
     ...checkGoogleServices(options.root, buildGradle.applicationId),
     ...(await checkSigning(options)),
+    ...(await checkReleaseWorkflow(options.root)),
   ];
 }
 

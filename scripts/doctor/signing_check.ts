@@ -5,10 +5,16 @@ import path from 'node:path';
 // Everything here concerns the release build only: debug builds are signed with the public
 // debug key.
 import { Finding, passed, releaseBlocker, warning } from './findings';
+import { checkCloudSecrets, isCloudRun } from './cloud_secrets_check';
 import { checkUploadKey } from './keystore_check';
+import { keystoreSecret, secretOfProperty } from '../release/cloud_build';
 import { Environment } from './programs';
 import { readFileBytes } from './project_files';
 import { parseProperties } from './properties_file';
+import {
+  isPasswordPlaceholder,
+  passwordPlaceholder,
+} from '../keystore/placeholder';
 
 const storeFile = 'SHOP_UPLOAD_STORE_FILE';
 const storePassword = 'SHOP_UPLOAD_STORE_PASSWORD';
@@ -33,14 +39,31 @@ export type SigningOptions = {
   env: Environment;
 };
 
-type Setting = { value: string; source: string; fromFile: boolean };
+type Setting = {
+  value: string;
+  source: string;
+  fromFile: boolean;
+  /** The repository's secret it comes from, in the cloud build. */
+  secret?: string;
+};
 
-type PropertiesRead = { properties: Map<string, string>; findings: Finding[] };
+type PropertiesRead = {
+  properties: Map<string, string>;
+  findings: Finding[];
+  /** The file's permission bits, where it was read. */
+  mode?: number;
+};
 
 function readProperties(file: string, shownAs: string): PropertiesRead {
   const read = readFileBytes(file);
   if (read.found) {
-    return { properties: parseProperties(read.data), findings: [] };
+    let mode: number | undefined;
+    try {
+      mode = statSync(file).mode % 0o1000;
+    } catch {
+      mode = undefined;
+    }
+    return { properties: parseProperties(read.data), findings: [], mode };
   }
   return {
     properties: new Map(),
@@ -64,9 +87,9 @@ function setupGuide(userProperties: string, missing: string[]): string {
   );
   const lines = {
     [storeFile]: `${storeFile}=${keystore}`,
-    [storePassword]: `${storePassword}=the password you chose`,
+    [storePassword]: `${storePassword}=${passwordPlaceholder}`,
     [keyAlias]: `${keyAlias}=upload`,
-    [keyPassword]: `${keyPassword}=the same password`,
+    [keyPassword]: `${keyPassword}=${passwordPlaceholder}`,
   };
   const create =
     missing.length === signingProperties.length
@@ -77,9 +100,13 @@ function setupGuide(userProperties: string, missing: string[]): string {
           `Then add these lines to ${userProperties} (make the file if there is none; it is on your computer, not in the project):`,
         ]
       : [`Add these lines to ${userProperties}:`];
+  const fill = missing.some(name => passwords.has(name))
+    ? [`(with your password in place of ${passwordPlaceholder}, brackets too)`]
+    : [];
   return [
     ...create,
     ...missing.map(name => `  ${lines[name as keyof typeof lines]}`),
+    ...fill,
     `or set each as an environment variable with ${environmentPrefix} in front of its name (${environmentPrefix}${missing[0]}). Write paths with / even on Windows. Never put a password in ${projectPropertiesFile}: that file is part of the project.`,
   ].join('\n');
 }
@@ -129,8 +156,14 @@ function storeFileFindings(
   sources: string,
 ): StoreFileCheck {
   const file = path.resolve(root, appProjectDir, setting.value);
-  const shown = forwardSlashes(file);
-  const named = `The upload key ${shown} (${storeFile} in ${setting.source})`;
+  const shown =
+    setting.secret === undefined
+      ? forwardSlashes(file)
+      : `${forwardSlashes(file)} (the secret ${setting.secret}, decoded)`;
+  const named =
+    setting.secret === undefined
+      ? `The upload key ${shown} (${storeFile} in ${setting.source})`
+      : `The upload key ${shown}`;
   const hints: string[] = [];
   if (setting.value.startsWith('~')) {
     hints.push(
@@ -200,6 +233,38 @@ function storeFileFindings(
   return { findings, file, shown };
 }
 
+/** A password in the owner's gradle.properties that other users of the computer can read. */
+function readableByOthers(
+  user: PropertiesRead,
+  userPropertiesFile: string,
+  settings: ReadonlyMap<string, Setting>,
+): Finding[] {
+  const held = [...passwords].filter(
+    name => settings.get(name)?.source === userPropertiesFile,
+  );
+  // Windows keeps no such bits: a file under the user's folder is the user's own there.
+  if (
+    process.platform === 'win32' ||
+    held.length === 0 ||
+    user.mode === undefined ||
+    // The group and others bits: the low six.
+    user.mode % 0o100 === 0
+  ) {
+    return [];
+  }
+  return [
+    warning(
+      userPropertiesFile,
+      `${userPropertiesFile} holds ${held.join(
+        ' and ',
+      )}, and other users of this computer can read it (its mode is ${user.mode
+        .toString(8)
+        .padStart(3, '0')}).`,
+      `Make it readable by you alone: chmod 600 ${userPropertiesFile}`,
+    ),
+  ];
+}
+
 /** Signing settings in the order Gradle looks for them: environment, user home, project. */
 export async function checkSigning({
   root,
@@ -221,13 +286,25 @@ export async function checkSigning({
   findings.push(
     ...committedSettingFindings(project.properties, userPropertiesFile),
   );
+  const cloud = isCloudRun(env);
+  if (cloud) {
+    const secretFindings = checkCloudSecrets(env);
+    if (secretFindings.length > 0) {
+      return [...findings, ...secretFindings];
+    }
+  }
 
   const settingOf = (name: string): Setting | undefined => {
+    const secret = cloud ? secretOfProperty(name) : undefined;
     const candidates: Setting[] = [
       {
         value: env[environmentPrefix + name] ?? '',
-        source: `the environment variable ${environmentPrefix}${name}`,
+        source:
+          secret === undefined
+            ? `the environment variable ${environmentPrefix}${name}`
+            : `the secret ${secret}`,
         fromFile: false,
+        secret,
       },
       {
         value: user.properties.get(name) ?? '',
@@ -285,12 +362,38 @@ export async function checkSigning({
     );
   }
 
+  const placeholders = [...passwords].filter(name => {
+    const setting = settings.get(name);
+    return setting !== undefined && isPasswordPlaceholder(setting.value);
+  });
+  if (placeholders.length > 0) {
+    const where = placeholders.map(
+      name => `${name} in ${settings.get(name)?.source}`,
+    );
+    findings.push(
+      releaseBlocker(
+        'release signing',
+        `${where.join(' and ')} ${
+          placeholders.length === 1 ? 'is' : 'are'
+        } still the stand-in ${settings
+          .get(placeholders[0])
+          ?.value.trim()}, copied as printed, not your password.`,
+        `Write the password you gave npm run keystore in its place, so that the line is ${placeholders[0]}= followed by the password itself, without brackets or spaces.`,
+      ),
+    );
+  }
+  findings.push(...readableByOthers(user, userPropertiesFile, settings));
+
   const store = settings.get(storeFile);
-  if (store !== undefined) {
+  if (store !== undefined && placeholders.length === 0) {
     const sources = [
       ...new Set(
         [...settings.values()].map(setting =>
-          setting.fromFile ? setting.source : 'environment variables',
+          setting.fromFile
+            ? setting.source
+            : cloud
+            ? "the repository's secrets"
+            : 'environment variables',
         ),
       ),
     ].join(' and ');
@@ -344,5 +447,20 @@ export async function checkSigning({
         : keyFindings),
     );
   }
-  return findings;
+  return cloud ? findings.map(inTheCloud) : findings;
+}
+
+/** A fix that names a signing property, told as the cloud build's secret of the same name. */
+function inTheCloud(finding: Finding): Finding {
+  if (
+    finding.fix === undefined ||
+    finding.level === 'passed' ||
+    !signingProperties.some(name => finding.fix?.includes(name))
+  ) {
+    return finding;
+  }
+  return {
+    ...finding,
+    fix: `${finding.fix}\nOn GitHub each of these is the repository's secret of the same name (the key file: ${keystoreSecret}); change it under Settings, Secrets and variables, Actions, then run the workflow again.`,
+  };
 }

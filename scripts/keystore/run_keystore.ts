@@ -8,7 +8,9 @@ import { parseArgs } from 'node:util';
 import { errorText } from '../error_text';
 import { findKeytool } from '../doctor/keystore_check';
 import { Environment, runProgram } from '../doctor/programs';
+import { cloudBuildHeading, keystoreSecret } from '../release/cloud_build';
 import { passwordFault } from './password_rule';
+import { passwordPlaceholder } from './placeholder';
 import { PromptCancelled, readSecret, SecretInput } from './secret_prompt';
 
 export const usage =
@@ -188,22 +190,43 @@ async function makeKey(
   fs.chmodSync(file, 0o600);
 }
 
+/** The command that turns the key file into the one line of base64 text a secret holds. */
+export function base64Command(
+  file: string,
+  platform = process.platform,
+): string {
+  if (platform === 'win32') {
+    return `powershell -Command "[Convert]::ToBase64String([IO.File]::ReadAllBytes('${file}'))"`;
+  }
+  // macOS's base64 writes one line by itself; GNU's wraps at 76 columns unless told not to.
+  return platform === 'darwin'
+    ? `base64 -i '${file}'`
+    : `base64 -w 0 '${file}'`;
+}
+
 function gradleLines(file: string, password: string, run: KeystoreRun) {
   const gradleHome =
     run.env.GRADLE_USER_HOME || path.join(run.homeDir, '.gradle');
-  const placeholder = password.includes('\\')
-    ? 'the password, with each \\ written twice (\\\\)'
-    : 'the password you chose';
+  const doubled = password.includes('\\')
+    ? ', with each \\ in it written twice (\\\\)'
+    : '';
   return [
     `Add these lines to ${forwardSlashes(
       path.join(gradleHome, 'gradle.properties'),
-    )} (make the file if there is none; it is on your computer, not in the project):`,
+    )} (make the file if there is none; it is on your computer, not in the project), with your password in place of ${passwordPlaceholder}, brackets and all${doubled}:`,
     `  SHOP_UPLOAD_STORE_FILE=${forwardSlashes(file)}`,
-    `  SHOP_UPLOAD_STORE_PASSWORD=${placeholder}`,
+    `  SHOP_UPLOAD_STORE_PASSWORD=${passwordPlaceholder}`,
     `  SHOP_UPLOAD_KEY_ALIAS=${keyAlias}`,
-    `  SHOP_UPLOAD_KEY_PASSWORD=${placeholder}`,
+    `  SHOP_UPLOAD_KEY_PASSWORD=${passwordPlaceholder}`,
     'Keep the key file and its password safe, and a copy of both somewhere else: every update of the app must be signed with them.',
     'Then check them with npm run doctor -- --release.',
+    '',
+    `To build the store files on GitHub instead (the README's "${cloudBuildHeading}"), add these secrets to your repository (Settings, Secrets and variables, Actions, New repository secret), each named exactly so:`,
+    `  ${keystoreSecret}: the one line of text that this command prints (it is your key file itself: paste it nowhere else)`,
+    `    ${base64Command(forwardSlashes(file))}`,
+    `  SHOP_UPLOAD_STORE_PASSWORD: your password`,
+    `  SHOP_UPLOAD_KEY_ALIAS: ${keyAlias}`,
+    `  SHOP_UPLOAD_KEY_PASSWORD: your password (the same)`,
   ];
 }
 

@@ -5,14 +5,18 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { checkMachine } from '../android_preflight/run_preflight';
+import { projectAuditSummaryLine } from '../doctor/audit_summary';
 import { formatReport, isBlocked } from '../doctor/report';
 import { runChecks } from '../doctor/run_checks';
 import { Environment } from '../doctor/programs';
+import { cloudBuildHeading } from './cloud_build';
 
 export type ReleaseRun = {
   root: string;
   gradleHome: string;
   env: Environment;
+  homeDir: string;
   print: (line: string) => void;
   printError: (line: string) => void;
 };
@@ -66,9 +70,32 @@ export async function runRelease(run: ReleaseRun): Promise<number> {
     env: run.env,
   });
   run.print(formatReport(run.root, findings, 'release').trimEnd());
-  if (isBlocked(findings, 'release')) {
+  run.print(projectAuditSummaryLine(run.root));
+  // The same check of this computer as npm run android's, less the phone: without it Gradle
+  // stops with a Java stack trace (no SDK, no JDK, no internet for its first download).
+  const machine = await checkMachine({
+    root: run.root,
+    env: run.env,
+    homeDir: run.homeDir,
+    forRelease: true,
+  });
+  machine.notes.forEach(line => run.print(`Note: ${line}`));
+  const blocked = isBlocked(findings, 'release');
+  if (machine.missing.length > 0 || blocked) {
     run.printError(
-      'Nothing was built: fix the problems above, then run npm run release again.',
+      [
+        ...(machine.missing.length > 0
+          ? [
+              'npm run release needs these on this computer first:',
+              ...machine.missing.map(line => `- ${line}`),
+            ]
+          : []),
+        `Nothing was built: fix the problems above, then run npm run release again.${
+          machine.missing.length > 0
+            ? ` Without the Android SDK, let GitHub build the files (the README's "${cloudBuildHeading}").`
+            : ''
+        }`,
+      ].join('\n'),
     );
     return 1;
   }
