@@ -613,6 +613,13 @@ describe('npm run audit', () => {
     expect(readFileSync(path.join(folder, 'index.html'), 'utf8')).toContain(
       'data:image/jpeg;base64,',
     );
+    // Beside it, what the doctor's release summary reads.
+    const figures = JSON.parse(
+      readFileSync(path.join(folder, 'summary.json'), 'utf8'),
+    ) as { homeUrl: string; purchaseBreaking: number };
+    expect(figures.homeUrl).toBe(homeUrl);
+    // The home page's checkout form posts straight to the gateway.
+    expect(figures.purchaseBreaking).toBeGreaterThanOrEqual(1);
   });
 
   test('stops on Ctrl-C and still reports what it has', async () => {
