@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { auditTexts, withoutMarks } from '../scripts/audit/audit_texts';
+import { problemTexts } from '../scripts/audit/problem_texts';
 import { homeUrl, language } from '../src/config';
 import { userAgent } from '../src/controllers/web_view_settings';
 import { writeHtmlReport } from '../scripts/audit/html_report';
@@ -645,9 +646,9 @@ describe('npm run audit', () => {
     expect(run.stdout()).toContain(shopUrl('/a'));
     // The page under way is interrupted, not failed; the queued ones are not "beyond the limit".
     expect(run.stdout()).toContain(
-      `${shopUrl(
-        '/slow',
-      )}: interrupted: Ctrl-C stopped the audit while it loaded`,
+      `${shopUrl('/slow')}: ${withoutMarks(
+        problemTexts(language).interrupted,
+      )}`,
     );
     // Only the line of pages beyond the limit names --pages.
     expect(run.stdout()).not.toContain('--pages');

@@ -103,6 +103,10 @@ export type AuditTexts = {
   couldNotStart(why: string): string;
   failed(why: string): string;
   pagesWithProblems(count: number): string;
+  /** A count in the language's digits. */
+  number(count: number): string;
+  /** Between the parts of one sentence: "; " or "؛ ". */
+  readonly semicolon: string;
   beyondLimit(count: number, limit: number, example: string): string;
   disallowed(count: number, example: string): string;
   stoppedBefore(count: number, example: string): string;
@@ -216,6 +220,8 @@ const english: AuditTexts = {
   couldNotStart: why => `The audit could not start: ${why}.`,
   failed: why => `The audit failed: ${why}. This is what it had found.`,
   pagesWithProblems: count => `Pages with problems (${count})`,
+  number: count => String(count),
+  semicolon: '; ',
   beyondLimit: (count, limit, example) =>
     `${count} more page${
       count === 1 ? '' : 's'
@@ -380,6 +386,8 @@ const persian: AuditTexts = {
   couldNotStart: why => `بررسی نتوانست آغاز شود: ${why}.`,
   failed: why => `بررسی شکست خورد: ${why}. این‌ها یافته‌های آن تا آن زمان است.`,
   pagesWithProblems: count => `صفحه‌های دارای مشکل (${faDigits(count)})`,
+  number: count => faDigits(count),
+  semicolon: '؛ ',
   beyondLimit: (count, limit, example) =>
     `${faDigits(count)} صفحهٔ دیگر از فروشگاه، بیرون از سقف ${faDigits(
       limit,

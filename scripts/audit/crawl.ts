@@ -3,6 +3,7 @@
 // request only.
 import { PatternGuard, patternOf } from './address_patterns';
 import { auditTexts } from './audit_texts';
+import { problemTexts } from './problem_texts';
 import { settingsFor } from './decide';
 import { Findings, pageKey, type RoutedTarget, routeTarget } from './findings';
 import { hostRedirectsOf } from './host_redirects';
@@ -88,7 +89,7 @@ export class Crawl {
         url,
         foundOn,
         redirects: [],
-        problem: 'interrupted: Ctrl-C stopped the audit while it loaded',
+        problem: problemTexts(this.report.language).interrupted,
         failed: false,
         interrupted: true,
       });
@@ -273,7 +274,7 @@ export class Crawl {
     const pageUrl = visit.finalUrl ?? url;
     const texts = auditTexts(this.report.language);
     visit.redirects.forEach(hop => this.seenPages.add(pageKey(hop)));
-    const problem = problemOf(visit, this.report.homeUrl);
+    const problem = problemOf(visit, this.report);
     this.report.pages.push({
       url,
       foundOn,
@@ -440,30 +441,38 @@ export class Crawl {
 }
 
 /** What kept the page from loading in full as a page of the shop, in one line. */
-function problemOf(visit: PageVisit, homeUrl: string): string | undefined {
+function problemOf(visit: PageVisit, report: AuditReport): string | undefined {
   const { stoppedAt } = visit;
+  const says = problemTexts(report.language);
   if (visit.failure !== undefined) {
     return visit.failure;
   }
   if (stoppedAt !== undefined) {
     switch (stoppedAt.why) {
-      case 'route':
-        return `redirects to ${
-          stoppedAt.url
-        }, where the app does not stay (${meaningOf(stoppedAt.url, homeUrl)})`;
+      case 'route': {
+        const { route } = routeTarget(
+          stoppedAt.url,
+          stoppedAt.url,
+          report.homeUrl,
+        );
+        return says.redirectsOut(
+          stoppedAt.url,
+          `${route}: ${auditTexts(report.language).routeMeaning[route]}`,
+        );
+      }
       case 'robots':
-        return `redirects to ${stoppedAt.url}, which robots.txt keeps the audit away from`;
+        return says.redirectsDisallowed(stoppedAt.url);
       case 'too many':
-        return `redirects too often; the last one to ${stoppedAt.url}`;
+        return says.redirectsTooOften(stoppedAt.url);
       case 'other port':
-        return `redirects to ${stoppedAt.url}, another port of the shop, which the audit does not visit`;
+        return says.redirectsOtherPort(stoppedAt.url);
     }
   }
   if (visit.downloadSign !== undefined) {
-    return `a download: ${visit.downloadSign}`;
+    return says.download(visit.downloadSign);
   }
   if (visit.notHtml !== undefined) {
-    return `not a web page (${visit.notHtml}): not loaded`;
+    return says.notPage(visit.notHtml);
   }
   return visit.problem;
 }

@@ -152,7 +152,7 @@ export function formatHtmlReport(report: AuditReport): string {
       .map(([id, text]) => `<a href="#${id}">${reportText(text)}</a>`)
       .join('')}</nav>`,
     `<p>${reportText(texts.loadedAs)} ${reportText(summary(report))}${
-      timing === '' ? '' : `; ${reportText(timing)}`
+      timing === '' ? '' : `${texts.semicolon}${reportText(timing)}`
     }. ${reportText(texts.started(report.startedAt.toISOString()))}</p>`,
     `<p><strong>${reportText(outcomeLine(report))}</strong></p>`,
   ];
@@ -176,7 +176,9 @@ export function formatHtmlReport(report: AuditReport): string {
       continue;
     }
     parts.push(
-      `<h3>${reportText(texts.group[group])} (${ofGroup.length})</h3>`,
+      `<h3>${reportText(texts.group[group])} (${texts.number(
+        ofGroup.length,
+      )})</h3>`,
       `<table class="warnings">${head(
         texts.finding,
         texts.address,
@@ -262,7 +264,7 @@ export function formatHtmlReport(report: AuditReport): string {
     return [
       `<details open id="route-${route}"><summary><strong><bdi dir="ltr">${route}</bdi></strong>: ${reportText(
         texts.routeMeaning[route],
-      )} (${targets.length})</summary>`,
+      )} (${texts.number(targets.length)})</summary>`,
       `<table>${head(
         texts.address,
         texts.as,
@@ -278,7 +280,7 @@ export function formatHtmlReport(report: AuditReport): string {
               .map(k => `<bdi dir="ltr">${escapeHtml(k)}</bdi>`)
               .join('<br>'),
             'as',
-          )}${cell(texts.found, String(t.count), 'count')}${cell(
+          )}${cell(texts.found, texts.number(t.count), 'count')}${cell(
             texts.firstFoundOn,
             address(t.foundOn),
           )}${cell(texts.note, reportText(t.note ?? ''))}</tr>`,

@@ -14,6 +14,8 @@ import {
   settleScript,
   windowOpenTargets,
 } from './page_reading';
+import { language as appLanguage } from '../../src/config';
+import { problemTexts, type ProblemTexts } from './problem_texts';
 import { settlePage, type Settling } from './settle';
 import type { Tab, Visit } from './tab_gate';
 
@@ -51,6 +53,7 @@ export async function readLoadedPage(
   waitMs: number,
   origin: string,
   frameHosts: ReadonlySet<string> = new Set(),
+  says: ProblemTexts = problemTexts(appLanguage),
 ): Promise<LoadedPage> {
   const loaded: LoadedPage = { frames: [], tapScripts: [], problems: [] };
   let finished = true;
@@ -59,14 +62,12 @@ export async function readLoadedPage(
     const took = Date.now() - (visit.sentAt ?? deadline - waitMs);
     if (took > slowPageMs) {
       loaded.problems.push(
-        `slow: it took ${(took / 1000).toFixed(1)} s to load, over ${seconds(
-          slowPageMs,
-        )}`,
+        says.slow((took / 1000).toFixed(1), seconds(slowPageMs)),
       );
     }
   } catch {
     finished = false;
-    loaded.problems.push(`did not finish loading within ${seconds(waitMs)}`);
+    loaded.problems.push(says.didNotFinish(seconds(waitMs)));
     // What has arrived is what the phone would show by then; the rest is not waited for.
     await tab.session.send('Page.stopLoading').catch(() => {});
   }

@@ -19,6 +19,8 @@ import {
 } from './robots';
 import { RequestGate } from './request_gate';
 import { takeScreenshot } from './screenshot';
+import { problemTexts, type ProblemTexts } from './problem_texts';
+import { language as appLanguage } from '../../src/config';
 import type { Settling } from './settle';
 import {
   type MixedContent,
@@ -84,12 +86,14 @@ export class ShopBrowser {
   private readonly gate = new RequestGate(requestsAtATime);
   private readonly idleTabs: Tab[] = [];
   private readonly origin: string;
+  private readonly says: ProblemTexts;
 
   private constructor(
     private readonly browser: StartedBrowser,
     private readonly settings: BrowserSettings,
   ) {
     this.origin = new URL(settings.homeUrl).origin;
+    this.says = problemTexts(settings.language ?? appLanguage);
   }
 
   static async launch(settings: BrowserSettings): Promise<ShopBrowser> {
@@ -169,9 +173,9 @@ export class ShopBrowser {
         result.status = visit.status;
         if (visit.status !== undefined && visit.status >= 400) {
           // An error answer without a page of its own: Chromium loads nothing.
-          result.failure = `answered ${visit.status}`;
+          result.failure = this.says.answered(visit.status);
         } else if (visit.loop) {
-          result.failure = `redirect loop: ${visit.loop.join(' → ')}`;
+          result.failure = this.says.redirectLoop(visit.loop.join(' → '));
         } else if (visit.stoppedAt) {
           result.stoppedAt = visit.stoppedAt;
         } else if (visit.downloadSign) {
@@ -187,7 +191,7 @@ export class ShopBrowser {
       result.finalUrl = tab.page.url();
       const problems: string[] = [];
       if (result.status !== undefined && result.status >= 400) {
-        problems.push(`answered ${result.status}`);
+        problems.push(this.says.answered(result.status));
       }
       const loaded = await readLoadedPage(
         tab,
@@ -196,6 +200,7 @@ export class ShopBrowser {
         waitMs,
         this.origin,
         new Set(this.settings.allowHosts ?? []),
+        this.says,
       );
       problems.push(...loaded.problems);
       result.settling = loaded.settling;

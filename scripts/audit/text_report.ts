@@ -41,7 +41,11 @@ export function formatTextReport(report: AuditReport): string {
   const timing = timingText(report);
   lines.push(
     printable(`${texts.title(report.homeUrl)}. ${texts.loadedAs}`),
-    printable(`${summary(report)}${timing === '' ? '' : `; ${timing}`}.`),
+    printable(
+      `${summary(report)}${
+        timing === '' ? '' : `${texts.semicolon}${timing}`
+      }.`,
+    ),
   );
   lines.push(...findingLines(report, texts));
   lines.push(...unseenLines(report, texts));
