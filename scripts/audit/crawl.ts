@@ -2,7 +2,7 @@
 // at a time with a pause after each, up to the page limit; trust-badge pages get their first
 // request only.
 import { PatternGuard, patternOf } from './address_patterns';
-import { auditTexts } from './audit_texts';
+import { auditTexts, withoutMarks } from './audit_texts';
 import { problemTexts } from './problem_texts';
 import { settingsFor } from './decide';
 import { Findings, pageKey, type RoutedTarget, routeTarget } from './findings';
@@ -366,7 +366,11 @@ export class Crawl {
     if (visit.reading !== undefined) {
       if (visit.reading.total > targetsReadPerPage) {
         this.notice(
-          `${pageUrl} has ${visit.reading.total} links, forms and click handlers; the audit read the first ${targetsReadPerPage}`,
+          problemTexts(this.report.language).manyTargets(
+            pageUrl,
+            visit.reading.total,
+            targetsReadPerPage,
+          ),
         );
       }
       this.follow(this.findings.addPage(visit.reading, pageUrl), pageUrl);
@@ -436,7 +440,7 @@ export class Crawl {
 
   private notice(line: string): void {
     this.report.notices.push(line);
-    this.settings.problem(line);
+    this.settings.problem(withoutMarks(line));
   }
 }
 

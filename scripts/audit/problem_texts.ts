@@ -15,6 +15,13 @@ export type ProblemTexts = {
   redirectsOtherPort(url: string): string;
   download(sign: string): string;
   notPage(type: string): string;
+  // Notes about the whole audit.
+  robotsFailing(url: string, status: number): string;
+  robotsUnreadable(url: string, why: string): string;
+  manyTargets(page: string, total: number, read: number): string;
+  otherHomeUrl(built: string, audited: string): string;
+  allowedHosts(hosts: string): string;
+  strayRequests(requests: string): string;
 };
 
 const english: ProblemTexts = {
@@ -32,6 +39,18 @@ const english: ProblemTexts = {
     `redirects to ${url}, another port of the shop, which the audit does not visit`,
   download: sign => `a download: ${sign}`,
   notPage: type => `not a web page (${type}): not loaded`,
+  robotsFailing: (url, status) =>
+    `${url} answered ${status}: crawlers then stay away from the whole site, and so does the audit`,
+  robotsUnreadable: (url, why) =>
+    `${url} could not be read (${why}); the audit goes on without its rules`,
+  manyTargets: (page, total, read) =>
+    `${page} has ${total} links, forms and click handlers; the audit read the first ${read}`,
+  otherHomeUrl: (built, audited) =>
+    `src/config.ts has the home URL ${built}; the audit decides as an app built with ${audited} would`,
+  allowedHosts: hosts =>
+    `Styles, images, fonts, scripts and frames of ${hosts} loaded (--allow-host); nothing else of them`,
+  strayRequests: requests =>
+    `The audit stopped requests that no page of the app would send: of new windows (the app opens none) and WebSockets to other hosts: ${requests}`,
 };
 
 const persian: ProblemTexts = {
@@ -57,6 +76,30 @@ const persian: ProblemTexts = {
     )} تغییر مسیر می‌دهد، درگاه (پورت) دیگری از فروشگاه که بررسی به آن سر نمی‌زند`,
   download: sign => `بارگیری است: ${ltr(sign)}`,
   notPage: type => `صفحهٔ وب نیست (${ltr(type)}): بارگذاری نشد`,
+  robotsFailing: (url, status) =>
+    `${ltr(url)} پاسخ ${ltr(
+      String(status),
+    )} داد: خزنده‌ها آنگاه از همهٔ سایت دور می‌مانند، و بررسی هم`,
+  robotsUnreadable: (url, why) =>
+    `${ltr(url)} خوانده نشد (${why})؛ بررسی بدون قاعده‌های آن ادامه می‌یابد`,
+  manyTargets: (page, total, read) =>
+    `${ltr(page)} ${faDigits(
+      total,
+    )} پیوند، فرم و رویداد لمس دارد؛ بررسی ${faDigits(read)} تای نخست را خواند`,
+  otherHomeUrl: (built, audited) =>
+    `نشانی خانه در ${ltr('src/config.ts')} ${ltr(
+      built,
+    )} است؛ بررسی همان‌گونه تصمیم می‌گیرد که برنامه‌ای ساخته‌شده با ${ltr(
+      audited,
+    )}`,
+  allowedHosts: hosts =>
+    `شیوه‌نامه‌ها، تصویرها، قلم‌ها، اسکریپت‌ها و قاب‌های ${ltr(
+      hosts,
+    )} بارگذاری شد (${ltr('--allow-host')})؛ هیچ چیز دیگری از آن‌ها نه`,
+  strayRequests: requests =>
+    `بررسی درخواست‌هایی را متوقف کرد که هیچ صفحه‌ای از برنامه نمی‌فرستد: از پنجره‌های تازه (برنامه هیچ پنجره‌ای باز نمی‌کند) و WebSocketها به میزبان‌های دیگر: ${ltr(
+      requests,
+    )}`,
 };
 
 const textsByLanguage: Readonly<Record<AuditLanguage, ProblemTexts>> = {

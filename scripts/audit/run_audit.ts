@@ -8,6 +8,7 @@ import { checkAssetLinksOfHosts } from './asset_links';
 import { Crawl } from './crawl';
 import { type AuditReport, newReport } from './model';
 import type { AuditOptions } from './options';
+import { problemTexts } from './problem_texts';
 import { ShopBrowser } from './shop_browser';
 
 export type AuditIo = {
@@ -44,16 +45,13 @@ export async function runAudit(
     options.language,
   );
   const signal = io.signal ?? new AbortController().signal;
+  const says = problemTexts(report.language);
   if (options.homeUrl !== builtHomeUrl) {
-    report.notices.push(
-      `src/config.ts has the home URL ${builtHomeUrl}; the audit decides as an app built with ${options.homeUrl} would`,
-    );
+    report.notices.push(says.otherHomeUrl(builtHomeUrl, options.homeUrl));
   }
   if ((options.allowHosts ?? []).length > 0) {
     report.notices.push(
-      `Styles, images, fonts, scripts and frames of ${(
-        options.allowHosts ?? []
-      ).join(', ')} loaded (--allow-host); nothing else of them`,
+      says.allowedHosts((options.allowHosts ?? []).join(', ')),
     );
   }
   let browser: ShopBrowser | undefined;
@@ -88,11 +86,7 @@ export async function runAudit(
     }
     const stray = browser?.strayRequests ?? [];
     if (stray.length > 0) {
-      report.notices.push(
-        `The audit stopped requests that no page of the app would send: of new windows (the app opens none) and WebSockets to other hosts: ${stray.join(
-          ', ',
-        )}`,
-      );
+      report.notices.push(says.strayRequests(stray.join(', ')));
     }
     await browser?.close().catch(() => {});
     report.endedAt = new Date();

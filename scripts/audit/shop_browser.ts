@@ -115,7 +115,7 @@ export class ShopBrowser {
         status >= 500
           ? {
               rules: disallowEverything,
-              notice: `${url} answered ${status}: crawlers then stay away from the whole site, and so does the audit`,
+              notice: this.says.robotsFailing(url, status),
             }
           : // No robots.txt (most often 404): no rules.
             { rules: allowEverything };
@@ -140,10 +140,10 @@ export class ShopBrowser {
         }
         return {
           rules: allowEverything,
-          notice: `${url} could not be read (${failureText(
-            error,
-            this.settings.pageWaitMs,
-          )}); the audit goes on without its rules`,
+          notice: this.says.robotsUnreadable(
+            url,
+            failureText(error, this.settings.pageWaitMs),
+          ),
         };
       }
     });
