@@ -73,10 +73,12 @@ const json = (value: unknown): Answer => ({
   body: JSON.stringify(value),
 });
 
+// The verdicts' logic, read in English; the Persian is the same sentences' translation.
 const audit = (insecure = true, robots: RobotsRules = allowEverything) =>
   checkAssetLinks(
     {
       homeUrl,
+      language: 'en',
       insecure,
       connectTo: [{ host, port: 443, address: '127.0.0.1', addressPort: port }],
     },
@@ -202,6 +204,7 @@ describe("with the shop's other host", () => {
     checkAssetLinksOfHosts(
       {
         homeUrl,
+        language: 'en',
         insecure: true,
         connectTo: [host, twin].map(name => ({
           host: name,
@@ -253,3 +256,24 @@ describe("with the shop's other host", () => {
     expect(requested).not.toContain(`${twin}${assetLinksPath}`);
   });
 });
+
+test.each(['en', 'fa'] as const)(
+  'the verdict is in the report language: %s',
+  async language => {
+    answer = { status: 404 };
+    const line = await checkAssetLinks(
+      {
+        homeUrl,
+        language,
+        insecure: true,
+        connectTo: [
+          { host, port: 443, address: '127.0.0.1', addressPort: port },
+        ],
+      },
+      applicationId,
+      allowEverything,
+    );
+    expect(/[\u0600-\u06FF]/.test(line)).toBe(language === 'fa');
+    expect(line).toContain(url);
+  },
+);
