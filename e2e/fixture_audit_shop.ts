@@ -180,6 +180,16 @@ export async function startAuditShop(): Promise<AuditShopSites> {
         response.end();
       }
     },
+    // Served, so that an owner whose otherShopHosts names the twin (whose audit then follows
+    // the shop's redirect to it) asks no name server for it either.
+    [new URL(twinUrl).host]: (request, response) => {
+      if (request.url === '/') {
+        send(response, 'text/html', page('Twin home', ''));
+      } else {
+        response.writeHead(404);
+        response.end();
+      }
+    },
     [badgeHost]: (_request, response) =>
       send(response, 'text/html', page('Seal', '<img src="/seal.png">')),
     [unknownBadgeHost]: (_request, response) =>

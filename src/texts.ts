@@ -23,6 +23,11 @@ export type AppTexts = {
   exitLeave: string;
   /** The action of the snackbar that shows a notification received in the foreground. */
   notificationView: string;
+  /**
+   * The name of the app's notification channel, which the phone's settings show. The Android
+   * build sets it (app/build.gradle holds the same texts; a test keeps the two equal).
+   */
+  notificationChannel: string;
 };
 
 const persian: AppTexts = {
@@ -36,6 +41,7 @@ const persian: AppTexts = {
   exitStay: 'لغو',
   exitLeave: 'خروج',
   notificationView: 'مشاهده',
+  notificationChannel: 'اعلان‌های فروشگاه',
 };
 
 const english: AppTexts = {
@@ -49,6 +55,7 @@ const english: AppTexts = {
   exitStay: 'Cancel',
   exitLeave: 'Exit',
   notificationView: 'View',
+  notificationChannel: 'Shop notifications',
 };
 
 /** The texts of each language the app ships, by the code `language` takes. */

@@ -5,7 +5,13 @@
 import fs from 'fs';
 import path from 'path';
 
-import { homeUrl, paymentReturnScheme } from '../src/config';
+import {
+  homeUrl,
+  language,
+  otherShopHosts,
+  paymentReturnScheme,
+} from '../src/config';
+import { texts, textsByLanguage } from '../src/texts';
 import { appTheme } from '../src/platform/theme';
 
 const manifest = fs
@@ -64,6 +70,7 @@ const activities = [
 const placeholders: Record<string, string> = {
   returnScheme: paymentReturnScheme,
   shopHost: new URL(homeUrl).host,
+  otherShopHost: otherShopHosts[0] ?? new URL(homeUrl).host,
 };
 const filled = (value: string) =>
   value.replace(/\$\{(\w+)\}/g, (_, name: string) => placeholders[name]);
@@ -98,31 +105,33 @@ test("one activity takes the return scheme's links: every one of them, whatever 
   expect(filters[0].categories).toHaveLength(2);
 });
 
-test("the same activity takes the shop's https links, verified as the app's", () => {
+test("the same activity takes the shop's https links on each of its hosts, each verified as the app's", () => {
   const shopFilters = returnActivities[0].filters.filter(filter =>
     filter.data.some(data => data['android:scheme'] === 'https'),
   );
+  const verifiedFilter = (host: string) => ({
+    attributes: { 'android:autoVerify': 'true' },
+    actions: ['android.intent.action.VIEW'],
+    categories: expect.arrayContaining([
+      'android.intent.category.DEFAULT',
+      'android.intent.category.BROWSABLE',
+    ]),
+    data: [{ 'android:scheme': 'https', 'android:host': host }],
+  });
   expect(shopFilters).toEqual([
-    {
-      attributes: { 'android:autoVerify': 'true' },
-      actions: ['android.intent.action.VIEW'],
-      categories: expect.arrayContaining([
-        'android.intent.category.DEFAULT',
-        'android.intent.category.BROWSABLE',
-      ]),
-      data: [{ 'android:scheme': 'https', 'android:host': '${shopHost}' }],
-    },
+    verifiedFilter('${shopHost}'),
+    verifiedFilter('${otherShopHost}'),
   ]);
-  expect(filled(shopFilters[0].data[0]['android:host'])).toBe(
-    new URL(homeUrl).hostname,
-  );
+  expect(
+    new Set(shopFilters.map(filter => filled(filter.data[0]['android:host']))),
+  ).toEqual(new Set([new URL(homeUrl).hostname, ...otherShopHosts]));
   // No other activity and no other filter claims web links.
   const webFilters = activities.flatMap(activity =>
     activity.filters.filter(filter =>
       filter.data.some(data => /^https?$/.test(data['android:scheme'] ?? '')),
     ),
   );
-  expect(webFilters).toHaveLength(1);
+  expect(webFilters).toHaveLength(2);
 });
 
 test('the browsers and other web apps are visible to the app, which hands shop pages to them', () => {
@@ -147,6 +156,28 @@ test('the browsers and other web apps are visible to the app, which hands shop p
     })),
   );
 });
+
+const buildGradle = fs.readFileSync(
+  path.join(__dirname, '..', 'android', 'app', 'build.gradle'),
+  'utf8',
+);
+
+/** The channel's name for each language, as app/build.gradle's table writes it. */
+function channelNamesOfBuild(): Record<string, string> {
+  const table = /^def notificationChannelNames = \[\n([\s\S]*?)\n\]$/m.exec(
+    buildGradle,
+  );
+  if (table === null) {
+    throw new Error('no notificationChannelNames table in app/build.gradle');
+  }
+  return Object.fromEntries(
+    table[1].split('\n').map(line => {
+      const [, code, text] = /^ {4}(\w+): ("[^"]*"),(?: \/\/.*)?$/.exec(line)!;
+      // A Groovy text in double quotes with \u escapes reads as JSON does.
+      return [code, JSON.parse(text) as string];
+    }),
+  );
+}
 
 describe('how Firebase shows a notification', () => {
   const res = path.join(
@@ -202,7 +233,7 @@ describe('how Firebase shows a notification', () => {
     );
   });
 
-  test("the channel is the app's own, with a Persian name", () => {
+  test("the channel is the app's own, named in the app's language", () => {
     const channel =
       metaData['com.google.firebase.messaging.default_notification_channel_id'];
     expect(channel).toEqual({
@@ -214,9 +245,22 @@ describe('how Firebase shows a notification', () => {
     expect(resourceValue('string', 'notification_channel_id')).toMatch(
       /^[a-z_]+$/,
     );
-    expect(resourceValue('string', 'notification_channel_name')).toMatch(
-      /^[\u0600-\u06FF\u200C ]+$/,
+    // The build sets the name from the language of src/config.ts, not a resource file.
+    expect(() => resourceValue('string', 'notification_channel_name')).toThrow(
+      'no string notification_channel_name in res/values',
     );
+    expect(buildGradle).toContain(
+      'resValue("string", "notification_channel_name",\n            notificationChannelNames[ownerSetting("language")] ?: notificationChannelNames.fa)',
+    );
+    expect(channelNamesOfBuild()).toEqual(
+      Object.fromEntries(
+        Object.entries(textsByLanguage).map(([code, own]) => [
+          code,
+          own.notificationChannel,
+        ]),
+      ),
+    );
+    expect(channelNamesOfBuild()[language]).toBe(texts.notificationChannel);
     // MainApplication creates it at start-up, before Firebase can show anything in it.
     const application = fs.readFileSync(
       path.join(

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { paymentReturnScheme as scheme } from '../src/config';
 import { AppLinks } from '../src/platform/deep_links';
 import type { Uri } from '../src/platform/uri';
 import {
@@ -31,7 +32,7 @@ test('every request gets the one shared source', () => {
 });
 
 describe('the initial link', () => {
-  test.each([null, '', 'no scheme', 'myapp://payment_success?status=%zz'])(
+  test.each([null, '', 'no scheme', `${scheme}://payment_success?status=%zz`])(
     'is none for the platform answer %j, without an error',
     async text => {
       setInitialUrl(text);
@@ -42,10 +43,10 @@ describe('the initial link', () => {
   );
 
   test('is the parsed launch link', async () => {
-    setInitialUrl('MYAPP://PAYMENT_SUCCESS?status=succ%65ss');
+    setInitialUrl(`${scheme.toUpperCase()}://PAYMENT_SUCCESS?status=succ%65ss`);
     const link = await AppLinks.instance().getInitialLink();
     expect(link && seen(link)).toEqual({
-      scheme: 'myapp',
+      scheme,
       host: 'payment_success',
       queryParameters: { status: 'success' },
     });
@@ -75,13 +76,13 @@ describe('later links', () => {
     sendUrl(undefined);
     sendUrl(null);
     sendUrl('');
-    sendUrl('myapp://payment_success?status=success');
+    sendUrl(`${scheme}://payment_success?status=success`);
     sendUrl('https://Shop.Example/?q=a+b');
     await settle();
 
     expect(onLink.mock.results.map(result => result.value)).toEqual([
       {
-        scheme: 'myapp',
+        scheme,
         host: 'payment_success',
         queryParameters: { status: 'success' },
       },
@@ -94,19 +95,19 @@ describe('later links', () => {
     const onLink = jest.fn((link: Uri) => link.toString());
     AppLinks.instance().listen(onLink);
 
-    sendUrl('myapp://payment_success?status=succ%6');
-    sendUrl('myapp://payment_success?status=success');
+    sendUrl(`${scheme}://payment_success?status=succ%6`);
+    sendUrl(`${scheme}://payment_success?status=success`);
     await settle();
 
     expect(consoleLog.mock.calls).toEqual([
       [
         'Unhandled asynchronous failure: ' +
           'Malformed percent-encoding in URI query: ' +
-          '"myapp://payment_success?status=succ%6"',
+          `"${scheme}://payment_success?status=succ%6"`,
       ],
     ]);
     expect(onLink.mock.results.map(result => result.value)).toEqual([
-      'myapp://payment_success?status=success',
+      `${scheme}://payment_success?status=success`,
     ]);
   });
 
@@ -116,8 +117,8 @@ describe('later links', () => {
     });
     AppLinks.instance().listen(onLink);
 
-    expect(() => sendUrl('myapp://first')).not.toThrow();
-    sendUrl('myapp://second');
+    expect(() => sendUrl(`${scheme}://first`)).not.toThrow();
+    sendUrl(`${scheme}://second`);
     await settle();
 
     expect(consoleLog.mock.calls).toEqual([

@@ -3,6 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { Finding } from '../scripts/doctor/findings';
+import { appLogoFile } from '../scripts/icons/icon_sizes';
+import { readLogo } from '../scripts/icons/read_logo';
+import { renderIcons } from '../scripts/icons/render_icons';
 import {
   checkHomeUrl,
   placeholderHomeUrl,
@@ -29,12 +32,22 @@ import { makeIconProject } from './icon_project';
 
 const repository = path.resolve(__dirname, '..');
 
+/** The splash logo that npm run icons makes of the shopping bag this project comes with. */
+async function defaultSplashLogo(): Promise<Buffer> {
+  const bag = await readLogo(
+    path.join(repository, 'scripts', 'default_logo.png'),
+    'default_logo.png',
+  );
+  const made = await renderIcons(bag, '#FFFFFF', '#FFFFFF');
+  return made.find(file => file.path === appLogoFile)!.data;
+}
+
 /** What a case's findings stop: every build (debug too), a store release only, or nothing. */
 type Blocks = 'every build' | 'release' | 'nothing';
 
 type Case = {
   name: string;
-  change: (tree: Tree) => void;
+  change: (tree: Tree) => void | Promise<void>;
   blocks: Blocks;
   shows: RegExp[];
   /** What must not be printed: an "ok" line for what is then reported as a problem, say. */
@@ -581,11 +594,8 @@ const fileCases: Case[] = [
   },
   {
     name: 'the splash logo still the default shopping bag',
-    change: t =>
-      t.write(
-        'assets/applogo.png',
-        fs.readFileSync(path.join(repository, 'assets', 'applogo.png')),
-      ),
+    // As npm run icons made it of the bag, which is how this project ships it.
+    change: async t => t.write('assets/applogo.png', await defaultSplashLogo()),
     blocks: 'release',
     shows: [
       /^(RELEASE )?PROBLEM in assets\/applogo\.png$/m,
@@ -774,7 +784,7 @@ describe('npm run doctor on a project tree', () => {
       if (configCases.includes(c)) {
         tree.env.PATH = noPrograms;
       }
-      c.change(tree);
+      await c.change(tree);
       const [debugRun, releaseRun] = await Promise.all([
         runOn(tree),
         releaseCases.includes(c) ? runOn(tree, ['--release']) : undefined,
@@ -867,7 +877,7 @@ describe('the checks of the project files', () => {
     '$name',
     async c => {
       const tree = newTree();
-      c.change(tree);
+      await c.change(tree);
       const findings = await checkInProcess(tree);
       for (const goal of ['debug', 'release'] as const) {
         const run = asRun(tree, findings, goal);

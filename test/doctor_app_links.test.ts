@@ -4,9 +4,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { homeUrl, paymentReturnScheme } from '../src/config';
+import { homeUrl, otherShopHosts, paymentReturnScheme } from '../src/config';
 import {
   checkAppLinks,
+  gradleOtherHostPattern,
+  gradleOtherHostReading,
   gradleReading,
   gradleSettingPattern,
 } from '../scripts/doctor/app_links_check';
@@ -47,6 +49,10 @@ describe('the build reads the settings from src/config.ts as the app has them', 
     expect(buildGradle).toMatch(
       /manifestPlaceholders\["returnScheme"\] = ownerSetting\("paymentReturnScheme"\)/,
     );
+    expect(buildGradle).toContain(`/${gradleOtherHostPattern}/`);
+    expect(buildGradle).toContain(
+      'manifestPlaceholders["otherShopHost"] = otherShopHost() ?: manifestPlaceholders["shopHost"]',
+    );
   });
 
   test("this project's own settings are read as the app is built with them", () => {
@@ -57,6 +63,40 @@ describe('the build reads the settings from src/config.ts as the app has them', 
     expect(gradleReading(config, 'homeUrl')).toBe(homeUrl);
     expect(gradleReading(config, 'paymentReturnScheme')).toBe(
       paymentReturnScheme,
+    );
+    expect(gradleOtherHostReading(config)).toEqual({
+      found: true,
+      host: otherShopHosts[0],
+    });
+  });
+
+  test.each([
+    ['export const otherShopHosts: readonly string[] = [];', true, undefined],
+    [
+      "export const otherShopHosts: readonly string[] = ['www.a.ir'];",
+      true,
+      'www.a.ir',
+    ],
+    ['export const otherShopHosts = ["www.a.ir",];', true, 'www.a.ir'],
+    [
+      "export const otherShopHosts: readonly string[] = [\n  'a.ir',\n];",
+      true,
+      'a.ir',
+    ],
+    [
+      "export const otherShopHosts: readonly string[] = ['a.ir', 'b.ir'];",
+      false,
+      undefined,
+    ],
+    [
+      "export const otherShopHosts: readonly string[] = [\n  'a.ir', // the bare host\n];",
+      false,
+      undefined,
+    ],
+    ["// export const otherShopHosts = ['a.ir'];", false, undefined],
+  ])('otherShopHosts in %j is read: %j, %j', (text, found, host) => {
+    expect(gradleOtherHostReading(text)).toEqual(
+      host === undefined ? { found } : { found, host },
     );
   });
 
@@ -100,6 +140,39 @@ describe('the link filters against the settings', () => {
     ]);
   });
 
+  const withTwin = goodConfig.replace(
+    'otherShopHosts: readonly string[] = [];',
+    "otherShopHosts: readonly string[] = ['www.rosewater.ir'];",
+  );
+  const goodWithTwin = { ...good, otherShopHosts: ['www.rosewater.ir'] };
+
+  test('with the other host, the filters claim both hosts', () => {
+    expect(withTwin).not.toBe(goodConfig);
+    expect(levels(project(withTwin), goodWithTwin)).toEqual([
+      ['passed', expect.stringContaining('rosewater://payment_success')],
+      [
+        'passed',
+        "the shop's links (https://rosewater.ir and https://www.rosewater.ir) and the payment return open the app",
+      ],
+    ]);
+  });
+
+  test.each([
+    ['with a trailing slash', 'https://rosewater.ir/'],
+    ['over http', 'http://rosewater.ir'],
+  ])("with a homeUrl %s, no ok for the shop's links", (_what, wrongHomeUrl) => {
+    const found = levels(
+      project(
+        goodConfig.replace("'https://rosewater.ir'", `'${wrongHomeUrl}'`),
+      ),
+      { ...good, homeUrl: wrongHomeUrl },
+    );
+    // Only the return scheme's own line is ok: nothing of the manifest, whose hosts are homeUrl's.
+    expect(found.filter(([level]) => level === 'passed')).toEqual([
+      ['passed', expect.stringContaining('rosewater://payment_success')],
+    ]);
+  });
+
   test.each([
     [
       'homeUrl the build cannot read',
@@ -131,10 +204,37 @@ describe('the link filters against the settings', () => {
     [
       'no verified filter',
       goodConfig,
-      manifest.replace('android:autoVerify="true"', ''),
+      manifest.replace(/android:autoVerify="true"/g, ''),
       good,
       'warning',
       /no verified link filter/,
+    ],
+    [
+      'no filter for the other host',
+      withTwin,
+      manifest.replace(
+        'android:host="${otherShopHost}"',
+        'android:host="${shopHost}"',
+      ),
+      goodWithTwin,
+      'warning',
+      /claim only rosewater\.ir: links to the shop's other host www\.rosewater\.ir open in the browser/,
+    ],
+    [
+      'the other host written so that the build cannot read it',
+      withTwin.replace("['www.rosewater.ir']", "['www.rosewater' + '.ir']"),
+      manifest,
+      goodWithTwin,
+      'blocker',
+      /cannot read otherShopHosts/,
+    ],
+    [
+      'the other host read otherwise than the app has it',
+      goodConfig,
+      manifest,
+      goodWithTwin,
+      'blocker',
+      /reads otherShopHosts from src\/config\.ts as empty, but the app is built with 'www\.rosewater\.ir'/,
     ],
     [
       'the return scheme still myapp',
@@ -214,6 +314,22 @@ describe('npm run doctor -- --release prints the assetlinks.json to publish', ()
     ]);
     expect(run.output).toMatch(/App signing key certificate/);
     expect(run.output).toMatch(/Both belong in the file/);
+    expect(run.code).toBe(0);
+  });
+
+  test('for both hosts, when the shop has another', async () => {
+    tree.edit('src/config.ts', config =>
+      config.replace(
+        'otherShopHosts: readonly string[] = [];',
+        "otherShopHosts: readonly string[] = ['www.rosewater.ir'];",
+      ),
+    );
+    const run = await runOn(tree, ['--release']);
+    tree.write('src/config.ts', goodConfig);
+    expect(run.output).toMatch(
+      /Publish this file at https:\/\/rosewater\.ir\/\.well-known\/assetlinks\.json and at https:\/\/www\.rosewater\.ir\/\.well-known\/assetlinks\.json \(served over https as application\/json, with no redirect: Android checks each host on its own, and a host without it opens in the browser\)/,
+    );
+    expect(run.output).toMatch(/"package_name": "ir\.myshop\.app"/);
     expect(run.code).toBe(0);
   });
 

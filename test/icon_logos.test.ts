@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { icons } from './icon_project';
+import { icons, type Pixels, pixelsOf, writeSvgAsPng } from './icon_project';
 import * as config from '../src/config';
 
 // sharp scales each logo to 25 files.
@@ -23,14 +23,6 @@ const densities = [
   { name: 'xxxhdpi', layer: 432, safe: 264 },
 ];
 
-type Pixels = { data: Buffer; width: number; height: number };
-const pixelsOf = async (file: string): Promise<Pixels> => {
-  const { data, info } = await sharp(file)
-    .ensureAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  return { data, width: info.width, height: info.height };
-};
 const alphaAt = (image: Pixels, x: number, y: number): number =>
   image.data[(y * image.width + x) * 4 + 3];
 
@@ -181,12 +173,10 @@ test.each([
 
 test('a logo whose edge has many colours keeps the white background', async () => {
   const root = newRoot();
-  const gradient = Buffer.from(
+  await writeSvgAsPng(
+    root,
+    'logo.png',
     '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600"><defs><linearGradient id="g"><stop offset="0" stop-color="#F00"/><stop offset="1" stop-color="#00F"/></linearGradient></defs><rect width="600" height="600" fill="url(#g)"/></svg>',
-  );
-  fs.writeFileSync(
-    path.join(root, 'logo.png'),
-    await sharp(gradient).png().toBuffer(),
   );
   const run = await icons(['logo.png'], root);
   expect(run.code).toBe(0);

@@ -26,6 +26,29 @@ export const solidPng = (
     .png()
     .toBuffer();
 
+export type Pixels = { data: Buffer; width: number; height: number };
+
+/** The picture in `file` as 8-bit RGBA pixels. */
+export const pixelsOf = async (file: string): Promise<Pixels> => {
+  const { data, info } = await sharp(file)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+};
+
+/** Writes `svg` drawn as a PNG to `name` in `root`: a logo file for a test. */
+export async function writeSvgAsPng(
+  root: string,
+  name: string,
+  svg: string,
+): Promise<void> {
+  fs.writeFileSync(
+    path.join(root, name),
+    await sharp(Buffer.from(svg)).png().toBuffer(),
+  );
+}
+
 export type Printed = { out: string[]; errors: string[] };
 
 /**

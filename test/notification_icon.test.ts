@@ -7,10 +7,15 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { densities, pixelsAt } from '../scripts/icons/icon_sizes';
-import { notificationIconDp } from '../scripts/icons/notification_icon';
+import {
+  notificationIconDp,
+  renderNotificationIcons,
+} from '../scripts/icons/notification_icon';
+import { readLogo } from '../scripts/icons/read_logo';
 import { icons } from './icon_project';
 
 const repository = path.resolve(__dirname, '..');
+const defaultLogo = path.join(repository, 'scripts', 'default_logo.png');
 const iconOf = (density: string) =>
   `android/app/src/main/res/drawable-${density}/ic_notification.png`;
 
@@ -18,7 +23,7 @@ const iconOf = (density: string) =>
 jest.setTimeout(60_000);
 
 type Image = { data: Buffer; size: number };
-async function read(file: string): Promise<Image> {
+async function read(file: string | Buffer): Promise<Image> {
   const { data, info } = await sharp(file)
     .ensureAlpha()
     .raw()
@@ -46,15 +51,34 @@ function whiteness(image: Image) {
   return { coloured, share: shown / (image.size * image.size) };
 }
 
-describe('the committed ic_notification, made from the default logo', () => {
+describe('the committed ic_notification, made from the owner’s logo', () => {
   test.each(densities.map(d => [d.name, pixelsAt(notificationIconDp, d)]))(
-    '%s: %i px, white on transparent, the bag without its plate',
+    '%s: %i px, white on transparent, a mark and not a plate',
     async (density, size) => {
       const image = await read(path.join(repository, iconOf(density)));
       expect(image.size).toBe(size);
       const { coloured, share } = whiteness(image);
       expect(coloured).toBe(0);
-      // A silhouette of the whole logo would be a filled rounded square.
+      // Something of the logo shows; a silhouette of the whole logo would be a filled square.
+      expect(share).toBeGreaterThan(0.05);
+      expect(share).toBeLessThan(0.7);
+      expect(alphaAt(image, 0, 0)).toBe(0);
+    },
+  );
+});
+
+describe('made from the shopping bag this project comes with', () => {
+  test.each(densities.map(d => [d.name, pixelsAt(notificationIconDp, d)]))(
+    '%s: %i px, the bag without its plate',
+    async (density, size) => {
+      const logo = await readLogo(defaultLogo, 'default_logo.png');
+      const file = (await renderNotificationIcons(logo)).find(
+        made => made.path === iconOf(density),
+      );
+      const image = await read(file!.data);
+      expect(image.size).toBe(size);
+      const { coloured, share } = whiteness(image);
+      expect(coloured).toBe(0);
       expect(share).toBeGreaterThan(0.2);
       expect(share).toBeLessThan(0.7);
       expect(alphaAt(image, 0, 0)).toBe(0);

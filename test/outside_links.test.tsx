@@ -10,6 +10,7 @@ import {
 } from '../src/config';
 import { openMessageLabel } from '../src/controllers/message_snackbar';
 import { _MyAppState } from '../src/main';
+import { texts } from '../src/texts';
 import { AppLinks } from '../src/platform/deep_links';
 import {
   FirebaseNotificationService,
@@ -77,7 +78,7 @@ describe('a shop link opened at a cold start', () => {
     expect(screen.getByTestId('error-view')).toBeOnTheScreen();
 
     goOnline();
-    await fireEvent.press(screen.getByText('تلاش مجدد'));
+    await fireEvent.press(screen.getByText(texts.retry));
     await settle();
 
     expect(loadedUrls()).toEqual([homeUrl, product]);
@@ -166,7 +167,7 @@ describe('a link that reaches the running app', () => {
     expect(webViews.filter(view => view.mounted)).toHaveLength(0);
 
     goOnline();
-    await fireEvent.press(screen.getByText('تلاش مجدد'));
+    await fireEvent.press(screen.getByText(texts.retry));
     await settle();
     expect(loadedUrls()).toEqual([homeUrl, product]);
   });
@@ -202,7 +203,7 @@ describe('a link that reaches the running app', () => {
       }
 
       goOnline();
-      await fireEvent.press(screen.getByText('تلاش مجدد'));
+      await fireEvent.press(screen.getByText(texts.retry));
       await settle();
       expect(loadedUrls()).toEqual([homeUrl, product]);
       await currentWebView().finishLoad();

@@ -45,11 +45,17 @@ function copyWith(change: (config: string) => string): string {
   return root;
 }
 
+/** The settings with another homeUrl, and no other host, which would be the old one's twin. */
 const withHomeUrl = (homeUrl: string) => (config: string) =>
-  config.replace(
-    /^export const homeUrl = .*$/m,
-    `export const homeUrl = ${JSON.stringify(homeUrl)};`,
-  );
+  config
+    .replace(
+      /^export const homeUrl = .*$/m,
+      `export const homeUrl = ${JSON.stringify(homeUrl)};`,
+    )
+    .replace(
+      /^export const otherShopHosts: readonly string\[\] = .*$/m,
+      'export const otherShopHosts: readonly string[] = [];',
+    );
 
 type Run = { code: number | null; stdout: string; stderr: string; ms: number };
 

@@ -1,6 +1,7 @@
 // Start-up runs once per JS context, and the push adapter remembers its connection for the
 // context's life, so each test starts the app in a fresh module registry.
 import type * as Rntl from '@testing-library/react-native/pure';
+import { paymentReturnScheme } from '../src/config';
 import type * as Main from '../src/main';
 import type * as FirebaseFake from './fakes/firebase';
 import type * as LinkingFake from './fakes/linking';
@@ -62,7 +63,9 @@ describe('start-up', () => {
   test('connects the push service first, then shows the site and starts the root work', async () => {
     const lines = spyOnLog();
     const app = freshApp();
-    app.linking.setInitialUrl('myapp://payment_success?status=success');
+    app.linking.setInitialUrl(
+      `${paymentReturnScheme}://payment_success?status=success`,
+    );
     await start(app);
 
     expect(app.rntl.screen.getByTestId('web-view')).toBeTruthy();

@@ -30,6 +30,7 @@ describe('the texts of the app’s own screens', () => {
       exitStay: 'لغو',
       exitLeave: 'خروج',
       notificationView: 'مشاهده',
+      notificationChannel: 'اعلان‌های فروشگاه',
     });
   });
 

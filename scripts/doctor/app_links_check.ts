@@ -5,6 +5,7 @@
 import path from 'node:path';
 
 import { blocker, Finding, passed, warning } from './findings';
+import { homeUrlFaults } from '../home_url_form';
 import { readFileBytes } from './project_files';
 
 const configFile = 'src/config.ts';
@@ -28,6 +29,27 @@ export function gradleReading(
   return new RegExp(source.replace('NAME', name), flags).exec(configText)?.[2];
 }
 
+/**
+ * The pattern with which app/build.gradle finds the one host of otherShopHosts (group 2; none
+ * when the list is empty). The same text stands in build.gradle; a test keeps the two equal.
+ */
+export const gradleOtherHostPattern = String.raw`(?m)^export const otherShopHosts\b[^=\n]*=\s*\[\s*(?:(['"])([^'"\\]*)\1\s*,?\s*)?\]`;
+
+/**
+ * otherShopHosts as the Android build reads it: `found` false where it finds no list it can
+ * read, else the one host, or undefined for an empty list.
+ */
+export function gradleOtherHostReading(configText: string): {
+  found: boolean;
+  host?: string;
+} {
+  const [flags, source] = /^\(\?(\w+)\)(.*)$/s
+    .exec(gradleOtherHostPattern)!
+    .slice(1);
+  const match = new RegExp(source, flags).exec(configText);
+  return match === null ? { found: false } : { found: true, host: match[2] };
+}
+
 /** The host of the shop's links, as build.gradle makes it of homeUrl. */
 export const hostOfHomeUrl = (homeUrl: string): string =>
   homeUrl.replace(/^https:\/\//, '');
@@ -37,7 +59,46 @@ const readText = (root: string, file: string): string | undefined => {
   return read.found ? read.data.toString('utf8') : undefined;
 };
 
-type ConfigValues = { homeUrl?: unknown; paymentReturnScheme?: unknown };
+type ConfigValues = {
+  homeUrl?: unknown;
+  paymentReturnScheme?: unknown;
+  otherShopHosts?: unknown;
+};
+
+const oneOtherHost = (value: unknown): string | undefined =>
+  Array.isArray(value) && value.length === 1 && typeof value[0] === 'string'
+    ? value[0]
+    : undefined;
+
+function otherHostReadingFindings(
+  configText: string,
+  value: unknown,
+): Finding[] {
+  if (!Array.isArray(value) || value.length > 1) {
+    // Not a list of at most one host: the check of otherShopHosts says what to fix.
+    return [];
+  }
+  const read = gradleOtherHostReading(configText);
+  const host = oneOtherHost(value);
+  if (read.found && read.host === host) {
+    return [];
+  }
+  return [
+    blocker(
+      configFile,
+      read.found
+        ? `The Android build reads otherShopHosts from ${configFile} as ${
+            read.host === undefined ? 'empty' : `'${read.host}'`
+          }, but the app is built with ${
+            host === undefined ? 'an empty list' : `'${host}'`
+          }: the link filters would not match the app.`
+        : `The Android build cannot read otherShopHosts from ${configFile}: it looks for a line that begins export const otherShopHosts, then = and a list in square brackets of at most one host in quotes.`,
+      `Write the list as plain text, with no comment or + in it, like this:\n  export const otherShopHosts: readonly string[] = [${
+        host === undefined ? '' : `'${host}'`
+      }];`,
+    ),
+  ];
+}
 
 function readingFindings(configText: string, config: ConfigValues): Finding[] {
   const findings: Finding[] = [];
@@ -84,31 +145,52 @@ function filterData(manifest: string): { verified: boolean; data: string }[] {
   );
 }
 
-function manifestFindings(manifest: string, host: string): Finding[] {
+/** The hosts of the verified https link filters, as written in the manifest. */
+function verifiedHosts(
+  filters: { verified: boolean; data: string }[],
+): string[] {
+  return filters
+    .filter(
+      ({ verified, data }) =>
+        verified && /android:scheme\s*=\s*"https"/.test(data),
+    )
+    .map(({ data }) => /android:host\s*=\s*"([^"]*)"/.exec(data)?.[1])
+    .filter((host): host is string => host !== undefined);
+}
+
+/**
+ * The manifest's link filters against the shop's hosts: `host` is homeUrl's, undefined while
+ * homeUrl is not of the right form (its own finding says so, and no host can be checked).
+ */
+function manifestFindings(
+  manifest: string,
+  host: string | undefined,
+  otherHost: string | undefined,
+): Finding[] {
   const filters = filterData(manifest);
-  const shopFilter = filters.find(
-    ({ verified, data }) =>
-      verified && /android:scheme\s*=\s*"https"/.test(data),
-  );
-  const filterHost =
-    shopFilter === undefined
-      ? undefined
-      : /android:host\s*=\s*"([^"]*)"/.exec(shopFilter.data)?.[1];
-  if (filterHost === undefined) {
+  const hosts = verifiedHosts(filters);
+  if (hosts.length === 0) {
     return [
       warning(
         manifestFile,
         "The manifest has no verified link filter for the shop's https links: they open in the browser, not in the app.",
-        'Put back the <intent-filter android:autoVerify="true"> with <data android:scheme="https" android:host="${shopHost}" /> in the main activity.',
+        'Put back the <intent-filter android:autoVerify="true"> with <data android:scheme="https" android:host="${shopHost}" /> in the main activity, and the one with android:host="${otherShopHost}".',
       ),
     ];
   }
-  if (filterHost !== '${shopHost}' && filterHost !== host) {
+  const shopHosts = [host, otherHost].filter(
+    (name): name is string => name !== undefined,
+  );
+  const known = ['${shopHost}', '${otherShopHost}', ...shopHosts];
+  const stranger = hosts.find(name => !known.includes(name));
+  if (stranger !== undefined && host !== undefined) {
     return [
       blocker(
         manifestFile,
-        `The manifest's link filter names the host ${filterHost}, but homeUrl in ${configFile} is the shop at ${host}.`,
-        'Write android:host="${shopHost}" in the filter: the build then fills in the host of homeUrl.',
+        `The manifest's link filter names the host ${stranger}, but homeUrl in ${configFile} is the shop at ${host}${
+          otherHost === undefined ? '' : ` (and ${otherHost})`
+        }.`,
+        'Write android:host="${shopHost}" in the filter (and android:host="${otherShopHost}" in the second one): the build then fills in the hosts of src/config.ts.',
       ),
     ];
   }
@@ -124,10 +206,29 @@ function manifestFindings(manifest: string, host: string): Finding[] {
       ),
     ];
   }
+  if (host === undefined) {
+    // The filters' hosts are homeUrl's: no "ok" for them while homeUrl is wrong.
+    return [];
+  }
+  if (
+    otherHost !== undefined &&
+    !hosts.includes('${otherShopHost}') &&
+    !hosts.includes(otherHost)
+  ) {
+    return [
+      warning(
+        manifestFile,
+        `The manifest's link filters claim only ${host}: links to the shop's other host ${otherHost} open in the browser, not in the app.`,
+        'Put back the second <intent-filter android:autoVerify="true"> with <data android:scheme="https" android:host="${otherShopHost}" /> in the main activity.',
+      ),
+    ];
+  }
   return [
     passed(
       manifestFile,
-      `the shop's links (https://${host}) and the payment return open the app`,
+      `the shop's links (${shopHosts
+        .map(name => `https://${name}`)
+        .join(' and ')}) and the payment return open the app`,
     ),
   ];
 }
@@ -185,16 +286,18 @@ export function checkAppLinks(
     // The other checks already report a missing settings file or manifest.
     return [];
   }
-  const findings = [
+  const homeUrlRight =
+    homeUrlFine &&
+    typeof config.homeUrl === 'string' &&
+    homeUrlFaults(config.homeUrl).length === 0;
+  return [
     ...readingFindings(configText, config),
+    ...otherHostReadingFindings(configText, config.otherShopHosts),
     ...returnSchemeFindings(config.paymentReturnScheme),
+    ...manifestFindings(
+      manifest,
+      homeUrlRight ? hostOfHomeUrl(config.homeUrl as string) : undefined,
+      oneOtherHost(config.otherShopHosts),
+    ),
   ];
-  if (typeof config.homeUrl === 'string') {
-    findings.push(
-      ...manifestFindings(manifest, hostOfHomeUrl(config.homeUrl)).filter(
-        finding => homeUrlFine || finding.level !== 'passed',
-      ),
-    );
-  }
-  return findings;
 }

@@ -6,7 +6,11 @@ import { X509Certificate } from 'node:crypto';
 import path from 'node:path';
 
 import { Finding } from './findings';
-import { gradleReading, hostOfHomeUrl } from './app_links_check';
+import {
+  gradleOtherHostReading,
+  gradleReading,
+  hostOfHomeUrl,
+} from './app_links_check';
 import { readFileBytes } from './project_files';
 
 const fingerprints = new WeakMap<Finding, string>();
@@ -79,7 +83,14 @@ export function assetLinksSection(
   const homeUrl =
     config === undefined ? undefined : gradleReading(config, 'homeUrl');
   const host = homeUrl === undefined ? 'YOUR-SHOP' : hostOfHomeUrl(homeUrl);
-  const address = `https://${host}/.well-known/assetlinks.json`;
+  const otherHost =
+    config === undefined ? undefined : gradleOtherHostReading(config).host;
+  // Android checks each host the link filters claim on its own: each must serve the file.
+  const hosts = otherHost === undefined ? [host] : [host, otherHost];
+  const address = hosts
+    .map(name => `https://${name}/.well-known/assetlinks.json`)
+    .join(' and at ');
+  const links = hosts.map(name => `https://${name}`).join(' and ');
   const uploadKey = findings
     .map(finding => fingerprints.get(finding))
     .find(fingerprint => fingerprint !== undefined);
@@ -87,7 +98,9 @@ export function assetLinksSection(
   if (uploadKey === undefined || applicationId === undefined) {
     return [
       heading,
-      `  Android opens https://${host} links in the app only when ${address} names the app. The doctor prints that file once ${
+      `  Android opens ${links} links in the app only when ${address} ${
+        hosts.length === 1 ? 'names' : 'each name'
+      } the app. The doctor prints that file once ${
         applicationId === undefined
           ? 'android/app/build.gradle names the applicationId'
           : 'keytool opens your upload key'
@@ -97,7 +110,11 @@ export function assetLinksSection(
   }
   return [
     heading,
-    `  Publish this file at ${address} (served over https as application/json, with no redirect), before the release reaches phones:`,
+    `  Publish this file at ${address} (served over https as application/json, with no redirect${
+      hosts.length === 1
+        ? ''
+        : ': Android checks each host on its own, and a host without it opens in the browser'
+    }), before the release reaches phones:`,
     '',
     ...assetLinksJson(applicationId, [uploadKey])
       .split('\n')

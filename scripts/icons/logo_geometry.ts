@@ -12,12 +12,8 @@ const opaque = 250;
 const hex = (value: number): string =>
   Math.round(value).toString(16).padStart(2, '0').toUpperCase();
 
-/** The colour of the picture's outermost pixels as #RRGGBB, when they are opaque and all alike. */
-export function uniformEdgeColour({
-  data,
-  width,
-  height,
-}: Rgba): string | undefined {
+/** The indices of the picture's outermost pixels, each once. */
+function edgePixels(width: number, height: number): number[] {
   const edge: number[] = [];
   for (let x = 0; x < width; x++) {
     edge.push(x, (height - 1) * width + x);
@@ -25,6 +21,11 @@ export function uniformEdgeColour({
   for (let y = 1; y < height - 1; y++) {
     edge.push(y * width, y * width + width - 1);
   }
+  return edge;
+}
+
+/** The mean of the outermost pixels' channels, or undefined when any of them is not opaque. */
+function edgeMean({ data }: Rgba, edge: number[]): number[] | undefined {
   const sums = [0, 0, 0];
   for (const at of edge) {
     if (data[at * 4 + 3] < opaque) {
@@ -34,15 +35,34 @@ export function uniformEdgeColour({
       sums[c] += data[at * 4 + c];
     }
   }
-  const mean = sums.map(sum => sum / edge.length);
+  return sums.map(sum => sum / edge.length);
+}
+
+/** The colour of the picture's outermost pixels as #RRGGBB, when they are opaque and all alike. */
+export function uniformEdgeColour(picture: Rgba): string | undefined {
+  const edge = edgePixels(picture.width, picture.height);
+  const mean = edgeMean(picture, edge);
+  if (mean === undefined) {
+    return undefined;
+  }
   for (const at of edge) {
     for (let c = 0; c < 3; c++) {
-      if (Math.abs(data[at * 4 + c] - mean[c]) > edgeTolerance) {
+      if (Math.abs(picture.data[at * 4 + c] - mean[c]) > edgeTolerance) {
         return undefined;
       }
     }
   }
   return `#${mean.map(hex).join('')}`;
+}
+
+/**
+ * The mean colour of the picture's outermost pixels as #RRGGBB, however much they differ (a
+ * photo's edge, darker in the corners, say); undefined when any of them is not opaque, as the
+ * edge of a logo on transparency is.
+ */
+export function meanEdgeColour(picture: Rgba): string | undefined {
+  const mean = edgeMean(picture, edgePixels(picture.width, picture.height));
+  return mean === undefined ? undefined : `#${mean.map(hex).join('')}`;
 }
 
 // A pixel on the background shows when it differs from it by more than this in a channel.

@@ -70,13 +70,138 @@ function commonColour(logo: Logo): { colour: Colour; share: number } | null {
   };
 }
 
-/** The alpha of the logo's mark, one byte a pixel: the plate taken away where there is one. */
+const luminance = (pixels: Buffer, i: number): number =>
+  0.299 * pixels[i] + 0.587 * pixels[i + 1] + 0.114 * pixels[i + 2];
+
+/** Whether every pixel of the logo's outermost row and column is opaque: a photo's edge. */
+function opaqueEdge(logo: Logo): boolean {
+  const { pixels, size } = logo;
+  for (let k = 0; k < size; k++) {
+    for (const p of [k, (size - 1) * size + k, k * size, k * size + size - 1]) {
+      if (pixels[p * 4 + 3] < opaqueAlpha) {
+        return false;
+      }
+    }
+  }
+  return true;
+}
+
+/** The luminance of the photo's own edge: its mean's, else that of the square's outer rows. */
+function edgeLuminance(logo: Logo): number {
+  const { pixels, size, edgeMean } = logo;
+  if (edgeMean !== undefined) {
+    const channels = Buffer.from(edgeMean.slice(1), 'hex');
+    return luminance(channels, 0);
+  }
+  let sum = 0;
+  for (let k = 0; k < size; k++) {
+    sum +=
+      luminance(pixels, k * 4) + luminance(pixels, ((size - 1) * size + k) * 4);
+  }
+  return sum / (2 * size);
+}
+
+/** How many opaque pixels the logo has at each level of luminance. */
+function luminanceHistogram(logo: Logo): number[] {
+  const histogram = new Array<number>(256).fill(0);
+  const { pixels } = logo;
+  for (let i = 0; i < pixels.length; i += 4) {
+    if (pixels[i + 3] >= opaqueAlpha) {
+      histogram[Math.round(luminance(pixels, i))]++;
+    }
+  }
+  return histogram;
+}
+
+// Levels of luminance with fewer pixels than this share of the opaque ones count as empty.
+const emptyLevel = 0.0005;
+// A gap of at least this many empty levels parts a photo's mark from its backdrop.
+const widestGapLevels = 24;
+
+/**
+ * The luminance that parts a photo's mark from its backdrop, and whether the backdrop is the dark
+ * side: the middle of the widest run of empty levels between the two. A backdrop whose light
+ * falls off towards the edge fills a broad band of levels, the mark another; undefined where no
+ * such gap parts them.
+ */
+function partingLuminance(
+  logo: Logo,
+): { parting: number; darkBackdrop: boolean } | undefined {
+  const histogram = luminanceHistogram(logo);
+  const opaque = histogram.reduce((total, n) => total + n, 0);
+  const empty = histogram.map(n => n < opaque * emptyLevel);
+  const first = empty.indexOf(false);
+  const last = empty.lastIndexOf(false);
+  let widest = { from: 0, length: 0 };
+  let run = 0;
+  for (let level = first; level <= last; level++) {
+    run = empty[level] ? run + 1 : 0;
+    if (run > widest.length) {
+      widest = { from: level - run + 1, length: run };
+    }
+  }
+  if (widest.length < widestGapLevels) {
+    return undefined;
+  }
+  const parting = widest.from + widest.length / 2;
+  return { parting, darkBackdrop: edgeLuminance(logo) < parting };
+}
+
+// Within this much luminance of the parting a pixel is partly mark: a soft edge, not a jagged one.
+const partingSoftness = 12;
+
+/**
+ * The mark of a photo, whose backdrop has no one colour (light falls off towards its corners): the
+ * pixels on the other side of the parting luminance from its edge.
+ */
+function photoMark(logo: Logo, alpha: Uint8Array): Uint8Array | undefined {
+  const { pixels, size } = logo;
+  const parted = partingLuminance(logo);
+  if (parted === undefined) {
+    return undefined;
+  }
+  const { parting, darkBackdrop } = parted;
+  const mark = new Uint8Array(size * size);
+  let left = 0;
+  for (let p = 0; p < mark.length; p++) {
+    const lighter = luminance(pixels, p * 4) - parting;
+    const away = Math.min(
+      1,
+      Math.max(
+        0,
+        ((darkBackdrop ? lighter : -lighter) + partingSoftness) /
+          (2 * partingSoftness),
+      ),
+    );
+    mark[p] = Math.round(alpha[p] * away);
+    if (mark[p] >= traceAlpha) {
+      left++;
+    }
+  }
+  // A mark of nothing, or of most of the picture, is not a mark on a backdrop.
+  const share = left / mark.length;
+  return share < smallestMark || share > 1 - plateShare ? undefined : mark;
+}
+
+/**
+ * The alpha of the logo's mark, one byte a pixel: the plate taken away where there is one, the
+ * backdrop of a photo where its edge is opaque.
+ */
 export function markAlpha(logo: Logo): Uint8Array {
   const { pixels } = logo;
   const count = logo.size * logo.size;
   const alpha = new Uint8Array(count);
   for (let p = 0; p < count; p++) {
     alpha[p] = pixels[p * 4 + 3];
+  }
+  // A photo: its edge opaque but not of one colour. What fills its square round it (its edge's
+  // mean, say) can pass for a plate, which the lighter middle of its backdrop would then outshine.
+  const photo =
+    logo.edgeColour === undefined &&
+    (logo.edgeMean !== undefined || opaqueEdge(logo));
+  const fromPhoto = photo ? photoMark(logo, alpha) : undefined;
+  if (fromPhoto !== undefined) {
+    return fromPhoto;
   }
   const common = commonColour(logo);
   if (common === null || common.share < plateShare) {
@@ -134,6 +259,7 @@ export async function renderNotificationIcons(
     logo.size <= workingPx
       ? logo
       : {
+          ...logo,
           size: workingPx,
           pixels: await sharp(logo.pixels, {
             raw: { width: logo.size, height: logo.size, channels: 4 },

@@ -112,6 +112,27 @@ async function adaptiveForeground(
     .toBuffer();
 }
 
+// Of the adaptive icon's 108 dp layer, a launcher shows the inner 72 dp, at the icon's size.
+const shownLayerDp = 72;
+
+/**
+ * The share of the launcher icon's side that the logo's side takes in the adaptive icon (Android
+ * 8 and later), on `background`: its letters are that much smaller on the screen than in the logo.
+ */
+export function adaptiveLogoShare(logo: Logo, background: string): number {
+  const reach = visibleReach(
+    { data: logo.pixels, width: logo.size, height: logo.size },
+    background,
+  );
+  const largest = densities[densities.length - 1];
+  const side = sideInCircle(
+    reach,
+    pixelsAt(adaptiveSafeZoneDp, largest),
+    pixelsAt(adaptiveLayerDp, largest),
+  );
+  return side / pixelsAt(shownLayerDp, largest);
+}
+
 /**
  * Every file `npm run icons` writes, made from `logo`; `background` (behind the adaptive and
  * round icons) and `launchBackground` (the launch screen's) are #RRGGBB.

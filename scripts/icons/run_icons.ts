@@ -5,12 +5,13 @@ import { errorText } from '../error_text';
 import { isFolder } from '../is_folder';
 import { defaultLaunchBackground } from './launch_background';
 import { renderNotificationIcons } from './notification_icon';
-import { LogoProblem, readLogo } from './read_logo';
-import { renderIcons } from './render_icons';
+import { smallestReadableIconPx, textRowOf } from './legibility';
+import { Fit, Logo, LogoProblem, readLogo } from './read_logo';
+import { adaptiveLogoShare, renderIcons } from './render_icons';
 import { PlacementFailure, replaceFiles } from './replace_files';
 
 export const usage =
-  "Usage: npm run icons -- path/to/logo.png [--background '#RRGGBB'] [--splash-background '#RRGGBB'] [--root PROJECT_FOLDER]";
+  "Usage: npm run icons -- path/to/logo.png [--fit contain|cover] [--background '#RRGGBB'|auto] [--splash-background '#RRGGBB'] [--root PROJECT_FOLDER]";
 
 export type IconsRun = {
   /** The project whose icons are made. */
@@ -26,6 +27,8 @@ export type IconsRun = {
 class UsageError extends Error {}
 
 const defaultBackground = '#FFFFFF';
+// The launcher icon's smallest size, 48 dp on a screen of 160 dots per inch.
+const homeScreenIconPx = 48;
 const colourShape = /^#[0-9a-f]{6}$/i;
 
 const notAColour = (option: string, value: string): UsageError =>
@@ -42,6 +45,7 @@ function readArguments(args: string[], cwd: string) {
       args,
       allowPositionals: true,
       options: {
+        fit: { type: 'string' },
         background: { type: 'string' },
         'splash-background': { type: 'string' },
         root: { type: 'string' },
@@ -70,8 +74,21 @@ function readArguments(args: string[], cwd: string) {
         : `give one logo file, not ${positionals.length} (put a name with spaces in quotes)`,
     );
   }
-  const background = values.background;
-  if (background !== undefined && !colourShape.test(background)) {
+  const fit = values.fit ?? 'contain';
+  if (fit !== 'contain' && fit !== 'cover') {
+    throw new UsageError(
+      `--fit ${JSON.stringify(
+        fit,
+      )} is neither contain (all of the logo, the rest of the square filled) nor cover (the square in its middle, the rest cut off)`,
+    );
+  }
+  const background =
+    values.background?.toLowerCase() === 'auto' ? 'auto' : values.background;
+  if (
+    background !== undefined &&
+    background !== 'auto' &&
+    !colourShape.test(background)
+  ) {
     throw notAColour('--background', background);
   }
   const splashBackground = values['splash-background'];
@@ -80,7 +97,8 @@ function readArguments(args: string[], cwd: string) {
   }
   return {
     logo: positionals[0],
-    background: background?.toUpperCase(),
+    fit: fit as Fit,
+    background: background === 'auto' ? background : background?.toUpperCase(),
     splashBackground: splashBackground?.toUpperCase(),
     root:
       values.root === undefined ? undefined : path.resolve(cwd, values.root),
@@ -106,6 +124,86 @@ async function configuredLaunchBackground(
   return value.toUpperCase();
 }
 
+/** Channels further apart than this in some channel look like two colours side by side. */
+const visiblyApart = 24;
+
+function apart(one: string, other: string): boolean {
+  return [1, 3, 5].some(
+    at =>
+      Math.abs(
+        parseInt(one.slice(at, at + 2), 16) -
+          parseInt(other.slice(at, at + 2), 16),
+      ) > visiblyApart,
+  );
+}
+
+type Colours = {
+  background: string;
+  given: string | undefined;
+  launchBackground: string;
+  launchBackgroundGiven: boolean;
+};
+
+/** What the owner should know of the icons made from `logo` (`shown` as they named it). */
+function notes(shown: string, logo: Logo, colours: Colours): string[] {
+  const said: string[] = [];
+  if (logo.padded !== undefined) {
+    const { width, height, fill } = logo.padded;
+    said.push(
+      `${shown} is ${width} x ${height} pixels, not square; it was centred on a square and the rest filled with ${fill}. Give --fit cover to keep only the square in its middle, or crop or pad it yourself to choose otherwise.`,
+    );
+  }
+  if (logo.cropped !== undefined) {
+    const { width, height, side } = logo.cropped;
+    said.push(
+      `${shown} is ${width} x ${height} pixels; --fit cover kept the ${side} x ${side} square in its middle and cut off ${
+        (Math.max(width, height) - side) / 2
+      } pixels on ${
+        width > height ? 'the left and the right' : 'the top and the bottom'
+      }.`,
+    );
+  }
+  if (colours.given === 'auto') {
+    said.push(
+      logo.edgeMean === undefined
+        ? `--background auto found no opaque edge on ${shown} (it lies on transparency), so the adaptive and round icons have a white background; give --background '#RRGGBB' for another.`
+        : `the adaptive and round icons have the background ${logo.edgeMean}, the mean colour of the logo's edge.`,
+    );
+  } else if (colours.given === undefined) {
+    said.push(
+      logo.edgeColour === undefined
+        ? `the adaptive and round icons have a white background; give --background '#RRGGBB' for another, or --background auto for the mean colour of the logo's edge.`
+        : `the adaptive and round icons have the background ${logo.edgeColour}, the colour of the logo's edge; give --background '#RRGGBB' for another.`,
+    );
+  }
+  const edge = logo.edgeColour ?? logo.edgeMean;
+  if (
+    edge !== undefined &&
+    !colours.launchBackgroundGiven &&
+    apart(edge, colours.launchBackground)
+  ) {
+    said.push(
+      `the launch screen's colour ${colours.launchBackground} differs from the edge of the logo (${edge}), which then shows on it as a frame; set launchScreenBackground in src/config.ts to '${edge}' (or give --splash-background '${edge}') to blend it in.`,
+    );
+  }
+  // Letters stand out from what they are drawn on: a photo's own backdrop, else the icon's.
+  const row = textRowOf(logo, edge ?? colours.background);
+  if (row !== undefined) {
+    const smallest = smallestReadableIconPx(
+      row,
+      adaptiveLogoShare(logo, colours.background),
+    );
+    if (smallest > homeScreenIconPx) {
+      said.push(
+        `the text in ${shown} (${row.letters} letters, ${Math.round(
+          row.height * 100,
+        )}% of its height) stops being readable in launcher icons smaller than ${smallest} px (phones show them at 72 to 192 px, and the notification icon at 24 to 96 px); a mark without text, such as your logo's symbol alone, makes clearer icons.`,
+      );
+    }
+  }
+  return said;
+}
+
 /**
  * `npm run icons`: makes the splash logo, the launcher icons (legacy, round and adaptive) and the
  * launch-screen logos and the launch screen's colour from one logo, and writes them all or, on any
@@ -125,25 +223,26 @@ export async function runIcons(args: string[], run: IconsRun): Promise<number> {
     }
     const launchBackground =
       given.splashBackground ?? (await configuredLaunchBackground(run, root));
-    const logo = await readLogo(path.resolve(run.cwd, given.logo), given.logo);
-    const background = given.background ?? logo.edgeColour ?? defaultBackground;
+    const auto = given.background === 'auto';
+    const logo = await readLogo(path.resolve(run.cwd, given.logo), given.logo, {
+      fit: given.fit,
+      fillWithEdgeMean: auto,
+    });
+    const background = auto
+      ? logo.edgeMean ?? defaultBackground
+      : given.background ?? logo.edgeColour ?? defaultBackground;
     const files = [
       ...(await renderIcons(logo, background, launchBackground)),
       ...(await renderNotificationIcons(logo)),
     ];
     replaceFiles(root, files);
-    if (logo.padded !== undefined) {
-      const { width, height, fill } = logo.padded;
-      run.print(
-        `Note: ${given.logo} is ${width} x ${height} pixels, not square; it was centred on a square and the rest filled with ${fill}. Crop or pad it yourself to choose otherwise.`,
-      );
-    }
-    if (given.background === undefined) {
-      run.print(
-        logo.edgeColour === undefined
-          ? `Note: the adaptive and round icons have a white background; give --background '#RRGGBB' for another.`
-          : `Note: the adaptive and round icons have the background ${logo.edgeColour}, the colour of the logo's edge; give --background '#RRGGBB' for another.`,
-      );
+    for (const note of notes(given.logo, logo, {
+      background,
+      given: given.background,
+      launchBackground,
+      launchBackgroundGiven: given.splashBackground !== undefined,
+    })) {
+      run.print(`Note: ${note}`);
     }
     for (const file of files) {
       run.print(
