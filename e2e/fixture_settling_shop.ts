@@ -16,6 +16,9 @@ export const courierHost = 'courier.example.net';
 export const widgetHost = 'widget.example.net';
 
 export const shopUrl = (path: string) => `${homeUrl}${path}`;
+const twinHost = shopHost.startsWith('www.')
+  ? shopHost.slice(4)
+  : `www.${shopHost}`;
 export const socialUrl = `https://${foreignHost}/shop-page`;
 export const closedUrl = `https://${foreignHost}/closed`;
 export const handlerUrls = [
@@ -176,6 +179,12 @@ export async function startSettlingShop(): Promise<SettlingShopSites> {
             )
           : page('Widget page', ''),
       ),
+    // homeUrl's www. or bare twin: served, so that an owner whose otherShopHosts names it (whose
+    // audit then reads its assetlinks.json) asks no name server for it either.
+    [twinHost]: (_request, response) => {
+      response.writeHead(404);
+      response.end();
+    },
     [gatewayHost]: (_request, response) =>
       send(response, 'text/html', page('Gateway', '')),
     [badgeHost]: (_request, response) =>

@@ -2,7 +2,7 @@
 // and a report whatever happens on the way.
 import path from 'node:path';
 
-import { homeUrl as builtHomeUrl } from '../../src/config';
+import { homeUrl as builtHomeUrl, otherShopHosts } from '../../src/config';
 import { checkBuildGradle } from '../doctor/build_gradle_check';
 import { checkAssetLinksOfHosts } from './asset_links';
 import { Crawl } from './crawl';
@@ -70,6 +70,8 @@ export async function runAudit(
           options,
           checkBuildGradle(projectRoot).applicationId,
           browser.robots,
+          // The other host is the app's own shop's: an audit of another address has none.
+          options.homeUrl === builtHomeUrl ? otherShopHosts : [],
         )),
       );
     }
