@@ -23,6 +23,8 @@ import {
   closedUrl,
   formactionUrl,
   framedGatewayUrl,
+  gatewayFrameUrl,
+  gatewayHost,
   gatewayPostUrl,
   handlerUrls,
   laterUrl,
@@ -225,13 +227,17 @@ test('names the pages that link to a broken link', () => {
 });
 
 test('puts what breaks a purchase first: the checkout that posts to a gateway, the gateway in a frame', () => {
-  const first = plain.report.warnings.slice(0, 2).map(w => [w.kind, w.url]);
+  const first = plain.report.warnings.slice(0, 3).map(w => [w.kind, w.url]);
   expect(first).toEqual(
     expect.arrayContaining([
       ['form post', gatewayPostUrl],
+      // A frame's own link to the gateway, and a frame of the gateway itself.
       ['payment page in a frame', framedGatewayUrl],
+      ['payment page in a frame', gatewayFrameUrl],
     ]),
   );
+  // The gateway is asked nothing: the frame is not loaded, its link not followed.
+  expect(sites.site(gatewayHost).requests).toEqual([]);
   const text = formatTextReport(plain.report);
   expect(text.indexOf(gatewayPostUrl)).toBeLessThan(text.indexOf(laterUrl));
 });

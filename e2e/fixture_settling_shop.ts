@@ -32,6 +32,8 @@ export const laterUrl = `https://${foreignHost}/later`;
 export const nowUrl = `https://${foreignHost}/now`;
 export const gatewayPostUrl = `https://${gatewayHost}/pg/rest/WebGate/PaymentRequest`;
 export const framedGatewayUrl = `https://${gatewayHost}/pg/StartPay/framed`;
+/** A frame of the /frames page that loads the gateway itself. */
+export const gatewayFrameUrl = `https://${gatewayHost}/pg/StartPay/in-frame`;
 export const widgetUrl = `https://${widgetHost}/w`;
 export const widgetOwnUrl = `https://${widgetHost}/w/more`;
 export const widgetTopUrl = `https://${foreignHost}/from-widget-top`;
@@ -141,7 +143,7 @@ const pages: Readonly<Record<string, string>> = {
   ),
   '/frames': page(
     'Frames',
-    `<iframe src="${widgetUrl}"></iframe><iframe src="/inner"></iframe>`,
+    `<iframe src="${widgetUrl}"></iframe><iframe src="/inner"></iframe><iframe src="${gatewayFrameUrl}"></iframe>`,
   ),
   '/inner': page('Inner', link(framedGatewayUrl, 'Pay here')),
   '/checkout': page(

@@ -116,6 +116,7 @@ export type AuditTexts = {
   // Findings of their own.
   leavesWithoutTap(delay: number | undefined, route: string): string;
   paymentInFrame(marker: string): string;
+  paymentFrame(marker: string): string;
   closedRoot(elements: string): string;
   tooDeep(): string;
   handlerNotRead(element: string, cutAt?: number): string;
@@ -264,6 +265,10 @@ const english: AuditTexts = {
     `a frame's own link to a payment page${
       marker === '' ? '' : ` (its address holds "${marker}")`
     }: it loads inside the frame, where the app never hands it to the browser, and most gateways refuse to be framed; link it with target="_top"`,
+  paymentFrame: marker =>
+    `a frame that loads a payment page${
+      marker === '' ? '' : ` (its address holds "${ltr(marker)}")`
+    }: the app is not asked about a frame's own pages, so it never hands this one to the browser; the payment runs inside the frame, where most gateways refuse to load. Start the payment in the page itself`,
   closedRoot: elements =>
     `${ltr(
       elements,
@@ -436,6 +441,10 @@ const persian: AuditTexts = {
     }: درون قاب باز می‌شود، جایی که برنامه هرگز آن را به مرورگر نمی‌دهد، و بیشتر درگاه‌ها در قاب باز نمی‌شوند؛ آن را با ${ltr(
       'target="_top"',
     )} پیوند دهید`,
+  paymentFrame: marker =>
+    `قابی که صفحهٔ پرداخت را بارگذاری می‌کند${
+      marker === '' ? '' : ` (نشانی آن ${ltr(marker)} دارد)`
+    }: دربارهٔ صفحه‌های خود یک قاب از برنامه پرسیده نمی‌شود، پس برنامه هرگز آن را به مرورگر نمی‌دهد؛ پرداخت درون قاب انجام می‌شود، جایی که بیشتر درگاه‌ها باز نمی‌شوند. پرداخت را در خود صفحه آغاز کنید`,
   closedRoot: elements =>
     `محتوای ${ltr(
       elements,

@@ -294,13 +294,7 @@ export class Crawl {
       ms: visit.finalUrl === undefined ? undefined : ms,
     });
     for (const frame of visit.blockedFrames ?? []) {
-      const host = new URL(frame).hostname;
-      this.findings.unseen(
-        'frame not loaded',
-        pageKey(frame),
-        texts.frameNotLoaded(frame, host),
-        pageUrl,
-      );
+      this.findings.blockedFrame(frame, pageUrl);
     }
     if (visit.settling?.stillChanging === true) {
       const endless = visit.settling.endless;

@@ -302,6 +302,32 @@ export class Findings {
     }
   }
 
+  /**
+   * A frame the audit did not load. One that loads a payment page breaks the purchase: the app
+   * is not asked about a frame's own pages, so it never hands that one to the browser. Any other
+   * frame of another host went unread; one of the shop that the app would not keep (a download)
+   * is left alone.
+   */
+  blockedFrame(frame: string, pageUrl: string): void {
+    const decision = decide(frame, this.homeUrl);
+    const texts = auditTexts(this.report.language);
+    if (decision.route === 'payment' || decision.paymentMarker !== undefined) {
+      this.warn(
+        'payment page in a frame',
+        frame,
+        pageUrl,
+        texts.paymentFrame(decision.paymentMarker ?? ''),
+      );
+    } else if (new URL(frame).origin !== new URL(this.homeUrl).origin) {
+      this.unseen(
+        'frame not loaded',
+        pageKey(frame),
+        texts.frameNotLoaded(frame, new URL(frame).hostname),
+        pageUrl,
+      );
+    }
+  }
+
   /** What the audit could not see on a page; one line for each kind and thing, its pages counted. */
   unseen(kind: UnseenKind, key: string, text: string, page: string): void {
     const known = this.report.unseen.find(

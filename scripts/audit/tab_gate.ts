@@ -65,7 +65,7 @@ export class Visit {
   /** The requests stopped by host and kind (Script, Stylesheet, XHR…), counted. */
   readonly blockedTypes = new Map<string, Map<string, number>>();
   readonly mixed: MixedContent[] = [];
-  /** Frames of other hosts that were not loaded. */
+  /** Frames that were not loaded: of other hosts, or of the shop where the app would not stay. */
   readonly blockedFrames: string[] = [];
   /** The requests of the page under way now, and when the last one began or ended. */
   readonly inFlight = new Set<string>();
@@ -333,6 +333,9 @@ export class Tab {
           visit.robots.allows(url))
       ) {
         return this.go(visit, event);
+      }
+      if (visit.blockedFrames.length < 100) {
+        visit.blockedFrames.push(url);
       }
       return this.fail(event, 'BlockedByClient');
     }
