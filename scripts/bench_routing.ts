@@ -13,6 +13,7 @@ import { existsSync, mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { dirname, join, relative } from 'path';
 import type { TimedCall, Timing, Timings } from './bench/timings';
+import { metroBundleArgs } from './metro_bundle_args';
 
 const root = join(__dirname, '..');
 
@@ -74,20 +75,10 @@ function hermesVersion(hermes: string): string {
 }
 
 function bundle(output: string): void {
-  const { ok, stdout, stderr } = run(process.execPath, [
-    require.resolve('react-native/cli.js'),
-    'bundle',
-    '--platform',
-    'android',
-    '--dev',
-    'false',
-    '--minify',
-    'false',
-    '--entry-file',
-    join('scripts', 'bench', 'routing_timings.ts'),
-    '--bundle-output',
-    output,
-  ]);
+  const { ok, stdout, stderr } = run(
+    process.execPath,
+    metroBundleArgs(join('scripts', 'bench', 'routing_timings.ts'), output),
+  );
   if (!ok) {
     throw new BenchFailure(
       `Metro could not bundle the timed script:\n${stderr || stdout}`,

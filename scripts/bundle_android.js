@@ -7,6 +7,8 @@ const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
+const { metroBundleArgs } = require('./metro_bundle_args');
+
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'build', 'android');
 const bundle = path.join(out, 'index.android.bundle');
@@ -18,20 +20,9 @@ const run = (command, args) =>
   execFileSync(command, args, { cwd: root, stdio: 'inherit' });
 
 run(process.execPath, [
-  require.resolve('react-native/cli.js'),
-  'bundle',
+  ...metroBundleArgs('index.js', bundle),
   // Metro's cache does not know the Babel configuration: a release is always transformed anew.
   '--reset-cache',
-  '--platform',
-  'android',
-  '--dev',
-  'false',
-  '--minify',
-  'false',
-  '--entry-file',
-  'index.js',
-  '--bundle-output',
-  bundle,
   '--sourcemap-output',
   `${bundle}.map`,
   '--assets-dest',

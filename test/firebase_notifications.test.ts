@@ -43,17 +43,6 @@ function newContext(): Context {
 const GRANTED = '🔔 User granted notification permission.';
 const DENIED = '🚫 User denied or rejected notification permission.';
 
-const FIXED_FLAGS = {
-  alert: true,
-  badge: true,
-  sound: true,
-  announcement: false,
-  carPlay: false,
-  criticalAlert: false,
-  provisional: false,
-  providesAppNotificationSettings: false,
-};
-
 let consoleLog: jest.SpyInstance;
 const lines = (): unknown[] => consoleLog.mock.calls.map(([line]) => line);
 const settle = () => new Promise(resolve => setImmediate(resolve));
@@ -222,10 +211,10 @@ describe('notification permission', () => {
       await service.requestPermission();
 
       expect(lines()).toEqual([line]);
-      expect(firebaseMessaging.requestPermission).toHaveBeenCalledWith(
-        expect.anything(),
-        FIXED_FLAGS,
-      );
+      // Asked once, of the app's messaging module, with nothing the phone would not read.
+      expect(firebaseMessaging.requestPermission.mock.calls).toEqual([
+        [firebaseMessaging.getMessaging.mock.results[0].value],
+      ]);
       expect(ask).not.toHaveBeenCalled();
     },
   );

@@ -8,6 +8,7 @@ import {
   texts,
   textsByLanguage,
   type AppTexts,
+  type Language,
 } from '../src/texts';
 import {
   checkLanguage,
@@ -16,36 +17,125 @@ import {
 import { goodConfig, runDoctor } from './doctor_trees';
 
 const persianLetters = /[\u0600-\u06FF]/;
+const latinLetters = /[A-Za-z]/;
+const letter = '[\\u0620-\\u064A\\u066E-\\u06D3\\u06D5\\u06FA-\\u06FF]';
 
-describe('the texts of the app’s own screens', () => {
-  test('in Persian are word for word the ones the app has always shown, right to left', () => {
-    expect(textsByLanguage.fa).toEqual<AppTexts>({
-      direction: 'rtl',
-      loading: 'در حال بارگذاری',
-      offlineTitle: 'خطا در اتصال به اینترنت!',
-      retry: 'تلاش مجدد',
-      retryWorking: 'تلاش مجدد، در حال بررسی اتصال',
-      exitTitle: 'خروج از اپلیکیشن',
-      exitQuestion: 'آیا میخواهید از اپلیکیشن خارج شوید؟',
-      exitStay: 'لغو',
-      exitLeave: 'خروج',
-      notificationView: 'مشاهده',
-      notificationChannel: 'اعلان‌های فروشگاه',
-    });
+const textsOf = (shown: Language): [keyof AppTexts, string][] =>
+  Object.entries(textsByLanguage[shown]) as [keyof AppTexts, string][];
+const keysOf = (shown: Language): string[] =>
+  Object.keys(textsByLanguage[shown]).sort();
+
+/**
+ * Where Persian spelling joins two parts of a word with a zero-width non-joiner (U+200C) but
+ * a plain space stands instead: the verb prefix می/نمی ("می خواهید") and the plural ها/های
+ * ("کتاب ها"). A space there breaks the word in two, and a line may wrap between the halves.
+ */
+const splitCompound = new RegExp(
+  `(?<!${letter})(?:ن?می) (?=${letter})|(?<=${letter}) (?:ها|های|هایی)(?!${letter})`,
+);
+/** A non-joiner that does not stand between two letters does nothing but hide there. */
+const strayNonJoiner = new RegExp(`(?<!${letter})\\u200C|\\u200C(?!${letter})`);
+/** Invisible characters other than the non-joiner: none belongs in a text the screen shows. */
+const otherInvisible =
+  /[\u00A0\u200B\u200D-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/;
+/** Arabic letters and digits that look like Persian ones; search and sorting tell them apart. */
+const arabicLookAlikes = /[\u0643\u064A\u0649\u0660-\u0669]/;
+/** Latin punctuation where Persian has its own comma, semicolon and question mark. */
+const latinPunctuation = /[,;?]/;
+
+function persianFaults(text: string): string[] {
+  const checks: [string, RegExp][] = [
+    ['a space where a non-joiner belongs', splitCompound],
+    ['a stray non-joiner', strayNonJoiner],
+    ['another invisible character', otherInvisible],
+    ['an Arabic look-alike letter or digit', arabicLookAlikes],
+    ['Latin punctuation', latinPunctuation],
+    ['Latin letters', latinLetters],
+  ];
+  return checks.filter(([, pattern]) => pattern.test(text)).map(([f]) => f);
+}
+
+describe('the check of Persian spelling', () => {
+  test.each([
+    ['آیا میخواهید از اپلیکیشن خارج شوید؟'],
+    ['آیا می\u200Cخواهید از اپلیکیشن خارج شوید؟'],
+    ['نمی\u200Cتوان، کتاب\u200Cها را دید'],
+    ['اعلان\u200Cهای فروشگاه'],
+    ['مشاهده'],
+    ['در حال بارگذاری'],
+  ])('passes %p', text => {
+    expect(persianFaults(text)).toEqual([]);
   });
 
-  test('in English cover every text, left to right, with no Persian left in them', () => {
-    const english = textsByLanguage.en;
-    expect(Object.keys(english).sort()).toEqual(
-      Object.keys(textsByLanguage.fa).sort(),
-    );
-    expect(english.direction).toBe('ltr');
-    expect(english.notificationView).toBe('View');
-    for (const [key, text] of Object.entries(english)) {
-      expect([key, text.trim() !== '' && !persianLetters.test(text)]).toEqual([
+  test.each([
+    ['آیا می خواهید خارج شوید؟', 'a space where a non-joiner belongs'],
+    ['نمی خواهید', 'a space where a non-joiner belongs'],
+    ['کتاب ها', 'a space where a non-joiner belongs'],
+    ['کتاب های ما', 'a space where a non-joiner belongs'],
+    ['اعلان های فروشگاه', 'a space where a non-joiner belongs'],
+    ['می\u200C خواهید', 'a stray non-joiner'],
+    ['مشاهده\u200C', 'a stray non-joiner'],
+    ['می\u200C\u200Cخواهید', 'a stray non-joiner'],
+    ['تلاش\u00A0مجدد', 'another invisible character'],
+    ['\u200Fخروج', 'another invisible character'],
+    ['می\u200Dخواهید', 'another invisible character'],
+    ['لغو\uFEFF', 'another invisible character'],
+    ['آیا ميخواهيد', 'an Arabic look-alike letter or digit'],
+    ['اپليكيشن', 'an Arabic look-alike letter or digit'],
+    ['تلاش ٣', 'an Arabic look-alike letter or digit'],
+    ['آیا میخواهید از اپلیکیشن خارج شوید?', 'Latin punctuation'],
+    ['تلاش مجدد, در حال بررسی', 'Latin punctuation'],
+    ['Retry', 'Latin letters'],
+  ])('finds in %p %s', (text, fault) => {
+    expect(persianFaults(text)).toEqual([fault]);
+  });
+});
+
+describe('the texts of the app’s own screens', () => {
+  test.each(languages)('in %p have the same keys as in every language', own => {
+    for (const other of languages) {
+      expect([other, keysOf(own)]).toEqual([other, keysOf(other)]);
+    }
+  });
+
+  test.each(languages)(
+    'in %p are none of them blank, padded or double-spaced',
+    own => {
+      for (const [key, text] of textsOf(own)) {
+        expect([key, typeof text, text.trim() !== '']).toEqual([
+          key,
+          'string',
+          true,
+        ]);
+        expect([key, text]).toEqual([key, text.trim()]);
+        expect([key, /\s{2}/.test(text)]).toEqual([key, false]);
+      }
+    },
+  );
+
+  test.each([
+    ['fa', 'rtl'],
+    ['en', 'ltr'],
+  ] as const)('in %p read %p', (own, direction) => {
+    expect(textsByLanguage[own].direction).toBe(direction);
+  });
+
+  test('in Persian are Persian letters, spelt as Persian writes them', () => {
+    for (const [key, text] of textsOf('fa')) {
+      if (key === 'direction') {
+        continue;
+      }
+      expect([key, persianLetters.test(text), persianFaults(text)]).toEqual([
         key,
         true,
+        [],
       ]);
+    }
+  });
+
+  test('in English have no Persian left in them', () => {
+    for (const [key, text] of textsOf('en')) {
+      expect([key, persianLetters.test(text)]).toEqual([key, false]);
     }
   });
 

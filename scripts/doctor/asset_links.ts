@@ -2,7 +2,6 @@
 // when https://HOST/.well-known/assetlinks.json names the app's id and the fingerprint of the
 // certificate that signed it. The doctor reads the upload key's certificate with keytool and,
 // with --release, prints the file to publish.
-import { X509Certificate } from 'node:crypto';
 import path from 'node:path';
 
 import { Finding } from './findings';
@@ -11,25 +10,15 @@ import {
   gradleReading,
   hostOfHomeUrl,
 } from './app_links_check';
+import { firstCertificateIn } from './keytool_certificate';
 import { readFileBytes } from './project_files';
 
 const fingerprints = new WeakMap<Finding, string>();
 
 /** The SHA-256 fingerprint of the first certificate in keytool's `-list -rfc` output. */
 export function certificateFingerprint(listing: string): string | undefined {
-  const pem =
-    /-----BEGIN CERTIFICATE-----[\s\S]*?-----END CERTIFICATE-----/.exec(
-      listing,
-    )?.[0];
-  if (pem === undefined) {
-    return undefined;
-  }
-  try {
-    // Upper-case hex pairs joined by colons, as keytool shows it and assetlinks.json takes it.
-    return new X509Certificate(pem).fingerprint256;
-  } catch {
-    return undefined;
-  }
+  // Upper-case hex pairs joined by colons, as keytool shows it and assetlinks.json takes it.
+  return firstCertificateIn(listing)?.fingerprint256;
 }
 
 /**

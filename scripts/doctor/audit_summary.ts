@@ -3,6 +3,7 @@
 // report in the README's folder counted of findings that break a purchase.
 import path from 'node:path';
 
+import { dayOf } from '../day_text';
 import { gradleReading } from './app_links_check';
 import { readFileBytes } from './project_files';
 
@@ -48,16 +49,9 @@ export function readAuditSummary(root: string): AuditSummary | undefined {
   };
 }
 
-const dayOf = (iso: string | undefined): string | undefined => {
+const dayOfIso = (iso: string | undefined): string | undefined => {
   const time = iso === undefined ? NaN : Date.parse(iso);
-  return Number.isNaN(time)
-    ? undefined
-    : new Date(time).toLocaleDateString('en-GB', {
-        day: 'numeric',
-        month: 'long',
-        year: 'numeric',
-        timeZone: 'UTC',
-      });
+  return Number.isNaN(time) ? undefined : dayOf(time);
 };
 
 /** The release summary's sentence about the live site; `homeUrl` as src/config.ts has it. */
@@ -70,7 +64,7 @@ export function auditSummaryLine(root: string, homeUrl?: string): string {
   if (summary === undefined) {
     return `${checked} There is no report of its last run in ${auditFolder}/.`;
   }
-  const day = dayOf(summary.endedAt);
+  const day = dayOfIso(summary.endedAt);
   const other =
     homeUrl !== undefined &&
     summary.homeUrl !== undefined &&

@@ -2,12 +2,13 @@
 // store password, the alias, the key with the key password; and reads the certificate's end
 // date. The passwords reach keytool through its environment (-storepass:env, -keypass:env),
 // never through its command line, and nothing keytool prints is shown but its one-line error.
-import { X509Certificate } from 'node:crypto';
 import path from 'node:path';
 
+import { dayOf } from '../day_text';
 import { noteFingerprint } from './asset_links';
 import { Finding, passed, releaseBlocker, warning } from './findings';
 import { otherKind, storeTypeOf } from './keystore_file';
+import { firstCertificateIn } from './keytool_certificate';
 import { Environment, findOnPath, programIn, runProgram } from './programs';
 
 const signing = 'release signing';
@@ -51,14 +52,6 @@ function keytoolError(output: string): string | undefined {
 
 const notChecked = (text: string, fix: string): Finding =>
   warning(signing, text, fix);
-
-const dayOf = (time: number): string =>
-  new Date(time).toLocaleDateString('en-GB', {
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-    timeZone: 'UTC',
-  });
 
 /** The aliases of a store's entries, from `keytool -list` (English). */
 function aliasesIn(listing: string): string[] {
@@ -175,19 +168,9 @@ export async function checkUploadKey(
 }
 
 function certificateEnd(listing: string): number | undefined {
-  const pem =
-    /-----BEGIN CERTIFICATE-----[\s\S]*?-----END CERTIFICATE-----/.exec(
-      listing,
-    )?.[0];
-  if (pem === undefined) {
-    return undefined;
-  }
-  try {
-    const end = Date.parse(new X509Certificate(pem).validTo);
-    return Number.isNaN(end) ? undefined : end;
-  } catch {
-    return undefined;
-  }
+  const validTo = firstCertificateIn(listing)?.validTo;
+  const end = validTo === undefined ? NaN : Date.parse(validTo);
+  return Number.isNaN(end) ? undefined : end;
 }
 
 type KeytoolRun = (args: string[]) => ReturnType<typeof runProgram>;

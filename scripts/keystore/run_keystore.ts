@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { dayOf } from '../day_text';
 import { errorText } from '../error_text';
 import { findKeytool } from '../doctor/keystore_check';
 import { Environment, runProgram } from '../doctor/programs';
@@ -124,14 +125,6 @@ function keytoolError(output: string): string {
     'it stopped without saying why'
   ).replace(/\.$/, '');
 }
-
-const dayOf = (time: number): string =>
-  new Date(time).toLocaleDateString('en-GB', {
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-    timeZone: 'UTC',
-  });
 
 async function makeKey(
   keytool: string,

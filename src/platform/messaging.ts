@@ -32,24 +32,13 @@ export type AuthorizationStatus =
   | 'notDetermined'
   | 'provisional';
 
-export type PermissionFlags = {
-  alert: boolean;
-  badge: boolean;
-  sound: boolean;
-  announcement: boolean;
-  carPlay: boolean;
-  criticalAlert: boolean;
-  provisional: boolean;
-  providesAppNotificationSettings: boolean;
-};
-
 /** A connected Firebase app; only this file can reach the library's app behind it. */
 export interface FirebaseApp {
   readonly name: string;
 }
 
 export interface MessagingClient {
-  requestPermission(flags: PermissionFlags): Promise<AuthorizationStatus>;
+  requestPermission(): Promise<AuthorizationStatus>;
   getToken(): Promise<string | null>;
 }
 
@@ -142,11 +131,9 @@ export function registerBackgroundHandler(
 class FirebaseMessagingClient implements MessagingClient {
   constructor(private readonly messaging: Messaging) {}
 
-  async requestPermission(
-    flags: PermissionFlags,
-  ): Promise<AuthorizationStatus> {
-    // The library answers "authorized" on Android without asking anybody; from
-    // Android 13 on, the system prompt is ours to show.
+  async requestPermission(): Promise<AuthorizationStatus> {
+    // The library answers "authorized" on Android without asking anybody or reading any
+    // flags, so none are passed; from Android 13 on, the system prompt is ours to show.
     if (
       typeof Platform.Version === 'number' &&
       Platform.Version >= POST_NOTIFICATIONS_API_LEVEL
@@ -156,7 +143,7 @@ class FirebaseMessagingClient implements MessagingClient {
       );
       return statusFromAndroidResult(result);
     }
-    return statusFromFirebase(await requestPermission(this.messaging, flags));
+    return statusFromFirebase(await requestPermission(this.messaging));
   }
 
   async getToken(): Promise<string | null> {

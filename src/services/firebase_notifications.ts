@@ -8,7 +8,7 @@ import {
   onMessageOpenedApp,
   registerBackgroundHandler,
 } from '../platform/messaging';
-import type { PermissionFlags, PushMessage } from '../platform/messaging';
+import type { PushMessage } from '../platform/messaging';
 import { parseUri } from '../platform/uri';
 
 /** A message that arrived while the app is open, as the app shows it. */
@@ -29,18 +29,6 @@ export type NotificationHandlers = {
 
 /** Push notifications over FCM: what arrives is logged and handed to the app's handlers. */
 export class FirebaseNotificationService {
-  private static readonly _permissionFlags: Readonly<PermissionFlags> =
-    Object.freeze({
-      alert: true,
-      badge: true,
-      sound: true,
-      announcement: false,
-      carPlay: false,
-      criticalAlert: false,
-      provisional: false,
-      providesAppNotificationSettings: false,
-    });
-
   /** Fails when the build carries no Firebase settings; then no background handler is set. */
   static async initialize(): Promise<void> {
     await connectFirebase();
@@ -55,9 +43,7 @@ export class FirebaseNotificationService {
 
   static async requestPermission(): Promise<void> {
     const messaging = messagingFor(defaultFirebaseApp());
-    const status = await messaging.requestPermission(
-      FirebaseNotificationService._permissionFlags,
-    );
+    const status = await messaging.requestPermission();
     log(
       status === 'authorized'
         ? '🔔 User granted notification permission.'
