@@ -1,5 +1,6 @@
 // The walk over the shop: the home page first, then the shop's own pages breadth first, two
-// at a time with a pause after each, up to the page limit; trust-badge pages get their first
+// at a time, each waited for until it settles (and an optional pause after it), up to the page
+// limit; of addresses that differ only in numbers, a few; trust-badge pages get their first
 // request only.
 import { PatternGuard, patternOf } from './address_patterns';
 import { auditTexts, withoutMarks } from './audit_texts';

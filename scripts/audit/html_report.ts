@@ -17,6 +17,7 @@ import {
 } from './model';
 import { readableAddress } from './readable_address';
 import {
+  badgeAnswer,
   brokenPages,
   notFetchedLines,
   outcomeLine,
@@ -323,12 +324,7 @@ export function formatHtmlReport(report: AuditReport): string {
         c =>
           `<tr>${cell(texts.address, address(c.url))}${cell(
             texts.answer,
-            escapeHtml(
-              c.problem ??
-                (c.location === undefined
-                  ? `${c.status}`
-                  : `${c.status}, redirecting to ${c.location} (not followed)`),
-            ),
+            reportText(badgeAnswer(c, report)),
           )}${cell(texts.foundOn, address(c.foundOn))}</tr>`,
       ),
       '</table>',

@@ -5,6 +5,7 @@ import type { AuditLanguage } from './model';
 
 export type ProblemTexts = {
   answered(status: number): string;
+  answeredRedirect(status: number, location: string): string;
   redirectLoop(chain: string): string;
   slow(seconds: string, over: string): string;
   didNotFinish(within: string): string;
@@ -26,6 +27,8 @@ export type ProblemTexts = {
 
 const english: ProblemTexts = {
   answered: status => `answered ${status}`,
+  answeredRedirect: (status, location) =>
+    `answered ${status}, redirecting to ${location} (not followed)`,
   redirectLoop: chain => `redirect loop: ${chain}`,
   slow: (seconds, over) => `slow: it took ${seconds} s to load, over ${over}`,
   didNotFinish: within => `did not finish loading within ${within}`,
@@ -55,6 +58,10 @@ const english: ProblemTexts = {
 
 const persian: ProblemTexts = {
   answered: status => `پاسخ ${ltr(String(status))} داد`,
+  answeredRedirect: (status, location) =>
+    `پاسخ ${ltr(String(status))} داد، با تغییر مسیر به ${ltr(
+      location,
+    )} (دنبال نشد)`,
   redirectLoop: chain => `تغییر مسیر چرخشی: ${ltr(chain)}`,
   slow: (seconds, over) =>
     `کند: بارگذاری آن ${faDigits(seconds)} ثانیه طول کشید، بیش از ${ltr(over)}`,

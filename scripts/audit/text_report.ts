@@ -6,8 +6,10 @@ import {
   hiddenCharacters,
   withoutMarks,
 } from './audit_texts';
+import { problemTexts } from './problem_texts';
 import {
   type AuditReport,
+  type BadgeCheck,
   type PageResult,
   routeOrder,
   type Target,
@@ -81,12 +83,9 @@ export function formatTextReport(report: AuditReport): string {
   if (report.badgeChecks.length > 0) {
     lines.push('', printable(texts.badgesHeading));
     for (const check of report.badgeChecks) {
-      const answer =
-        check.problem ??
-        (check.location === undefined
-          ? `answered ${check.status}`
-          : `answered ${check.status}, redirecting to ${check.location} (not followed)`);
-      lines.push(`  ${shown(check.url)}: ${printable(answer)}`);
+      lines.push(
+        `  ${shown(check.url)}: ${printable(badgeAnswer(check, report))}`,
+      );
     }
   }
   const notFetched = notFetchedLines(report);
@@ -142,6 +141,17 @@ function unseenLines(report: AuditReport, texts: AuditTexts): string[] {
     printable(texts.unseenHeading(report.unseen.length)),
     ...report.unseen.map(unseen => `  ${unseenLine(unseen, texts)}`),
   ];
+}
+
+/** What a trust-badge page answered to its first request, in one line. */
+export function badgeAnswer(check: BadgeCheck, report: AuditReport): string {
+  const says = problemTexts(report.language);
+  return (
+    check.problem ??
+    (check.location === undefined
+      ? says.answered(check.status ?? 0)
+      : says.answeredRedirect(check.status ?? 0, check.location))
+  );
 }
 
 /** The pages that failed, each with the pages that link to it. */
