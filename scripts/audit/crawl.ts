@@ -4,7 +4,7 @@
 // request only.
 import { PatternGuard, patternOf } from './address_patterns';
 import { auditTexts, withoutMarks } from './audit_texts';
-import { problemTexts } from './problem_texts';
+import { problemTexts, type ProblemTexts } from './problem_texts';
 import { settingsFor } from './decide';
 import { Findings, pageKey, type RoutedTarget, routeTarget } from './findings';
 import { hostRedirectsOf } from './host_redirects';
@@ -131,16 +131,18 @@ export class Crawl {
     }
     if (!robots.rules.allows(homeUrl)) {
       this.report.disallowed.push(homeUrl);
-      this.homeFailed(
-        `robots.txt keeps the audit away from the home page; to let it in, add a group "User-agent: ShopAppAudit" with "Allow: /" to robots.txt`,
-      );
+      this.homeFailed(problemTexts(this.report.language).homeDisallowed);
       return;
     }
     const home = await this.stoppable(this.loadPage(pageKey(homeUrl)));
     if (home === undefined) {
       return;
     }
-    const failure = homeFailure(home, homeUrl);
+    const failure = homeFailure(
+      home,
+      homeUrl,
+      problemTexts(this.report.language),
+    );
     if (failure !== undefined) {
       this.homeFailed(failure);
       return;
@@ -486,35 +488,33 @@ function shopHostRedirects(url: string, visit: PageVisit, homeUrl: string) {
 }
 
 /** Why the home page leaves nothing to audit, if it does. */
-function homeFailure(visit: PageVisit, homeUrl: string): string | undefined {
+function homeFailure(
+  visit: PageVisit,
+  homeUrl: string,
+  says: ProblemTexts,
+): string | undefined {
   if (visit.failure !== undefined) {
-    return `the home page could not be loaded: ${visit.failure}`;
+    return says.homeNotLoaded(visit.failure);
   }
   if (visit.status !== undefined && visit.status >= 400) {
-    return `the home page answered ${visit.status}`;
+    return says.homeAnswered(visit.status);
   }
   const twin = shopHostRedirects(homeUrl, visit, homeUrl).find(
     hop => hop.to === visit.stoppedAt?.url,
   );
   if (visit.stoppedAt !== undefined && twin !== undefined) {
-    return `the home page redirects to ${twin.to}: ${twin.text}`;
+    return says.homeRedirectsTwin(twin.to, twin.text);
   }
   if (visit.stoppedAt !== undefined) {
-    return `the home page redirects to ${visit.stoppedAt.url}, ${
-      visit.stoppedAt.why === 'robots'
-        ? 'which robots.txt keeps the audit away from'
-        : visit.stoppedAt.why === 'other port'
-        ? 'another port of the shop; if that is where the shop is, audit it and make it the home URL'
-        : `where the app does not stay (${meaningOf(
-            visit.stoppedAt.url,
-            homeUrl,
-          )}); if that is the shop's address, audit it and make it the app's home URL`
-    }`;
+    const { url, why } = visit.stoppedAt;
+    return why === 'robots'
+      ? says.homeRedirectsDisallowed(url)
+      : why === 'other port'
+      ? says.homeRedirectsOtherPort(url)
+      : says.homeRedirectsOut(url, meaningOf(url, homeUrl));
   }
   if (visit.downloadSign !== undefined || visit.notHtml !== undefined) {
-    return `the home page is no web page: ${
-      visit.downloadSign ?? visit.notHtml
-    }`;
+    return says.homeNotPage(visit.downloadSign ?? visit.notHtml ?? '');
   }
   return undefined;
 }

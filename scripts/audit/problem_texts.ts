@@ -16,6 +16,15 @@ export type ProblemTexts = {
   redirectsOtherPort(url: string): string;
   download(sign: string): string;
   notPage(type: string): string;
+  // Why the home page leaves nothing to audit.
+  homeNotLoaded(failure: string): string;
+  homeAnswered(status: number): string;
+  homeRedirectsTwin(twin: string, why: string): string;
+  homeRedirectsDisallowed(url: string): string;
+  homeRedirectsOtherPort(url: string): string;
+  homeRedirectsOut(url: string, route: string): string;
+  homeNotPage(what: string): string;
+  readonly homeDisallowed: string;
   // Notes about the whole audit.
   robotsFailing(url: string, status: number): string;
   robotsUnreadable(url: string, why: string): string;
@@ -42,6 +51,19 @@ const english: ProblemTexts = {
     `redirects to ${url}, another port of the shop, which the audit does not visit`,
   download: sign => `a download: ${sign}`,
   notPage: type => `not a web page (${type}): not loaded`,
+  homeNotLoaded: failure => `the home page could not be loaded: ${failure}`,
+  homeAnswered: status => `the home page answered ${status}`,
+  homeRedirectsTwin: (twin, why) =>
+    `the home page redirects to ${twin}: ${why}`,
+  homeRedirectsDisallowed: url =>
+    `the home page redirects to ${url}, which robots.txt keeps the audit away from`,
+  homeRedirectsOtherPort: url =>
+    `the home page redirects to ${url}, another port of the shop; if that is where the shop is, audit it and make it the home URL`,
+  homeRedirectsOut: (url, route) =>
+    `the home page redirects to ${url}, where the app does not stay (${route}); if that is the shop's address, audit it and make it the app's home URL`,
+  homeNotPage: what => `the home page is no web page: ${what}`,
+  homeDisallowed:
+    'robots.txt keeps the audit away from the home page; to let it in, add a group "User-agent: ShopAppAudit" with "Allow: /" to robots.txt',
   robotsFailing: (url, status) =>
     `${url} answered ${status}: crawlers then stay away from the whole site, and so does the audit`,
   robotsUnreadable: (url, why) =>
@@ -83,6 +105,30 @@ const persian: ProblemTexts = {
     )} تغییر مسیر می‌دهد، درگاه (پورت) دیگری از فروشگاه که بررسی به آن سر نمی‌زند`,
   download: sign => `بارگیری است: ${ltr(sign)}`,
   notPage: type => `صفحهٔ وب نیست (${ltr(type)}): بارگذاری نشد`,
+  homeNotLoaded: failure => `صفحهٔ خانه بارگذاری نشد: ${failure}`,
+  homeAnswered: status => `صفحهٔ خانه پاسخ ${ltr(String(status))} داد`,
+  homeRedirectsTwin: (twin, why) =>
+    `صفحهٔ خانه به ${ltr(twin)} تغییر مسیر می‌دهد: ${why}`,
+  homeRedirectsDisallowed: url =>
+    `صفحهٔ خانه به ${ltr(url)} تغییر مسیر می‌دهد، که ${ltr(
+      'robots.txt',
+    )} بررسی را از آن دور نگه می‌دارد`,
+  homeRedirectsOtherPort: url =>
+    `صفحهٔ خانه به ${ltr(
+      url,
+    )} تغییر مسیر می‌دهد، درگاه (پورت) دیگری از فروشگاه؛ اگر فروشگاه آنجاست، همان را بررسی کنید و نشانی خانه کنید`,
+  homeRedirectsOut: (url, route) =>
+    `صفحهٔ خانه به ${ltr(
+      url,
+    )} تغییر مسیر می‌دهد، جایی که برنامه در آن نمی‌ماند (${ltr(
+      route,
+    )})؛ اگر نشانی فروشگاه همان است، همان را بررسی کنید و نشانی خانهٔ برنامه کنید`,
+  homeNotPage: what => `صفحهٔ خانه صفحهٔ وب نیست: ${ltr(what)}`,
+  homeDisallowed: `${ltr(
+    'robots.txt',
+  )} بررسی را از صفحهٔ خانه دور نگه می‌دارد؛ برای راه دادن به آن، گروهی با ${ltr(
+    'User-agent: ShopAppAudit',
+  )} و ${ltr('Allow: /')} به ${ltr('robots.txt')} بیفزایید`,
   robotsFailing: (url, status) =>
     `${ltr(url)} پاسخ ${ltr(
       String(status),
