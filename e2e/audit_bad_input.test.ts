@@ -15,7 +15,8 @@ jest.setTimeout(120_000);
 const host = 'restless.example';
 const home = `https://${host}`;
 const texts = auditTexts(language);
-const pageWaitMs = 10_000;
+// Long enough for each page to load on a busy machine: what is bounded here is the settling.
+const pageWaitMs = 20_000;
 
 const page = (body: string) =>
   `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>t</title></head><body>${body}</body></html>`;

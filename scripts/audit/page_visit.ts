@@ -76,7 +76,10 @@ export async function readLoadedPage(
   if (finished) {
     loaded.settling = await settlePage(tab.page, visit, deadline, async () => {
       first = await readDocument(tab.page.mainFrame()).catch(() => undefined);
-    }).catch(() => undefined);
+    }).catch(
+      // A page that keeps the wait's own scripts from answering has not been seen to settle.
+      (): Settling => ({ stillChanging: true, steps: 0, endless: false }),
+    );
   }
   try {
     const last = await readDocument(tab.page.mainFrame());

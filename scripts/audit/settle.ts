@@ -15,7 +15,7 @@ export const settleMostMs = 8000;
 /** The most screens scrolled: an endless list stops here. */
 export const mostScrollSteps = 15;
 const pollMs = 100;
-const scriptMs = 5000;
+const scriptMs = 10_000;
 
 const changesKey = '__shopAuditChanges';
 
