@@ -21,7 +21,10 @@
 // start, a progress report and a load stop also comes from the protocol, as Android's web view
 // sees them: a load starts when a new document commits (never on history.pushState), and it
 // stops when the frame stops loading after that commit, whether or not the page's load event
-// was dispatched (an aborted second navigation suppresses it).
+// was dispatched (an aborted second navigation suppresses it). The page shows its content at
+// the top frame's first contentful paint (Android's onPageCommitVisible); a document that
+// Chromium could not fetch (its error page commits) is a load error, reported after its stop as
+// the library reports one, with Android's error code for Chromium's network error.
 import type {
   Browser,
   BrowserContext,
@@ -147,6 +150,8 @@ export class BrowserWebView implements WebViewController {
   private closed = false;
   private mainFrameId = '';
   private stopToReport: LoadStopRecord | undefined;
+  /** The network error of the last top-frame document that failed, as Chromium names it. */
+  private lastNetError = '';
   private loadStopsSeen = 0;
   private exemptions: Exemption[] = [];
   /** Counts top-frame questions and load starts: a late "allow" is loaded only if none came since. */
@@ -263,6 +268,18 @@ export class BrowserWebView implements WebViewController {
       this.hook('load start', () => this.props.onLoadStart(this, url));
       this.hook('progress', () => this.props.onProgress(this, 10));
     });
+    session.on('Page.lifecycleEvent', ({ frameId, name }) => {
+      const shown = this.stopToReport;
+      if (name === 'firstContentfulPaint' && frameId === this.mainFrameId) {
+        const url = shown?.url ?? this.page.url();
+        this.hook('page visible', () => this.props.onPageVisible?.(this, url));
+      }
+    });
+    session.on('Network.loadingFailed', ({ type, errorText }) => {
+      if (type === 'Document') {
+        this.lastNetError = errorText;
+      }
+    });
     session.on('Page.navigatedWithinDocument', ({ frameId }) => {
       // The history changed (pushState, a fragment): as for the app's client, a late "allow"
       // asked before it is stale.
@@ -284,7 +301,19 @@ export class BrowserWebView implements WebViewController {
       this.loadStops.push(stop);
       this.hook('progress', () => this.props.onProgress(this, 100));
       this.hook('load stop', () => this.props.onLoadStop(this, stop.url));
+      if (stop.failed) {
+        const description = this.lastNetError || 'net::ERR_FAILED';
+        this.hook('load error', () =>
+          this.props.onLoadError?.(this, {
+            url: stop.url,
+            code: androidErrorCodes[description] ?? -1,
+            description,
+          }),
+        );
+      }
     });
+    await session.send('Page.setLifecycleEventsEnabled', { enabled: true });
+    await session.send('Network.enable');
     await session.send('Fetch.enable', {
       patterns: [
         { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
@@ -751,6 +780,17 @@ function offeredWithoutRequest(url: string, reason: string): boolean {
     reason !== 'formSubmissionPost'
   );
 }
+
+/** Android's WebViewClient error codes for Chromium's network errors; others are -1 (unknown). */
+const androidErrorCodes: Readonly<Record<string, number>> = {
+  'net::ERR_NAME_NOT_RESOLVED': -2,
+  'net::ERR_CONNECTION_REFUSED': -6,
+  'net::ERR_CONNECTION_RESET': -6,
+  'net::ERR_CONNECTION_CLOSED': -6,
+  'net::ERR_EMPTY_RESPONSE': -6,
+  'net::ERR_TIMED_OUT': -8,
+  'net::ERR_CONNECTION_TIMED_OUT': -8,
+};
 
 /** The URL as Chromium reports a request for it. */
 function serialised(url: string): string {

@@ -22,6 +22,12 @@ export const downHost = 'down.example.net';
 export const shopUrl = (path: string) => `${homeUrl}${path}`;
 export const homePage = shopUrl('/');
 export const foreignUrl = `https://${foreignHost}/page`;
+/** A foreign tracker's pixel, held until the test lets it through. */
+export const trackerPixelUrl = `https://${foreignHost}/pixel.gif`;
+/** A page of the shop that shows its text at once and carries the foreign pixel. */
+export const trackedPath = '/tracked';
+/** A page of the shop whose connection the server drops: Chromium shows its error page. */
+export const droppedPath = '/dropped';
 export const gatewayUrl = `https://${gatewayHost}/pg/StartPay/000123`;
 export const lookAlikeUrl = `${homeUrl}.evil.example/`;
 const firstSeal = '/?id=123&Code=abc';
@@ -110,6 +116,10 @@ const pages: Readonly<Record<string, string>> = {
     '<link rel="stylesheet" href="/style.css">',
   ),
   '/a': page('A', link('next', '/b')),
+  [trackedPath]: page(
+    'Tracked',
+    `<p>Ready to read</p><img src="${trackerPixelUrl}" width="1" height="1" alt="">`,
+  ),
   '/ads-by-itself': page('Ads', adFrame('by-itself')),
   '/ads-tap': page('Ads', adFrame('tap')),
   '/b': page('B', link('home', '/')),
@@ -118,12 +128,14 @@ const pages: Readonly<Record<string, string>> = {
 export type ShopGates = {
   /** Holds the first badge page's seal image: that load stops only when the test says. */
   badgeSeal: Gate;
+  /** Holds the foreign tracker's pixel. */
+  trackerPixel: Gate;
 };
 
 export type ShopSites = FixtureSites & { gates: ShopGates };
 
 export async function startShopSites(): Promise<ShopSites> {
-  const gates: ShopGates = { badgeSeal: new Gate() };
+  const gates: ShopGates = { badgeSeal: new Gate(), trackerPixel: new Gate() };
   const sites = await startFixtureSites(
     {
       [shopHost]: (request, response) => {
@@ -142,6 +154,8 @@ export async function startShopSites(): Promise<ShopSites> {
             'cache-control': 'no-store',
           });
           response.end();
+        } else if (path === droppedPath) {
+          request.socket.destroy();
         } else if (path === '/slow') {
           // Never answers: a server that hangs.
         } else if (path === '/style.css') {
@@ -193,8 +207,15 @@ export async function startShopSites(): Promise<ShopSites> {
       },
       [gatewayHost]: (_request, response) =>
         send(response, 'text/html', page('Gateway', '')),
-      [foreignHost]: (_request, response) =>
-        send(response, 'text/html', page('Foreign', '')),
+      [foreignHost]: (request, response) => {
+        if (request.url === new URL(trackerPixelUrl).pathname) {
+          gates.trackerPixel
+            .passed()
+            .then(() => send(response, 'image/gif', ''));
+          return;
+        }
+        send(response, 'text/html', page('Foreign', ''));
+      },
       [adsHost]: (request, response) => {
         const ad = adPages[request.url ?? ''];
         if (ad) {

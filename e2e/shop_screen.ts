@@ -5,6 +5,7 @@ import React from 'react';
 import type { Browser } from 'playwright-core';
 import { _WebappViewControllerState } from '../src/controllers/webview_controller';
 import { homeUrl } from '../src/config';
+import type { OutsideLinks } from '../src/controllers/outside_links';
 import {
   AppWebView,
   type AppWebViewProps,
@@ -24,14 +25,25 @@ export type TimedLoad = LoadRequest & {
 };
 
 export class ShopScreen {
-  readonly state = new _WebappViewControllerState(homeUrl);
+  readonly state: _WebappViewControllerState;
   /** Every load that the app asked of its web view, the first one included. */
   readonly loads: TimedLoad[] = [];
   private readonly settlings: Settling[] = [];
   private opened: BrowserWebView | undefined;
 
-  static async open(browser: Browser): Promise<ShopScreen> {
-    const screen = new ShopScreen();
+  /** `first`: the page the web view starts at; `outsideLinks`: where pages from outside come. */
+  private constructor(first: string, outsideLinks?: OutsideLinks) {
+    this.state = new _WebappViewControllerState(first, outsideLinks);
+  }
+
+  static async open(
+    browser: Browser,
+    {
+      first = homeUrl,
+      outsideLinks,
+    }: { first?: string; outsideLinks?: OutsideLinks } = {},
+  ): Promise<ShopScreen> {
+    const screen = new ShopScreen(first, outsideLinks);
     await screen.start(browser);
     return screen;
   }

@@ -4,7 +4,11 @@
 import type { Browser } from 'playwright-core';
 import { bankDomains, homeUrl, inAppLinks } from '../src/config';
 import { showDialog } from '../src/platform/dialog';
-import { queryLinkStatus } from '../src/platform/link_status';
+import {
+  onLinkStatusChange,
+  queryLinkStatus,
+} from '../src/platform/link_status';
+import { OutsideLinks } from '../src/controllers/outside_links';
 import { lookupHost } from '../src/platform/host_lookup';
 import { launchUrl } from '../src/platform/url_launcher';
 import { userAgent } from '../src/platform/web_view';
@@ -16,6 +20,7 @@ import {
   badgeHost,
   badgeUrl,
   downHost,
+  droppedPath,
   foreignHost,
   foreignPostUrl,
   foreignUrl,
@@ -34,6 +39,8 @@ import {
   startShopSites,
   storeByItselfUrl,
   storeTappedUrl,
+  trackedPath,
+  trackerPixelUrl,
 } from './fixture_shop';
 import { Gate } from './fixture_sites';
 import { ShopScreen } from './shop_screen';
@@ -41,6 +48,7 @@ import { ShopScreen } from './shop_screen';
 jest.mock('../src/platform/url_launcher', () => ({ launchUrl: jest.fn() }));
 jest.mock('../src/platform/link_status', () => ({
   queryLinkStatus: jest.fn(),
+  onLinkStatusChange: jest.fn(() => () => {}),
 }));
 jest.mock('../src/platform/host_lookup', () => ({
   ...jest.requireActual('../src/platform/host_lookup'),
@@ -95,6 +103,7 @@ afterAll(async () => {
 beforeEach(async () => {
   sites.forgetRequests();
   sites.gates.badgeSeal = new Gate();
+  sites.gates.trackerPixel = new Gate();
   handOffs = [];
   launchMock.mockReset().mockImplementation(async url => {
     handOffs.push({ url, at: jest.now() });
@@ -114,6 +123,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   sites.gates.badgeSeal.open();
+  sites.gates.trackerPixel.open();
   await screen?.close();
   // Whatever reached any of the sites came with the web view's user agent.
   for (const site of sites.all()) {
@@ -577,4 +587,82 @@ describe('the harness', () => {
       screen.view.problems.splice(0);
     },
   );
+});
+
+describe("the customer's journeys", () => {
+  const stateWaitMs = 15_000;
+
+  test('the splash lifts once the first page shows its text, while a foreign pixel hangs', async () => {
+    const tracked = await ShopScreen.open(browser, {
+      first: shopUrl(trackedPath),
+    });
+    try {
+      await waitUntil(
+        () => !tracked.state._isFirstLoad,
+        stateWaitMs,
+        'The splash stayed over the readable page',
+      );
+      // The pixel still loads: the small indicator, which lets touches through, not the splash.
+      expect(tracked.state._isLoading).toBe(true);
+      expect(tracked.view.loadStops).toEqual([]);
+      expect(site(foreignHost).requests.map(request => request.url)).toContain(
+        trackerPixelUrl,
+      );
+    } finally {
+      sites.gates.trackerPixel.open();
+      await tracked.loaded(shopUrl(trackedPath));
+      await tracked.close();
+    }
+  });
+
+  test.each([
+    [
+      "offline: the app's error view, and back by itself once the phone is online",
+      false,
+    ],
+    ['online (the shop is down): the web view keeps its page', true],
+  ])(
+    'a main-frame load that fails on the network, %s',
+    async (_what, online) => {
+      const recheck = jest.mocked(onLinkStatusChange).mock.calls.at(-1)?.[0];
+      if (!online) {
+        jest.mocked(queryLinkStatus).mockResolvedValue([]);
+      }
+      await screen.page.evaluate(
+        `location.href = ${JSON.stringify(droppedPath)}`,
+      );
+      await screen.view.waitForLoadStop(shopUrl(droppedPath)).catch(() => {});
+      await waitUntil(
+        () => jest.mocked(queryLinkStatus).mock.calls.length >= 2,
+        stateWaitMs,
+        'No check followed the failed load',
+      );
+      await realPause(50);
+      expect(screen.state._hasError).toBe(!online);
+      if (!online) {
+        jest.mocked(queryLinkStatus).mockResolvedValue(['wifi']);
+        recheck?.();
+        await waitUntil(
+          () => !screen.state._hasError,
+          stateWaitMs,
+          'The error view stayed after the phone came online',
+        );
+      }
+    },
+  );
+
+  test('a page opened from a notification at a cold start has home beneath it: Back goes home', async () => {
+    const outside = new OutsideLinks();
+    outside.send(shopUrl('/a'));
+    const cold = await ShopScreen.open(browser, { outsideLinks: outside });
+    try {
+      await cold.loaded(shopUrl('/a'));
+      await expect(cold.state._onWillPop()).resolves.toBe(false);
+      await cold.loaded(homePage);
+      expect(cold.page.url()).toBe(homePage);
+      expect(askMock).not.toHaveBeenCalled();
+    } finally {
+      await cold.close();
+    }
+  });
 });

@@ -82,9 +82,17 @@ export const launchScreenBackground = '#FFFFFF';
 export const language = 'fa';
 
 /**
- * The scheme of the payment-return link, SCHEME://payment_success?status=success, that the
- * payment gateway opens when a payment ends. Give it a name of your shop's own (lower-case
- * letters, digits, "+", "-" or ".", starting with a letter, such as "myshop"), and the same
- * return address at your gateway: every app left at "myapp" claims the same links.
+ * The scheme of the payment-return link, SCHEME://payment_success?status=success, through
+ * which the shop's thank-you page brings the customer back to the app once a payment ends (the
+ * gateway's callback stays on the shop, which verifies the payment). Give it a name of your
+ * shop's own (lower-case letters, digits, "+", "-" or ".", starting with a letter, such as
+ * "myshop"): every app left at "myapp" claims the same links.
  */
 export const paymentReturnScheme = 'myapp';
+
+/**
+ * The page of the shop that the payment-return link opens when it names none in its `url`
+ * parameter, such as `${homeUrl}/my-account/orders/` ('https://myshop.ir/my-account/orders/').
+ * Empty: such a link opens nothing, and the customer stays where the app is.
+ */
+export const paymentReturnPage: string = '';

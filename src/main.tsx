@@ -3,9 +3,10 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { homeUrl, paymentReturnScheme } from './config';
+import { homeUrl, paymentReturnPage, paymentReturnScheme } from './config';
 import { InAppMessages, MessageSnackbar } from './controllers/message_snackbar';
 import { OutsideLinks } from './controllers/outside_links';
+import { routeOf } from './controllers/url_routing';
 import { WebappViewController } from './controllers/webview_controller';
 import { AppLinks } from './platform/deep_links';
 import { DialogHost } from './platform/dialog';
@@ -84,6 +85,15 @@ export class _MyAppState {
       link.queryParameters[paymentReturn.parameter] === paymentReturn.value
     ) {
       log('پرداخت با موفقیت انجام شد!');
+      // The page the link names (the order page, which the shop's thank-you page puts in
+      // it), decided as a link from outside is; only a page of the shop loads, since anybody
+      // can write such a link.
+      const page = link.queryParameters.url || paymentReturnPage;
+      if (routeOf(page) === 'inside') {
+        this._outsideLinks.send(page);
+      } else if (page) {
+        log(`Not a shop page: ${page.slice(0, 200)}`);
+      }
     }
   }
 

@@ -23,6 +23,8 @@ export type AppTexts = {
   exitLeave: string;
   /** The action of the snackbar that shows a notification received in the foreground. */
   notificationView: string;
+  /** What the screen reader calls the snackbar's close button. */
+  notificationClose: string;
   /**
    * The name of the app's notification channel, which the phone's settings show. The Android
    * build sets it (app/build.gradle holds the same texts; a test keeps the two equal).
@@ -41,6 +43,7 @@ const persian: AppTexts = {
   exitStay: 'لغو',
   exitLeave: 'خروج',
   notificationView: 'مشاهده',
+  notificationClose: 'بستن',
   notificationChannel: 'اعلان‌های فروشگاه',
 };
 
@@ -55,6 +58,7 @@ const english: AppTexts = {
   exitStay: 'Cancel',
   exitLeave: 'Exit',
   notificationView: 'View',
+  notificationClose: 'Close',
   notificationChannel: 'Shop notifications',
 };
 

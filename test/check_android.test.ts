@@ -2,6 +2,7 @@
 // show: each case checks a copy of the app with real mistakes in it, next to the unchanged tree.
 import {
   cp,
+  mkdir,
   mkdtemp,
   readFile,
   rm,
@@ -49,6 +50,7 @@ async function checkCopy(
     await writeFile(path.join(copy, file), text.replace(from, to));
   }
   for (const [file, text] of Object.entries(addedFiles)) {
+    await mkdir(path.dirname(path.join(copy, file)), { recursive: true });
     await writeFile(path.join(copy, file), text);
   }
   return checkAndroid({ root: copy, workDir: path.join(copy, 'build') });
@@ -85,6 +87,64 @@ const guardedShapes = `  private fun returnsEarly(intent: android.content.Intent
 
   @Suppress("DEPRECATION")`;
 
+// Every other shape of reference that the phone resolves, each newer than Android 7, none
+// guarded but the last method reference. The line numbers matter to the tests below.
+const probes = `package com.shopapp
+
+import android.os.Build
+import android.view.Window
+import android.view.WindowInsetsController
+import android.window.OnBackInvokedCallback
+import java.util.function.Supplier
+
+class Probes(private val window: Window) {
+  val insets = Supplier(window::getInsetsController)
+  val back = OnBackInvokedCallback {}
+  var controller: WindowInsetsController? = null
+
+  fun javaMembers(list: MutableList<String>): Any =
+      listOf(
+          java.time.Instant.now(),
+          java.util.Base64.getEncoder(),
+          java.nio.file.Paths.get("a"),
+          java.util.List.of("a"),
+          java.util.Optional.of("a").isEmpty,
+          java.util.Arrays.asList("a").stream().toList(),
+          list.removeFirst(),
+      )
+
+  fun typeCheck(value: Any) = value is WindowInsetsController
+
+  fun caught(): Int = try { 1 } catch (e: java.time.DateTimeException) { 2 }
+
+  fun guarded(): Any? =
+      if (Build.VERSION.SDK_INT >= 30) Supplier(window::getInsetsController) else null
+
+  fun unlisted() = java.util.zip.CRC32()
+}
+
+abstract class Probe : WindowInsetsController
+
+@FunctionalInterface
+fun interface Marked {
+  fun go()
+}
+`;
+
+// A stub of a class that Android 13 added, for the lambda above.
+const backCallbackStub = `// Declaration stub (android.jar, API 36): only the members the compile check needs.
+// Levels: "Added in API level N" of https://developer.android.com/reference/android/window/OnBackInvokedCallback
+package android.window;
+
+import com.shopapp.stubs.AddedIn;
+
+@AddedIn(33)
+public interface OnBackInvokedCallback {
+  @AddedIn(33)
+  void onBackInvoked();
+}
+`;
+
 let scratch: string;
 let results: Record<
   'intact' | 'override' | 'signature' | 'stub' | 'levels' | 'tables',
@@ -101,30 +161,50 @@ beforeAll(async () => {
     [
       'levels',
       () =>
-        checkCopy(scratch, 'levels', [
+        checkCopy(
+          scratch,
+          'levels',
+          [
+            {
+              file: intentLauncher,
+              from: '    intent.addCategory(Intent.CATEGORY_BROWSABLE)\n',
+              to: '    intent.addCategory(Intent.CATEGORY_BROWSABLE)\n    intent.removeFlags(Intent.FLAG_ACTIVITY_NEW_TASK)\n',
+            },
+            {
+              file: mainActivity,
+              from: 'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {',
+              to: 'if (window.decorView.systemUiVisibility != 0) {',
+            },
+            // The other shapes a check takes, which must count as checks.
+            {
+              file: mainActivity,
+              from: '  @Suppress("DEPRECATION")',
+              to: guardedShapes,
+            },
+            // A stub member that lost its level, and a stub that lost the source of its levels.
+            {
+              file: 'android/compile-check-stubs/android/net/Uri.java',
+              from: '  @AddedIn(16)\n',
+              to: '',
+            },
+            {
+              file: 'android/compile-check-stubs/android/net/Uri.java',
+              from: '// Levels: ',
+              to: '// ',
+            },
+            // A level above the one a library's own check calls it at (React Native's > R).
+            {
+              file: 'android/compile-check-stubs/android/view/WindowInsetsController.java',
+              from: '  @AddedIn(30)\n  void setSystemBarsAppearance',
+              to: '  @AddedIn(32)\n  void setSystemBarsAppearance',
+            },
+          ],
           {
-            file: intentLauncher,
-            from: '    intent.addCategory(Intent.CATEGORY_BROWSABLE)\n',
-            to: '    intent.addCategory(Intent.CATEGORY_BROWSABLE)\n    intent.removeFlags(Intent.FLAG_ACTIVITY_NEW_TASK)\n',
+            'android/app/src/main/java/com/shopapp/Probes.kt': probes,
+            'android/compile-check-stubs/android/window/OnBackInvokedCallback.java':
+              backCallbackStub,
           },
-          {
-            file: mainActivity,
-            from: 'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {',
-            to: 'if (window.decorView.systemUiVisibility != 0) {',
-          },
-          // The other shapes a check takes, which must count as checks.
-          {
-            file: mainActivity,
-            from: '  @Suppress("DEPRECATION")',
-            to: guardedShapes,
-          },
-          // A stub member that lost its level.
-          {
-            file: 'android/compile-check-stubs/android/net/Uri.java',
-            from: '  @AddedIn(16)\n',
-            to: '',
-          },
-        ]),
+        ),
     ],
     // Code that compiles and does the wrong thing: only running it shows that.
     [
@@ -257,6 +337,127 @@ test.each([
   const result = results[key];
   expect(result.ok).toBe(false);
   expect(result.ok ? '' : result.messages).toMatch(message);
+});
+
+const unguardedUse = (member: string, level: number, where: string, how = '') =>
+  new RegExp(
+    `\\n {2}${escape(member)}, added in API ${level}, in ${escape(
+      `com.shopapp.${where}`,
+    )}${how === '' ? '\\n' : `, ${escape(how)}`}`,
+  );
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+test.each<[string, RegExp]>([
+  [
+    'a method reference',
+    unguardedUse(
+      'android.view.Window.getInsetsController()',
+      30,
+      'Probes.<init> (Probes.kt:10)',
+      'as a method reference',
+    ),
+  ],
+  [
+    'a lambda of an interface newer than minSdk',
+    unguardedUse(
+      'android.window.OnBackInvokedCallback',
+      33,
+      'Probes.<init> (Probes.kt:11)',
+      'as the interface of a lambda or method reference',
+    ),
+  ],
+  [
+    'a class that implements a newer interface',
+    unguardedUse(
+      'android.view.WindowInsetsController',
+      30,
+      'Probe (Probes.kt:35)',
+      'as an interface it implements',
+    ),
+  ],
+  [
+    'a field of a newer type',
+    unguardedUse(
+      'android.view.WindowInsetsController',
+      30,
+      'Probes (Probes.kt:12)',
+      'as the type of its field controller',
+    ),
+  ],
+  [
+    'a type check',
+    unguardedUse(
+      'android.view.WindowInsetsController',
+      30,
+      'Probes.typeCheck (Probes.kt:25)',
+      'as a type check',
+    ),
+  ],
+  [
+    'a caught exception type',
+    unguardedUse(
+      'java.time.DateTimeException',
+      26,
+      'Probes.caught (Probes.kt:27)',
+      'as a caught exception type',
+    ),
+  ],
+  ...(
+    [
+      ['java.time.Instant.now()', 26, 16],
+      ['java.util.Base64.getEncoder()', 26, 17],
+      ['java.nio.file.Paths.get(String, String[])', 26, 18],
+      ['java.util.List.of(Object)', 30, 19],
+      ['java.util.Optional.isEmpty()', 33, 20],
+      ['java.util.stream.Stream.toList()', 34, 21],
+    ] as const
+  ).map(
+    ([member, level, line]) =>
+      [
+        `${member}, a java.* member of API ${level},`,
+        unguardedUse(member, level, `Probes.javaMembers (Probes.kt:${line})`),
+      ] as [string, RegExp],
+  ),
+  [
+    "Kotlin's removeFirst() on a MutableList, which a newer compileSdk binds to java.util.List's,",
+    unguardedUse(
+      'java.util.List.removeFirst()',
+      35,
+      'Probes.javaMembers (Probes.kt:22)',
+      "through Kotlin's removeFirst(List)",
+    ),
+  ],
+  [
+    'a java.* member that the level table does not list',
+    /java\.\* classes and members without their Android API level in android\/compile-check-stubs\/java-api-levels\.txt[^\n]*\n(?: {2}.*\n)* {2}java\.util\.zip\.CRC32\.CRC32\(\), in com\.shopapp\.Probes\.unlisted \(Probes\.kt:32\)/,
+  ],
+  [
+    'an unlisted annotation kept at run time',
+    / {2}java\.lang\.FunctionalInterface, in com\.shopapp\.Marked \(Probes\.kt/,
+  ],
+  [
+    'a stub level that a library calls the member below',
+    /SDK stub levels that a library in node_modules contradicts[^\n]*\n {2}android\.view\.WindowInsetsController\.setSystemBarsAppearance\(int, int\): @AddedIn\(32\), but API 31 in node_modules\/react-native\/ReactAndroid\/src\/main\/java\/com\/facebook\/react\/views\/view\/WindowUtil\.kt:\d+/,
+  ],
+  [
+    'a stub that does not name the source of its levels',
+    /SDK stubs that do not name where their @AddedIn levels come from[^\n]*\n {2}android\/compile-check-stubs\/android\/net\/Uri\.java\n/,
+  ],
+])(
+  '%s above minSdk fails, naming member, level, class and line',
+  (_name, message) => {
+    const { levels } = results;
+    expect(levels.ok).toBe(false);
+    expect(levels.ok ? '' : `${levels.messages}\n`).toMatch(message);
+  },
+);
+
+test('a method reference behind its SDK_INT check passes', () => {
+  const { levels } = results;
+  expect(levels.ok ? '' : levels.messages).not.toMatch(/Probes\.guarded/);
 });
 
 test('checks of other shapes (an early return, the constant first, a when) count as checks', () => {

@@ -1,6 +1,7 @@
 // Shared ways of putting the app's shell on a test screen and reading what it logged.
 import { act, render, screen } from '@testing-library/react-native';
 import { _MyAppState } from '../src/main';
+import { AppLinks } from '../src/platform/deep_links';
 import { currentWebView } from './fakes/web_view';
 
 /** Renders the app shell (theme, dialog host, home screen) without the root's start-up work. */
@@ -39,4 +40,14 @@ export function overlay(): Overlay {
 export async function finishFirstLoad(): Promise<void> {
   await currentWebView().finishLoad();
   await settle();
+}
+
+/** The root on the screen, with its link handling started as its first attach starts it. */
+export async function startRoot(): Promise<_MyAppState> {
+  const root = new _MyAppState();
+  await render(root.build());
+  root._appLinks = AppLinks.instance();
+  await act(() => root._handleDeepLink());
+  await settle();
+  return root;
 }

@@ -1,13 +1,15 @@
 // The app's own screens at 200 % font scale on a 320 dp wide phone, laid out for real: the
 // views the shell renders are turned into boxes with React Native's flexbox defaults and the
 // text sizes Android would give them, and Chromium lays them out and breaks the lines.
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { chromiumPath } from '../scripts/chromium_path';
 import { texts } from '../src/texts';
+import { homeUrl } from '../src/config';
+import { _MyAppState } from '../src/main';
 import { goOffline } from './fakes/network';
-import { finishFirstLoad, renderShell } from './helpers';
+import { finishFirstLoad, renderShell, settle } from './helpers';
 
 const screenWidth = 320;
 const screenHeight = 640;
@@ -109,9 +111,12 @@ function html(node: Rendered | string, fontScale: number): string {
       node.props.allowFontScaling === false
         ? 1
         : Math.min(fontScale, typeof cap === 'number' && cap >= 1 ? cap : 99);
+    const lines = node.props.numberOfLines;
     const oneLine =
-      node.props.numberOfLines === 1
+      lines === 1
         ? ';white-space:nowrap;overflow:hidden;text-overflow:ellipsis'
+        : typeof lines === 'number' && lines > 1
+        ? `;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${lines};overflow:hidden`
         : '';
     return `<div class="text" dir="auto"${testId} style="${css(
       style,
@@ -303,6 +308,45 @@ describe(`on a ${screenWidth} dp wide screen`, () => {
       const [surface] = await boxesOf('exit-dialog-surface');
       expect(left.left).toBeGreaterThanOrEqual(surface.left);
       expect(right.right).toBeLessThanOrEqual(surface.right);
+    },
+    30_000,
+  );
+
+  test.each([1, 2])(
+    'at font scale %p a message with a 5,000-character body keeps to two lines of title and of body, its actions 48 × 48',
+    async fontScale => {
+      const root = new _MyAppState();
+      await render(root.build());
+      await settle();
+      await act(async () =>
+        root._inAppMessages.show({
+          title: 'حراج بزرگ پایان فصل با تخفیف ویژهٔ همهٔ کالاهای فروشگاه',
+          body: 'تخفیف '.repeat(900),
+          url: `${homeUrl}/sale`,
+        }),
+      );
+      await layOut(rendered('message-snackbar'), fontScale);
+
+      // The line of Paper's text styles, scaled as Android scales them.
+      const line = 20 * fontScale;
+      for (const id of ['message-title', 'message-body']) {
+        const [box] = await boxesOf(id);
+        expect(box.bottom - box.top).toBeLessThanOrEqual(2 * line + 1);
+        expect(box.bottom - box.top).toBeGreaterThanOrEqual(2 * line - 1);
+      }
+      const [view] = await boxesOf('button');
+      const [close] = await boxesOf('message-close');
+      expect(view.text).toBe(texts.notificationView);
+      for (const button of [view, close]) {
+        expect(button.bottom - button.top).toBeGreaterThanOrEqual(48);
+        expect(button.right - button.left).toBeGreaterThanOrEqual(48);
+        expect(button.left).toBeGreaterThanOrEqual(0);
+        expect(button.right).toBeLessThanOrEqual(screenWidth);
+      }
+      // Four lines and their margins: at 200 % under a third of the 640 dp screen, where the
+      // uncapped message took 548 dp.
+      const [bar] = await boxesOf('message-snackbar');
+      expect(bar.bottom - bar.top).toBeLessThanOrEqual(4 * line + 28 + 1);
     },
     30_000,
   );

@@ -1,5 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
-import { queryLinkStatus } from '../src/platform/link_status';
+import {
+  onLinkStatusChange,
+  queryLinkStatus,
+} from '../src/platform/link_status';
 
 const fetchLinkStatus = NetInfo.fetch as jest.Mock;
 
@@ -41,5 +44,23 @@ describe('queryLinkStatus', () => {
     const failure = new Error('Link status unavailable');
     fetchLinkStatus.mockRejectedValueOnce(failure);
     await expect(queryLinkStatus()).rejects.toBe(failure);
+  });
+});
+
+describe('onLinkStatusChange', () => {
+  test('calls the listener on each change netinfo reports, until removed', () => {
+    const remove = jest.fn();
+    let report: ((state: object) => void) | undefined;
+    (NetInfo.addEventListener as jest.Mock).mockImplementationOnce(listener => {
+      report = listener;
+      return remove;
+    });
+    const changes = jest.fn();
+    const stop = onLinkStatusChange(changes);
+    report?.({ type: 'cellular', isConnected: true, details: null });
+    report?.({ type: 'none', isConnected: false, details: null });
+    expect(changes).toHaveBeenCalledTimes(2);
+    stop();
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 });

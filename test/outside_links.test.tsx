@@ -11,7 +11,6 @@ import {
 import { openMessageLabel } from '../src/controllers/message_snackbar';
 import { _MyAppState } from '../src/main';
 import { texts } from '../src/texts';
-import { AppLinks } from '../src/platform/deep_links';
 import {
   FirebaseNotificationService,
   type NotificationHandlers,
@@ -19,22 +18,18 @@ import {
 import { handedOff, sendUrl as sendLink, setInitialUrl } from './fakes/linking';
 import { deferred, goOffline, goOnline, lookup } from './fakes/network';
 import { currentWebView, webViews } from './fakes/web_view';
-import { finishFirstLoad, overlay, settle, spyOnLog } from './helpers';
+import {
+  finishFirstLoad,
+  overlay,
+  settle,
+  spyOnLog,
+  startRoot,
+} from './helpers';
 
 const host = new URL(homeUrl).hostname;
 const product = `${homeUrl}/product/12`;
 const [badgeHost] = inAppLinks as readonly string[];
 const success = 'پرداخت با موفقیت انجام شد!';
-
-/** The root on the screen, with its link handling started as its first attach starts it. */
-async function startRoot(): Promise<_MyAppState> {
-  const root = new _MyAppState();
-  await render(root.build());
-  root._appLinks = AppLinks.instance();
-  await act(() => root._handleDeepLink());
-  await settle();
-  return root;
-}
 
 async function shopOnScreen(): Promise<_MyAppState> {
   const root = await startRoot();
@@ -49,14 +44,20 @@ afterEach(() => jest.useRealTimers());
 /** Android hands the running app a link. */
 const sendUrl = (url: string) => act(async () => sendLink(url));
 
+/** The web view's first page (home) has started: a page waiting on it is asked for now. */
+const homeStarted = () => currentWebView().fireLoadStart(homeUrl);
+
 const loadedUrls = () => currentWebView().loads.map(load => load.uri);
 
 describe('a shop link opened at a cold start', () => {
-  test('starts there instead of at home, under the splash until that page is in', async () => {
+  test('opens it over the home page, under the splash until that page is in', async () => {
     setInitialUrl(product);
     await startRoot();
     const view = currentWebView();
 
+    // Asked for once the home page has started, so that home lies beneath it for Back.
+    expect(loadedUrls()).toEqual([homeUrl]);
+    await view.fireLoadStart(homeUrl);
     expect(loadedUrls()).toEqual([homeUrl, product]);
     expect(overlay()).toBe('splash');
     // The first page was cut short: its late load stop and progress must not end the splash.
@@ -81,6 +82,7 @@ describe('a shop link opened at a cold start', () => {
     await fireEvent.press(screen.getByText(texts.retry));
     await settle();
 
+    await homeStarted();
     expect(loadedUrls()).toEqual([homeUrl, product]);
     expect(overlay()).toBe('splash');
     await currentWebView().finishLoad();
@@ -169,6 +171,7 @@ describe('a link that reaches the running app', () => {
     goOnline();
     await fireEvent.press(screen.getByText(texts.retry));
     await settle();
+    await homeStarted();
     expect(loadedUrls()).toEqual([homeUrl, product]);
   });
 
@@ -205,6 +208,7 @@ describe('a link that reaches the running app', () => {
       goOnline();
       await fireEvent.press(screen.getByText(texts.retry));
       await settle();
+      await homeStarted();
       expect(loadedUrls()).toEqual([homeUrl, product]);
       await currentWebView().finishLoad();
       await settle();
@@ -262,6 +266,7 @@ describe('a page asked for before the screen has a web view', () => {
     await render(root.build());
     await settle();
 
+    await homeStarted();
     expect(loadedUrls()).toEqual([homeUrl, product]);
     expect(overlay()).toBe('splash');
   });

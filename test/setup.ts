@@ -1,4 +1,5 @@
 // One place for the fakes of the native libraries; each test sets only the behaviour it needs.
+import { AccessibilityInfo } from 'react-native';
 import { firebaseFake } from './fakes/firebase';
 import { resetIntentLauncher } from './fakes/intent_launcher';
 import { resetLinking } from './fakes/linking';
@@ -43,4 +44,8 @@ beforeEach(() => {
   resetLinking();
   resetIntentLauncher();
   goOnline();
+  // As Android answers when the customer has asked for no more time: the time asked about.
+  jest
+    .mocked(AccessibilityInfo.getRecommendedTimeoutMillis)
+    .mockImplementation(ms => Promise.resolve(ms));
 });

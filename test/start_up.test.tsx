@@ -113,7 +113,7 @@ describe('start-up', () => {
       'link without Firebase',
     ],
   ] as const)(
-    '%s that started the app opens that page under the splash',
+    '%s that started the app opens that page over the home page, under the splash',
     async (_what, how) => {
       const { homeUrl } = require('../src/config');
       const page = `${homeUrl}/product/12`;
@@ -131,6 +131,9 @@ describe('start-up', () => {
       await start(app);
 
       const view = app.webViews.currentWebView();
+      // Asked for once the home page has started, so that Back from it goes home.
+      expect(view.loads.map(load => load.uri)).toEqual([homeUrl]);
+      await view.fireLoadStart(homeUrl);
       expect(view.loads.map(load => load.uri)).toEqual([homeUrl, page]);
       expect(app.rntl.screen.getByTestId('splash')).toBeTruthy();
     },

@@ -11,6 +11,7 @@ import com.shopapp.checks.InstalledActivity
 import com.shopapp.checks.RecordedPromise
 import com.shopapp.checks.expectEqual
 import com.shopapp.checks.expectTrue
+import com.shopapp.checks.onAndroid
 import com.shopapp.intents.IntentLauncherModule
 
 private val bankApp =
@@ -24,6 +25,13 @@ private val mixedCaseHostApp =
     )
 private val browser =
     InstalledActivity("org.browser/.Main", schemes = setOf("http", "https"))
+// Takes upi links of one MIME type only.
+private val pdfPayApp =
+    InstalledActivity(
+        "com.pdf.pay/.Open",
+        schemes = setOf("upi"),
+        mimeTypes = setOf("application/pdf"),
+    )
 private val store =
     InstalledActivity("com.store/.Details", schemes = setOf("market"))
 // An activity of another app that only that app itself should start: no BROWSABLE.
@@ -157,6 +165,74 @@ fun main() {
         open("intent://PAY.Bank/x#Intent;scheme=bankpay;end", mixedCaseHostApp)
             .expectOpened(mixedCaseHostApp)
     expectEqual("bankpay://PAY.Bank/x", intent.data.toString(), "data")
+  }
+
+  table.row("a host in other letters than the app's filter still reaches it, as written") {
+    val intent =
+        open("intent://pay.bank/x#Intent;scheme=bankpay;end", mixedCaseHostApp)
+            .expectOpened(mixedCaseHostApp)
+    expectEqual("bankpay://pay.bank/x", intent.data.toString(), "data")
+  }
+
+  table.row("a link's MIME type reaches the app that takes that type, not the others") {
+    val intent =
+        open("intent://pay#Intent;scheme=upi;type=application/pdf;end", bankApp, pdfPayApp)
+            .expectOpened(pdfPayApp)
+    expectEqual("application/pdf", intent.type, "type")
+  }
+
+  table.row("a link without the MIME type an app asks for does not reach it") {
+    open("intent://pay#Intent;scheme=upi;end", pdfPayApp).promise.expectRejected(
+        "ACTIVITY_NOT_FOUND")
+  }
+
+  table.row("identifier= on Android 10 and later: read, the app opens") {
+    onAndroid(29) {
+      val intent =
+          open("intent://pay#Intent;scheme=upi;identifier=order-7;package=com.bank.app;end", bankApp)
+              .expectOpened(bankApp)
+      expectEqual("order-7", intent.identifier, "identifier")
+    }
+  }
+
+  table.row("identifier= before Android 10: an extra of no known type, INVALID_INTENT") {
+    val run = open("intent://pay#Intent;scheme=upi;identifier=order-7;end", bankApp)
+    run.promise.expectRejected("INVALID_INTENT")
+    expectEqual(0, run.device.attempts.size, "activity starts tried")
+  }
+
+  table.row("sourceBounds= is read, the app opens") {
+    val intent =
+        open("intent://pay#Intent;scheme=upi;sourceBounds=1%202%2030%2040;end", bankApp)
+            .expectOpened(bankApp)
+    expectEqual("1 2 30 40", intent.sourceBoundsText, "source bounds")
+  }
+
+  // Android reads the last fragment only: any other is the older form, here a plain VIEW of
+  // the whole text, which no app takes (intent: is no scheme of an app).
+  for (link in listOf(
+      "intent://pay#foo",
+      "intent://pay#Intent;scheme=upi;package=com.bank.app;end#frag",
+  )) {
+    table.row("a fragment outside #Intent;…;end: a VIEW of $link that no app takes") {
+      val run = open(link, bankApp, browser, store)
+      run.promise.expectRejected("ACTIVITY_NOT_FOUND")
+      expectEqual(listOf(link), run.device.attempts.map { it.data.toString() }, "starts tried")
+      expectEqual(Intent.ACTION_VIEW, run.device.attempts[0].action, "action")
+    }
+  }
+
+  table.row("the older #action(…) form: its action and data, BROWSABLE added") {
+    val run = open("intent:upi://pay#action(android.intent.action.VIEW)", bankApp)
+    expectEqual("intent:upi://pay", run.device.attempts[0].data.toString(), "data")
+    run.promise.expectRejected("ACTIVITY_NOT_FOUND")
+  }
+
+  table.row("a broken escape in the fallback decodes as Android's Uri.decode does") {
+    val link =
+        "intent://pay#Intent;scheme=upi;S.browser_fallback_url=https%3A%2F%2Fbank.example%2F%zz;end"
+    val intent = open(link, browser).expectOpened(browser)
+    expectEqual("https://bank.example/\uFFFD\u0000z", intent.data.toString(), "data")
   }
 
   table.row("a link cannot reach an activity that does not take BROWSABLE intents") {
@@ -302,19 +378,23 @@ fun main() {
     expectTrue(asked.contains(null) || asked.contains("")) { "no host-less query, asked $asked" }
   }
 
-  table.row("a shop page: a default that is this app itself is passed over") {
-    // As when the phone names this app for every web address: never hand the page back.
-    val thisAppEverywhere =
-        InstalledActivity(
-            "${Device.APP_PACKAGE}/.MainActivity",
-            schemes = setOf("http", "https"),
-            preferred = true,
-        )
-    val run = openOutside(shopPayment, thisAppEverywhere, otherBrowser)
-    run.expectViewOf(shopPayment, run.expectOpened(otherBrowser))
+  table.row("Android 11 and later: the default browser is visible to this app by its <queries>") {
+    onAndroid(30) {
+      val run = openOutside(shopPayment, thisApp, otherBrowser, defaultBrowser)
+      run.expectViewOf(shopPayment, run.expectOpened(defaultBrowser))
+    }
   }
 
-  table.row("a shop page, no browser: the only other app that takes it opens it") {
+  table.row("Android 11 and later: an app that takes the shop's host only is not visible") {
+    // <queries> names web addresses of any host: a filter for one host does not match it.
+    onAndroid(30) {
+      val run = openOutside(shopPayment, thisApp, shopHelper)
+      run.promise.expectRejected("ACTIVITY_NOT_FOUND")
+      expectEqual(0, run.device.attempts.size, "activity starts tried")
+    }
+  }
+
+  table.row("Android 7 to 10, no browser: the only other app that takes it opens it") {
     val run = openOutside(shopPayment, thisApp, shopHelper)
     val intent = run.expectOpened(shopHelper)
     run.expectViewOf(shopPayment, intent)

@@ -1,8 +1,13 @@
 // The app's code must hold on the oldest Android it supports. Every class and member of the
-// android.* declaration stubs carries the API level that added it (@AddedIn); this reads the
-// compiled classes (javap), follows each use of an SDK member in the app's own code to the stub
-// that declares it, and fails on a member newer than minSdkVersion unless a check of
-// Build.VERSION.SDK_INT on the way to it rules out the older versions.
+// android.* declaration stubs carries the API level that added it (@AddedIn), and every java.*
+// class and member the app's code refers to has its level in a table (java_levels.ts); this
+// reads the compiled classes (javap), follows each reference the phone will resolve to its
+// level, and fails on one newer than minSdkVersion unless a check of Build.VERSION.SDK_INT on
+// the way to it rules out the older versions. A reference is any of: a call or field access, a
+// class named by new/checkcast/instanceof/ldc/an array, a catch type, a method reference or the
+// functional interface of a lambda (invokedynamic), a superclass or interface, a field's type,
+// and an annotation kept at run time. Those in a class's header (supertypes, field types,
+// annotations) are resolved when the class loads: no check inside the code can guard them.
 //
 // What counts as a check: a comparison of SDK_INT with a constant that the code branches on
 // (`if (Build.VERSION.SDK_INT >= 26)`, `if (SDK_INT < 26) return`, `when`), as the compilers
@@ -12,6 +17,8 @@ import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { runTool } from './compile';
+import { classIn, type JavaLevels, memberName as refName } from './java_levels';
+import type { StubLevel } from './library_levels';
 
 export type SdkUse = {
   /** As the SDK reference names it: android.content.Intent.removeFlags(int). */
@@ -21,6 +28,8 @@ export type SdkUse = {
   where: string;
   /** The SDK level that the code around the use has made sure of. */
   guardedTo: number;
+  /** How the code refers to it, where it is not a plain call or access: "as its superclass". */
+  how: string;
 };
 
 export type ApiLevelReport = {
@@ -30,6 +39,10 @@ export type ApiLevelReport = {
   unguarded: SdkUse[];
   /** Declarations of the android.* stubs that carry no level. */
   unlabelled: string[];
+  /** java.* classes and members the app refers to that the level table does not list. */
+  unlisted: { member: string; where: string }[];
+  /** The android.* stubs' members above API 1, with their levels, to compare with libraries. */
+  stubLevels: StubLevel[];
 };
 
 type Member = {
@@ -39,9 +52,22 @@ type Member = {
   level?: number;
   visible: boolean;
   code?: Instruction[];
-  handlers: { from: number; to: number; target: number }[];
+  handlers: { from: number; to: number; target: number; type?: string }[];
   lines: [number, number][];
+  /** Annotation types kept at run time, on the member or its parameters (internal names). */
+  annotations: string[];
 };
+
+/** One entry of a class's BootstrapMethods table, as javap prints it. */
+type Bootstrap = {
+  /** The bootstrap method's handle: owner, name and descriptor. */
+  method: Ref;
+  /** Method handles among its arguments, and class constants (altMetafactory's markers). */
+  handles: Ref[];
+  classes: string[];
+};
+
+type Ref = { owner: string; name: string; descriptor: string };
 
 type ClassFile = {
   name: string;
@@ -52,6 +78,8 @@ type ClassFile = {
   visible: boolean;
   source?: string;
   members: Member[];
+  annotations: string[];
+  bootstraps: Bootstrap[];
 };
 
 type Instruction = {
@@ -63,6 +91,8 @@ type Instruction = {
 };
 
 const sdkPrefix = 'android/';
+const javaPrefix = 'java/';
+const kotlinPrefix = 'kotlin/';
 const annotationClass = 'com.shopapp.stubs.AddedIn';
 
 function stripGenerics(text: string): string {
@@ -179,12 +209,13 @@ function parseCode(lines: readonly string[], start: number, member: Member) {
         code.push(instruction);
       }
     } else if (section === 'handlers') {
-      const entry = /^\s+(\d+)\s+(\d+)\s+(\d+)\s+\S/.exec(line);
+      const entry = /^\s+(\d+)\s+(\d+)\s+(\d+)\s+(?:Class (\S+)|\S)/.exec(line);
       if (entry) {
         member.handlers.push({
           from: Number(entry[1]),
           to: Number(entry[2]),
           target: Number(entry[3]),
+          type: entry[4],
         });
       }
     } else if (section === 'lines') {
@@ -196,6 +227,79 @@ function parseCode(lines: readonly string[], start: number, member: Member) {
   }
   member.code = code;
   return i;
+}
+
+/**
+ * The annotation types that the RuntimeVisibleAnnotations and RuntimeVisibleParameterAnnotations
+ * sections among [lines] list: the ones that stay in the app and that the phone resolves.
+ */
+function runtimeAnnotations(lines: readonly string[]): string[] {
+  const found: string[] = [];
+  let sectionIndent = -1;
+  for (let i = 0; i < lines.length; i += 1) {
+    const line = lines[i];
+    const indent = line.length - line.trimStart().length;
+    if (sectionIndent >= 0 && line.trim() !== '' && indent <= sectionIndent) {
+      sectionIndent = -1;
+    }
+    if (/^\s*RuntimeVisible(Parameter)?Annotations:$/.test(line)) {
+      sectionIndent = indent;
+      continue;
+    }
+    if (sectionIndent >= 0 && /^\s+\d+: #\d+\(/.test(line)) {
+      const type = /^\s+([\w.$]+)(?:\(|$)/.exec(lines[i + 1] ?? '')?.[1];
+      if (type !== undefined) {
+        found.push(internal(type));
+      }
+    }
+  }
+  return found;
+}
+
+const handlePattern = /REF_\w+ ([\w/$]+)\.("?[\w$<>]+"?):(\S+)/;
+
+function handleOf(text: string): Ref | null {
+  const match = handlePattern.exec(text);
+  return match
+    ? {
+        owner: match[1],
+        name: match[2].replace(/"/g, ''),
+        descriptor: match[3],
+      }
+    : null;
+}
+
+/** The BootstrapMethods table at the end of a class's javap text. */
+function bootstrapsIn(lines: readonly string[]): Bootstrap[] {
+  const start = lines.indexOf('BootstrapMethods:');
+  const found: Bootstrap[] = [];
+  if (start < 0) {
+    return found;
+  }
+  for (let i = start + 1; i < lines.length && /^\s/.test(lines[i]); i += 1) {
+    const entry = /^ {2}\d+: #\d+ (.*)$/.exec(lines[i]);
+    const method = entry ? handleOf(entry[1]) : null;
+    if (method !== null) {
+      found.push({ method, handles: [], classes: [] });
+      continue;
+    }
+    const current = found[found.length - 1];
+    const argument = /^ {6}#\d+ (.*)$/.exec(lines[i])?.[1];
+    if (current === undefined || argument === undefined) {
+      continue;
+    }
+    const handle = handleOf(argument);
+    if (handle !== null) {
+      current.handles.push(handle);
+    } else if (
+      current.method.name === 'altMetafactory' &&
+      /^[\w$]+(\/[\w$]+)+$/.test(argument)
+    ) {
+      // altMetafactory's marker interfaces: class constants, printed as their names.
+      current.classes.push(argument);
+    }
+  }
+  return found;
 }
 
 /** The classes of one `javap -v -p` run. */
@@ -234,11 +338,16 @@ export function parseJavap(output: string): ClassFile[] {
       visible: /\b(public|protected)\b/.test(declaration),
       source: /^SourceFile: "([^"]+)"/m.exec(chunk)?.[1],
       members: [],
+      annotations: [],
+      bootstraps: [],
     };
     const open = lines.indexOf('{');
     const close = lines.lastIndexOf('}');
     if (close >= 0) {
-      file.level = levelIn(lines.slice(close));
+      const tail = lines.slice(close);
+      file.level = levelIn(tail);
+      file.annotations = runtimeAnnotations(tail);
+      file.bootstraps = bootstrapsIn(tail);
     }
     let i = open + 1;
     while (open >= 0 && i < close) {
@@ -274,6 +383,7 @@ export function parseJavap(output: string): ClassFile[] {
         visible: /ACC_PUBLIC|ACC_PROTECTED/.test(flags),
         handlers: [],
         lines: [],
+        annotations: [],
       };
       const body: string[] = [];
       i += 1;
@@ -286,6 +396,7 @@ export function parseJavap(output: string): ClassFile[] {
         i += 1;
       }
       member.level = levelIn(body);
+      member.annotations = runtimeAnnotations(body);
       file.members.push(member);
     }
     classes.push(file);
@@ -344,10 +455,7 @@ function resolver(classes: Map<string, ClassFile>) {
 }
 
 /** What an instruction uses, as owner, name and descriptor (a class alone: name ''). */
-function usedBy(
-  instruction: Instruction,
-  self: string,
-): { owner: string; name: string; descriptor: string } | null {
+function usedBy(instruction: Instruction, self: string): Ref | null {
   const ref =
     /^(?:Method|InterfaceMethod|Field) (?:([\w/$]+)\.)?([\w$<>"]+):(\S+)$/.exec(
       instruction.comment,
@@ -359,9 +467,28 @@ function usedBy(
       descriptor: ref[3],
     };
   }
-  const type = /^class ([\w/$]+)$/.exec(instruction.comment);
-  return type ? { owner: type[1], name: '', descriptor: '' } : null;
+  const type = /^class ("?[\w/$;[]+"?)$/.exec(instruction.comment);
+  const owner = type ? classIn(type[1]) : null;
+  return owner === null ? null : { owner, name: '', descriptor: '' };
 }
+
+/** An invokedynamic's bootstrap entry and call site type: "InvokeDynamic #0:get:(…)L…;". */
+function dynamicCall(
+  instruction: Instruction,
+): { index: number; descriptor: string } | null {
+  const match = /^InvokeDynamic #(\d+):[\w$]+:(\S+)$/.exec(instruction.comment);
+  return match ? { index: Number(match[1]), descriptor: match[2] } : null;
+}
+
+// The build's dexer (D8) turns these call sites into classes of the app (lambdas, method
+// references, string concatenation, records): the phone never resolves the bootstrap itself.
+const desugaredBootstraps = new Set([
+  'java/lang/invoke/LambdaMetafactory.metafactory',
+  'java/lang/invoke/LambdaMetafactory.altMetafactory',
+  'java/lang/invoke/StringConcatFactory.makeConcatWithConstants',
+  'java/lang/invoke/StringConcatFactory.makeConcat',
+  'java/lang/runtime/ObjectMethods.bootstrap',
+]);
 
 const sdkIntRead = 'Field android/os/Build$VERSION.SDK_INT:I';
 
@@ -477,15 +604,22 @@ function lineOf(member: Member, pc: number): number | undefined {
   return best?.[0];
 }
 
-/** Reads the compiled classes and checks the app's uses of the SDK against minSdk. */
+type Found = { member: string; level?: number; how?: string } | null;
+
+/**
+ * Reads the compiled classes and checks every reference of the app's code to the SDK and to
+ * java.* against minSdk.
+ */
 export function checkApiLevels(
   classes: readonly ClassFile[],
   isAppClass: (name: string) => boolean,
   minSdk: number,
+  java: JavaLevels,
 ): ApiLevelReport {
   const byName = new Map(classes.map(file => [file.name, file]));
   const resolve = resolver(byName);
   const unlabelled: string[] = [];
+  const stubLevels: StubLevel[] = [];
   for (const file of classes) {
     if (!file.name.startsWith(sdkPrefix)) {
       continue;
@@ -497,50 +631,230 @@ export function checkApiLevels(
       if (member.visible && member.level === undefined) {
         unlabelled.push(`${file.display}.${member.display}`);
       }
+      const level = Math.max(member.level ?? 0, file.level ?? 0);
+      // VERSION_CODES are constants that the compilers copy into the code.
+      if (
+        member.visible &&
+        level > 1 &&
+        !member.name.startsWith('<') &&
+        !file.name.endsWith('/Build$VERSION_CODES')
+      ) {
+        stubLevels.push({
+          member: `${file.display}.${member.display}`,
+          name: member.name,
+          level,
+        });
+      }
     }
   }
+
+  /** The level of what [ref] names; a member without one (level undefined) is unlisted. */
+  const find = (ref: Ref): Found => {
+    if (ref.owner.startsWith(javaPrefix)) {
+      const member =
+        ref.name === ''
+          ? ref.owner.replace(/\//g, '.')
+          : refName(ref.owner, ref.name, ref.descriptor);
+      return { member, level: java.levels.get(member) };
+    }
+    if (ref.owner.startsWith(kotlinPrefix)) {
+      // The Kotlin standard library ships in the app: only its few functions that a newer
+      // compileSdk replaces with a java.* member matter.
+      if (ref.name === '') {
+        return null;
+      }
+      const kotlin = refName(ref.owner, ref.name, ref.descriptor);
+      const boundTo = java.bindings.get(kotlin);
+      return boundTo === undefined
+        ? null
+        : {
+            member: boundTo,
+            level: java.levels.get(boundTo),
+            how: `through Kotlin's ${kotlin.replace(
+              /^.*\.(?=[^.]+\()/,
+              '',
+            )}, which compiles to it where the compileSdk or JDK has it`,
+          };
+    }
+    if (ref.name === '') {
+      const type = byName.get(ref.owner);
+      return type && ref.owner.startsWith(sdkPrefix)
+        ? { member: type.display, level: type.level ?? 0 }
+        : null;
+    }
+    return resolve(ref.owner, ref.name, ref.descriptor);
+  };
+
   const used = new Map<string, number>();
   const unguarded: SdkUse[] = [];
+  const unlisted = new Map<string, string>();
+  const check = (
+    ref: Ref,
+    guardedTo: number | undefined,
+    where: string,
+    how: string,
+  ) => {
+    const found = find(ref);
+    if (found === null) {
+      return;
+    }
+    if (found.level === undefined) {
+      if (!unlisted.has(found.member)) {
+        unlisted.set(found.member, where);
+      }
+      return;
+    }
+    used.set(found.member, found.level);
+    if (
+      guardedTo !== undefined &&
+      found.level > minSdk &&
+      found.level > guardedTo
+    ) {
+      unguarded.push({
+        member: found.member,
+        level: found.level,
+        guardedTo,
+        where,
+        how: [found.how, how].filter(Boolean).join(', '),
+      });
+    }
+  };
+
   for (const file of classes.filter(c => isAppClass(c.name))) {
+    const at = (line: number | undefined, member?: string) =>
+      `${file.display}${member === undefined ? '' : `.${member}`}${
+        file.source ? ` (${file.source}${line ? `:${line}` : ''})` : ''
+      }`;
+    const firstLine = (member: Member) =>
+      member.lines.length === 0
+        ? undefined
+        : Math.min(...member.lines.map(([line]) => line));
+    const constructors = file.members.filter(m => m.name === '<init>');
+    const classLine = [...constructors, ...file.members]
+      .map(firstLine)
+      .find(line => line !== undefined);
+    const classRef = (owner: string | null | undefined): Ref | null =>
+      owner ? { owner, name: '', descriptor: '' } : null;
+
+    // The class's header: the phone resolves it when it loads the class, whatever the code.
+    const header = (ref: Ref | null, line: number | undefined, how: string) => {
+      if (ref !== null) {
+        check(ref, minSdk, at(line), how);
+      }
+    };
+    header(classRef(file.superName), classLine, 'as its superclass');
+    for (const type of file.interfaces) {
+      header(classRef(type), classLine, 'as an interface it implements');
+    }
+    for (const type of file.annotations) {
+      header(classRef(type), classLine, 'as an annotation kept at run time');
+    }
+    for (const member of file.members) {
+      if (!member.descriptor.startsWith('(') && member.descriptor !== '') {
+        // A field: the line of its first store, else the class's.
+        const store = new RegExp(
+          `^Field (?:${file.name.replace(
+            /\$/g,
+            '\\$',
+          )}\\.)?${member.name.replace(/\$/g, '\\$')}:`,
+        );
+        let line: number | undefined;
+        for (const other of file.members) {
+          const pc = other.code?.find(i => store.test(i.comment))?.pc;
+          if (pc !== undefined) {
+            line = lineOf(other, pc);
+            break;
+          }
+        }
+        header(
+          classRef(classIn(member.descriptor)),
+          line ?? classLine,
+          `as the type of its field ${member.name}`,
+        );
+      }
+      for (const type of member.annotations) {
+        header(
+          classRef(type),
+          firstLine(member) ?? classLine,
+          `as an annotation of ${member.name} kept at run time`,
+        );
+      }
+    }
+
     for (const member of file.members) {
       if (!member.code) {
         continue;
       }
       const levels = guaranteedLevels(member, minSdk);
+      const where = (pc: number) => at(lineOf(member, pc), member.name);
+      for (const handler of member.handlers) {
+        const caught = classRef(handler.type ? classIn(handler.type) : null);
+        if (caught !== null) {
+          check(
+            caught,
+            levels.get(handler.target),
+            where(handler.target),
+            'as a caught exception type',
+          );
+        }
+      }
       for (const instruction of member.code) {
+        const guard = levels.get(instruction.pc);
+        const dynamic = dynamicCall(instruction);
+        if (dynamic !== null) {
+          const bootstrap = file.bootstraps[dynamic.index];
+          if (bootstrap === undefined) {
+            continue;
+          }
+          const key = `${bootstrap.method.owner}.${bootstrap.method.name}`;
+          if (!desugaredBootstraps.has(key)) {
+            check(
+              bootstrap.method,
+              guard,
+              where(instruction.pc),
+              'as the bootstrap of an invokedynamic',
+            );
+          }
+          if (key.startsWith('java/lang/invoke/LambdaMetafactory.')) {
+            const fun = classIn(dynamic.descriptor.replace(/^\([^)]*\)/, ''));
+            const funRef = classRef(fun);
+            if (funRef !== null) {
+              check(
+                funRef,
+                guard,
+                where(instruction.pc),
+                'as the interface of a lambda or method reference',
+              );
+            }
+          }
+          for (const handle of bootstrap.handles) {
+            check(
+              handle,
+              guard,
+              where(instruction.pc),
+              'as a method reference',
+            );
+          }
+          for (const type of bootstrap.classes) {
+            check(
+              { owner: type, name: '', descriptor: '' },
+              guard,
+              where(instruction.pc),
+              'as a marker interface of a lambda',
+            );
+          }
+          continue;
+        }
         const use = usedBy(instruction, file.name);
-        if (use === null) {
-          continue;
-        }
-        let found: Resolved;
-        if (use.name === '') {
-          const type = byName.get(use.owner);
-          found =
-            type && use.owner.startsWith(sdkPrefix)
-              ? { member: type.display, level: type.level ?? 0 }
-              : null;
-        } else {
-          found = resolve(use.owner, use.name, use.descriptor);
-        }
-        if (found === null) {
-          continue;
-        }
-        used.set(found.member, found.level);
-        const guardedTo = levels.get(instruction.pc);
-        if (
-          guardedTo !== undefined &&
-          found.level > minSdk &&
-          found.level > guardedTo
-        ) {
-          const line = lineOf(member, instruction.pc);
-          unguarded.push({
-            member: found.member,
-            level: found.level,
-            guardedTo,
-            where: `${file.display}.${member.name}${
-              file.source ? ` (${file.source}${line ? `:${line}` : ''})` : ''
-            }`,
-          });
+        if (use !== null) {
+          check(
+            use,
+            guard,
+            where(instruction.pc),
+            instruction.op === 'instanceof' || instruction.op === 'checkcast'
+              ? 'as a type check'
+              : '',
+          );
         }
       }
     }
@@ -551,6 +865,10 @@ export function checkApiLevels(
       .sort((a, b) => b.level - a.level || a.member.localeCompare(b.member)),
     unguarded,
     unlabelled,
+    stubLevels,
+    unlisted: [...unlisted]
+      .map(([member, where]) => ({ member, where }))
+      .sort((a, b) => a.member.localeCompare(b.member)),
   };
 }
 
@@ -575,6 +893,7 @@ export async function readAndCheckApiLevels(options: {
   appPackages: ReadonlySet<string>;
   minSdk: number;
   workDir: string;
+  java: JavaLevels;
 }): Promise<ApiLevelReport> {
   const files = (await Promise.all(options.classDirs.map(classFiles))).flat();
   const run = await runTool('javap', ['-v', '-p', ...files], options.workDir);
@@ -585,5 +904,6 @@ export async function readAndCheckApiLevels(options: {
     parseJavap(run.output),
     name => options.appPackages.has(name.replace(/\/[^/]*$/, '')),
     options.minSdk,
+    options.java,
   );
 }

@@ -172,6 +172,14 @@ export async function runCaseTables(options: {
       [
         '-Xss8m',
         `-Dshopapp.check.sdkInt=${minSdk}`,
+        `-Dshopapp.check.manifest=${path.join(
+          root,
+          'android',
+          'app',
+          'src',
+          'main',
+          'AndroidManifest.xml',
+        )}`,
         '-cp',
         runPath,
         facadeClass(source, file),

@@ -65,6 +65,9 @@ export async function runKotlinc(
     [
       '-jvm-target',
       '17',
+      // Against JDK 17's class library whatever JDK runs the compiler (as javac's --release):
+      // on a newer one, list.removeFirst() would bind to java.util.List's instead of Kotlin's.
+      '-Xjdk-release=17',
       // React Native's own Kotlin is built with this: interface defaults become Java ones.
       '-Xjvm-default=all',
       '-no-reflect',

@@ -13,6 +13,8 @@ import {
   generateCodegenSpecs,
   type Project,
 } from './generated_sources';
+import { javaLevelsFile, readJavaLevels } from './java_levels';
+import { findLevelConflicts } from './library_levels';
 import { librarySources } from './library_sources';
 import { findStubDrift } from './stub_drift';
 
@@ -23,6 +25,8 @@ export type CheckResult =
       javaFiles: number;
       tables: TableOutcome[];
       sdk: ApiLevelReport;
+      /** Stub levels that the libraries' own SDK_INT checks could be compared with. */
+      comparedLevels: number;
     }
   | { ok: false; messages: string };
 
@@ -135,8 +139,36 @@ export async function checkAndroid(options: {
     appPackages,
     minSdk,
     workDir,
+    java: await readJavaLevels(project.root),
   });
+  const library = await findLevelConflicts(sdk.stubLevels, project.nodeModules);
+  const sourceless = [];
+  for (const file of stubs) {
+    if (
+      /[\\/]compile-check-stubs[\\/]android[\\/]/.test(file) &&
+      !/^\/\/ Levels: \S/m.test(await readFile(file, 'utf8'))
+    ) {
+      sourceless.push(path.relative(project.root, file));
+    }
+  }
   const levelProblems = [
+    ...(sourceless.length === 0
+      ? []
+      : [
+          `SDK stubs that do not name where their @AddedIn levels come from (a line "// Levels: <source>"):\n${sourceless
+            .map(file => `  ${file}`)
+            .join('\n')}`,
+        ]),
+    ...(library.conflicts.length === 0
+      ? []
+      : [
+          `SDK stub levels that a library in node_modules contradicts: it calls the member behind a lower SDK_INT check or @RequiresApi (check the level in the Android API reference):\n${library.conflicts
+            .map(
+              c =>
+                `  ${c.member}: @AddedIn(${c.level}), but API ${c.guard} in ${c.where}`,
+            )
+            .join('\n')}`,
+        ]),
     ...(sdk.unlabelled.length === 0
       ? []
       : [
@@ -144,13 +176,22 @@ export async function checkAndroid(options: {
             .map(name => `  ${name}`)
             .join('\n')}`,
         ]),
+    ...(sdk.unlisted.length === 0
+      ? []
+      : [
+          `java.* classes and members without their Android API level in ${javaLevelsFile} (look each up once in the Android API reference and add it):\n${sdk.unlisted
+            .map(use => `  ${use.member}, in ${use.where}`)
+            .join('\n')}`,
+        ]),
     ...(sdk.unguarded.length === 0
       ? []
       : [
-          `Calls above minSdkVersion ${minSdk} without a Build.VERSION.SDK_INT check (they throw NoSuchMethodError or NoClassDefFoundError on older Android):\n${sdk.unguarded
+          `Uses above minSdkVersion ${minSdk} without a Build.VERSION.SDK_INT check (they throw NoSuchMethodError or NoClassDefFoundError on older Android):\n${sdk.unguarded
             .map(
               use =>
-                `  ${use.member}, added in API ${use.level}, in ${use.where}`,
+                `  ${use.member}, added in API ${use.level}, in ${use.where}${
+                  use.how === '' ? '' : `, ${use.how}`
+                }`,
             )
             .join('\n')}`,
         ]),
@@ -175,6 +216,7 @@ export async function checkAndroid(options: {
     ok: true,
     tables: tables.tables,
     sdk,
+    comparedLevels: library.compared.length,
     kotlinFiles: appSources.filter(file => file.endsWith('.kt')).length,
     javaFiles: appSources.filter(file => file.endsWith('.java')).length,
   };

@@ -259,7 +259,7 @@ function returnSchemeFindings(scheme: unknown): Finding[] {
       warning(
         configFile,
         `paymentReturnScheme is still "${defaultReturnScheme}", which every app made from this project claims: a gateway's return can then open another shop's app, or ask the customer which app to open.`,
-        `Before you release, set a scheme of your shop's own (export const paymentReturnScheme = 'myshop';) and give your payment gateway the return address myshop://payment_success?status=success; the README says how.`,
+        `Before you release, set a scheme of your shop's own (export const paymentReturnScheme = 'myshop';) and have your shop's thank-you page send the customer to myshop://payment_success?status=success&url=… (the gateway's callback stays on your shop); the README says how.`,
       ),
     ];
   }

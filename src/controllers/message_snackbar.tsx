@@ -2,19 +2,28 @@
 // screen with its title and body, and an action that opens its page when it names one. It is
 // the material 3 snackbar, made of Paper's surface, text and button, which the app already
 // ships: Paper's own Snackbar brings its icon button along, over the app's size budget.
+//
+// It must never hide the shop for long: title and body keep to two lines each, a swipe to
+// either side or its close button dismisses it, and it goes by itself after 8 s, or after the
+// longer time that the customer asked Android for (Accessibility, "Time to take action").
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appTheme } from '../platform/theme';
 import type { ShownMessage } from '../services/firebase_notifications';
 import { texts } from '../texts';
+import { minimumTarget } from './screen_views';
 
 /** The action that opens the message's page. */
 export const openMessageLabel = texts.notificationView;
 
 // Long enough to read a title and a two-line body.
 const shownForMs = 8000;
+// How far a finger must move sideways over the message to swipe it away.
+const swipeAwayDp = 96;
+// Where the finger that may swipe the message came down; one message shows at a time.
+let swipeStartX = 0;
 
 /** The message on show; a newer one takes the place of an older one. */
 export class InAppMessages {
@@ -63,17 +72,21 @@ export function MessageSnackbar({
   const insets = useSafeAreaInsets();
   const id = shown?.id;
   useEffect(() => {
-    if (id === undefined) {
-      return;
+    // Android answers at least the base, and never fails. The time-out is left to run: once
+    // the message has gone (closed, swiped away, or replaced by a newer one), it dismisses
+    // nothing.
+    if (id !== undefined) {
+      AccessibilityInfo.getRecommendedTimeoutMillis(shownForMs).then(ms =>
+        setTimeout(() => messages.dismiss(id), ms),
+      );
     }
-    const timer = setTimeout(() => messages.dismiss(id), shownForMs);
-    return () => clearTimeout(timer);
   }, [messages, id]);
   if (shown === null) {
     return null;
   }
   const { message } = shown;
   const url = message.url;
+  const dismiss = () => messages.dismiss(shown.id);
   return (
     <View
       pointerEvents="box-none"
@@ -90,31 +103,58 @@ export function MessageSnackbar({
         elevation={3}
         accessibilityLiveRegion="polite"
         style={styles.container}
+        onTouchStart={event => {
+          swipeStartX = event.nativeEvent.pageX;
+        }}
+        onTouchEnd={event => {
+          if (Math.abs(event.nativeEvent.pageX - swipeStartX) >= swipeAwayDp) {
+            dismiss();
+          }
+        }}
       >
         <View style={styles.content}>
           {message.title !== null && (
-            <Text variant="titleSmall" style={styles.text}>
+            <Text
+              testID="message-title"
+              variant="titleSmall"
+              numberOfLines={2}
+              style={styles.text}
+            >
               {message.title}
             </Text>
           )}
           {message.body !== null && (
-            <Text variant="bodyMedium" style={styles.text}>
+            <Text
+              testID="message-body"
+              variant="bodyMedium"
+              numberOfLines={2}
+              style={styles.text}
+            >
               {message.body}
             </Text>
           )}
         </View>
         {url !== null && (
           <Button
-            mode="text"
             textColor={colours.inversePrimary}
+            contentStyle={styles.target}
             onPress={() => {
-              messages.dismiss(shown.id);
+              dismiss();
               onOpen(url);
             }}
           >
             {openMessageLabel}
           </Button>
         )}
+        <Button
+          testID="message-close"
+          textColor={colours.inverseOnSurface}
+          contentStyle={styles.target}
+          accessibilityLabel={texts.notificationClose}
+          onPress={dismiss}
+        >
+          ✕
+        </Button>
       </Surface>
     </View>
   );
@@ -137,9 +177,10 @@ const styles = StyleSheet.create({
     margin: 8,
     minHeight: 48,
     borderRadius: 4,
-    paddingEnd: 8,
+    paddingEnd: 4,
     backgroundColor: colours.inverseSurface,
   },
-  content: { flex: 1, marginVertical: 14, marginHorizontal: 16 },
+  content: { flex: 1, marginVertical: 14, marginStart: 16, marginEnd: 8 },
   text: { color: colours.inverseOnSurface },
+  target: { minWidth: minimumTarget, minHeight: minimumTarget },
 });

@@ -12,7 +12,7 @@ import { announce } from '../platform/accessibility';
 import { BackInterceptor } from '../platform/back_button';
 import { BehindDialogs } from '../platform/dialog';
 import { LookupFailure, lookupHost } from '../platform/host_lookup';
-import { queryLinkStatus } from '../platform/link_status';
+import { onLinkStatusChange, queryLinkStatus } from '../platform/link_status';
 import { errorText, log, unawaited } from '../platform/log';
 import { withTimeout } from '../platform/timeout';
 import { parseUri } from '../platform/uri';
@@ -21,6 +21,7 @@ import { launchUrl } from '../platform/url_launcher';
 import {
   AppWebView,
   type Download,
+  type LoadError,
   type NavigationAction,
   type NavigationDecision,
   type WebViewController,
@@ -70,16 +71,23 @@ export class _WebappViewControllerState {
    * started, a load stop is the first page's, cut short, and must not end the splash.
    */
   _outsideStart: { url: string; started: boolean } | undefined;
+  /**
+   * The web view's first page has started loading, so it is in the history: a page from
+   * outside waits for that, so that Back from it goes home first.
+   */
+  private _firstPageStarted = false;
   /** Pages of the shop handed to other apps lately, with when. */
   private readonly _shopHandOffs = new Map<string, number>();
   private _detachOutsideLinks: (() => void) | undefined;
+  private _removeLinkListener: (() => void) | undefined;
 
   constructor(readonly url: string, readonly outsideLinks?: OutsideLinks) {}
 
   // Rendering: a change is made at once; the screen renders again at the next frame.
 
-  setState(change: () => void): void {
-    change();
+  /** Without a change, only renders again: for a flag set directly just before. */
+  setState(change?: () => void): void {
+    change?.();
     this._renders += 1;
     this._listeners.forEach(listener => listener());
   }
@@ -100,6 +108,11 @@ export class _WebappViewControllerState {
       this.didChangeAppLifecycleState(state),
     );
     unawaited(this._checkNetworkConnection());
+    // While the error view shows, a change of the phone's links checks again by itself, as a
+    // return to the app does: the customer need not find the retry button once back online.
+    this._removeLinkListener = onLinkStatusChange(() =>
+      this.didChangeAppLifecycleState('resumed'),
+    );
     this._detachOutsideLinks = this.outsideLinks?.attach(url =>
       this._openOutsideLink(url),
     );
@@ -108,19 +121,20 @@ export class _WebappViewControllerState {
   dispose(): void {
     this._removeLifecycleObserver?.();
     this._detachOutsideLinks?.();
+    this._removeLinkListener?.();
   }
 
   // Page-load hooks.
 
   readonly _onCreated = (controller: WebViewController): void => {
     this._controller = controller;
+    this._firstPageStarted = false;
     // A new web view starts again at `url`: a page that its predecessor did not finish is
     // opened again.
     if (this._outsideStart) {
       this._pendingOutsideLinks.unshift(this._outsideStart.url);
       this._outsideStart = undefined;
     }
-    this._openPendingOutsideLinks();
   };
 
   readonly _onProgress = (
@@ -141,6 +155,36 @@ export class _WebappViewControllerState {
     }
     this._outsideStart = undefined;
     unawaited(this._settleLoadedPage(controller));
+  };
+
+  /**
+   * The first page of the shop shows its content: it is readable, so the splash, which takes
+   * every touch, gives way to the small indicator while the rest (a slow image, a foreign
+   * tracker that never answers) comes in. A page the app is about to replace does not count.
+   */
+  readonly _onPageVisible = (
+    _controller: WebViewController,
+    url: string | null,
+  ): void => {
+    if (
+      this._isFirstLoad &&
+      this._outsideStart?.started !== false &&
+      isSiteUrl(String(url))
+    ) {
+      this._isFirstLoad = false;
+      this.setState();
+    }
+  };
+
+  /**
+   * The top frame's load failed on the network: the check tells whether the phone is offline,
+   * and shows the app's error view if so; a shop that is down keeps the web view's own page.
+   */
+  readonly _onLoadError = (
+    _controller: WebViewController,
+    _error: LoadError,
+  ): void => {
+    unawaited(this._checkNetworkConnection());
   };
 
   async _settleLoadedPage(controller: WebViewController): Promise<void> {
@@ -267,8 +311,9 @@ export class _WebappViewControllerState {
 
   _openOutsideLink(text: string): void {
     const controller = this._controller;
-    // The error view has no web view; leaving it creates one, which then opens the page.
-    if (!controller || this._hasError) {
+    // The error view has no web view; leaving it creates one, which then opens the page, once
+    // its own first page has started (see `_firstPageStarted`).
+    if (!controller || this._hasError || !this._firstPageStarted) {
       this._pendingOutsideLinks.push(text);
       return;
     }
@@ -306,7 +351,7 @@ export class _WebappViewControllerState {
   }
 
   private _loadOutsideLink(controller: WebViewController, text: string): void {
-    // During the splash the page replaces the first page, and the splash stays until it is in.
+    // During the splash the page goes over the first page, and the splash stays until it is in.
     if (this._isFirstLoad) {
       this._outsideStart = { url: text, started: false };
     }
@@ -316,6 +361,10 @@ export class _WebappViewControllerState {
   private _noteOutsideStartLoading(): void {
     if (this._outsideStart) {
       this._outsideStart.started = true;
+    }
+    if (!this._firstPageStarted) {
+      this._firstPageStarted = true;
+      this._openPendingOutsideLinks();
     }
   }
 
@@ -471,6 +520,8 @@ export class _WebappViewControllerState {
           onNavigationDecision={this._onNavigationDecision}
           onRenderProcessGone={this._onRenderProcessGone}
           onDownload={this._onDownload}
+          onPageVisible={this._onPageVisible}
+          onLoadError={this._onLoadError}
         />
         {this._isLoading &&
           (this._isFirstLoad ? <Splash /> : <LoadingIndicator />)}

@@ -1,4 +1,6 @@
-import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
+import NetInfo, {
+  type NetInfoStateType,
+} from '@react-native-community/netinfo';
 
 export type LinkKind =
   | 'wifi'
@@ -8,14 +10,15 @@ export type LinkKind =
   | 'bluetooth'
   | 'other';
 
-const linkKinds: Partial<Record<NetInfoStateType, LinkKind>> = {
-  [NetInfoStateType.wifi]: 'wifi',
-  [NetInfoStateType.cellular]: 'mobile',
-  [NetInfoStateType.ethernet]: 'ethernet',
-  [NetInfoStateType.vpn]: 'vpn',
-  [NetInfoStateType.bluetooth]: 'bluetooth',
-  [NetInfoStateType.wimax]: 'other',
-  [NetInfoStateType.other]: 'other',
+// Keyed by netinfo's type names (NetInfoStateType's values), written out as plain keys.
+const linkKinds: Partial<Record<`${NetInfoStateType}`, LinkKind>> = {
+  wifi: 'wifi',
+  cellular: 'mobile',
+  ethernet: 'ethernet',
+  vpn: 'vpn',
+  bluetooth: 'bluetooth',
+  wimax: 'other',
+  other: 'other',
 };
 
 /** The kinds of network link that are up; empty when none is. */
@@ -27,3 +30,7 @@ export async function queryLinkStatus(): Promise<readonly LinkKind[]> {
   const kind = linkKinds[state.type];
   return kind ? [kind] : [];
 }
+
+/** Calls `onChange` whenever the phone's links change; answers the remover. */
+export const onLinkStatusChange = (onChange: () => void): (() => void) =>
+  NetInfo.addEventListener(onChange);

@@ -62,6 +62,16 @@ export type AppWebViewProps = {
   onRenderProcessGone?(controller: WebViewController): void;
   /** A response the web view will not show, such as an attachment; nothing saves it. */
   onDownload?(controller: WebViewController, download: Download): void;
+  /** The top frame's page shows its content (Android's onPageCommitVisible). */
+  onPageVisible?(controller: WebViewController, url: string | null): void;
+  /** The top frame's load failed with a network error; an HTTP error status is no such failure. */
+  onLoadError?(controller: WebViewController, error: LoadError): void;
+};
+
+export type LoadError = {
+  url: string | null;
+  code: number;
+  description: string;
 };
 
 export { userAgent };
@@ -115,6 +125,8 @@ let nonceCounter = 0;
 // The device event of the app's own view manager (ShopWebViewManager.kt), which replaces the
 // library's download listener. It names the web view by its nativeID prop.
 const downloadEvent = 'shopWebViewDownload';
+// The same for the top frame's page showing its content (ShopWebViewClient.kt).
+const pageVisibleEvent = 'shopWebViewPageVisible';
 
 const textOrNull = (value: unknown): string | null =>
   typeof value === 'string' ? value : null;
@@ -294,7 +306,22 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
         }
       },
     );
-    return () => subscription.remove();
+    const visible = DeviceEventEmitter.addListener(
+      pageVisibleEvent,
+      (report: unknown) => {
+        const fields = (report ?? {}) as Record<string, unknown>;
+        if (fields.nativeID === nativeId) {
+          hooks.current.onPageVisible?.(
+            controller,
+            fields.url as string | null,
+          );
+        }
+      },
+    );
+    return () => {
+      subscription.remove();
+      visible.remove();
+    };
   }, [controller, nativeId]);
 
   const onLoadStart = (event: WebViewNavigationEvent) => {
@@ -325,9 +352,12 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
     controller.detach();
     hooks.current.onRenderProcessGone?.(controller);
   };
-  // Without this the library covers Chromium's own error page with an error view of its own.
-  const onError = (event: WebViewErrorEvent) => event.preventDefault();
-
+  // Without preventDefault the library covers Chromium's own error page with an error view of
+  // its own. The library reports the top frame's network failures only, never an HTTP status.
+  const onError = (event: WebViewErrorEvent) => {
+    event.preventDefault();
+    hooks.current.onLoadError?.(controller, event.nativeEvent);
+  };
   return (
     <WebView
       ref={webView}

@@ -64,3 +64,23 @@ export function holdNextLookup(): Deferred<ResolvedAddress[]> {
   lookup.mockReturnValueOnce(answer.promise);
   return answer;
 }
+
+type LinkListener = (state: {
+  type: string;
+  isConnected: boolean;
+  details: null;
+}) => void;
+const linkListeners = new Set<LinkListener>();
+(NetInfo.addEventListener as jest.Mock).mockImplementation(
+  (listener: LinkListener) => {
+    linkListeners.add(listener);
+    return () => linkListeners.delete(listener);
+  },
+);
+
+/** The phone's links change, as netinfo tells each listener still subscribed. */
+export function changeLink(type: 'wifi' | 'cellular' | 'none'): void {
+  setLink(type);
+  const state = { type, isConnected: type !== 'none', details: null };
+  linkListeners.forEach(listener => listener(state));
+}

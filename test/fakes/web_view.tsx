@@ -37,7 +37,10 @@ type Props = {
   onShouldStartLoadWithRequest?(r: NavigationEvent): boolean;
   onMessage?(e: { nativeEvent: NativeEvent & { data: string } }): void;
   onRenderProcessGone?(e: { nativeEvent: { didCrash: boolean } }): void;
-  onError?(e: { preventDefault(): void }): void;
+  onError?(e: {
+    preventDefault(): void;
+    nativeEvent: NativeEvent & { code: number; description: string };
+  }): void;
   testID?: string;
   nativeID?: string;
 };
@@ -183,6 +186,35 @@ export class FakeWebView {
         ...report,
       });
     });
+  }
+
+  /** The app's web-view client reports that the top frame's page shows its content. */
+  async firePageVisible(url: string | null | undefined = this.currentUrl) {
+    await act(async () => {
+      DeviceEventEmitter.emit('shopWebViewPageVisible', {
+        nativeID: this.props.nativeID ?? null,
+        url: url ?? null,
+      });
+    });
+  }
+
+  /**
+   * The top frame's load failed on the network, as the library reports it: a load end
+   * first, then the error (Chromium's error page shows unless the app prevents it).
+   */
+  async fireLoadError(
+    code = -6,
+    description = 'net::ERR_CONNECTION_REFUSED',
+    url: string | undefined = this.currentUrl,
+  ) {
+    await this.fireLoadEnd(url);
+    await act(async () => {
+      this.props.onError?.({
+        preventDefault: () => {},
+        nativeEvent: { ...this.event(url as string, false), code, description },
+      });
+    });
+    await this.fireLoadEnd(url);
   }
 
   async loseRenderer() {

@@ -1,10 +1,13 @@
 // Stand-in of ours for android.content.Intent, for the check's case tables. parseUri is our
-// port of Android's intent-URI reading (the "#Intent;…;end" form, as its reference and
-// sources describe it), so that the tables test the module's decisions on an intent that
-// looks as Android would hand it over, not Android's parser itself.
+// port of Android's intent-URI reading (the "#Intent;…;end" form, and the older "#action(…)…"
+// form that any other fragment falls to, as its reference and sources describe them), so that
+// the tables test the module's decisions on an intent that looks as Android would hand it
+// over, not Android's parser itself. Android reads "identifier=" from API 29 on; before, it is
+// an extra of an unknown type, and the text is refused.
 package android.content;
 
 import android.net.Uri;
+import android.os.Build;
 import android.os.Parcelable;
 import java.net.URISyntaxException;
 import java.util.Collections;
@@ -46,6 +49,8 @@ public class Intent {
   private Set<String> categories;
   private Map<String, Object> extras;
   private Intent selector;
+  private String identifier;
+  private String sourceBounds;
 
   public Intent() {}
 
@@ -68,6 +73,8 @@ public class Intent {
     categories = o.categories == null ? null : new LinkedHashSet<>(o.categories);
     extras = o.extras == null ? null : new LinkedHashMap<>(o.extras);
     selector = o.selector == null ? null : new Intent(o.selector);
+    identifier = o.identifier;
+    sourceBounds = o.sourceBounds;
   }
 
   public static Intent parseUri(String uri, int flags) throws URISyntaxException {
@@ -83,7 +90,7 @@ public class Intent {
         return new Intent(ACTION_VIEW, Uri.parse(uri));
       }
       if (!uri.startsWith("#Intent;", i)) {
-        throw new URISyntaxException(uri, "the old intent URI form is not ported", i);
+        return getIntentOld(uri, flags);
       }
       Intent intent = new Intent(ACTION_VIEW);
       Intent baseIntent = intent;
@@ -106,6 +113,8 @@ public class Intent {
           intent.addCategory(value);
         } else if (uri.startsWith("type=", i)) {
           intent.type = value;
+        } else if (Build.VERSION.SDK_INT >= 29 && uri.startsWith("identifier=", i)) {
+          intent.identifier = value;
         } else if (uri.startsWith("launchFlags=", i)) {
           intent.flags = Integer.decode(value).intValue();
           if ((flags & URI_ALLOW_UNSAFE) == 0) {
@@ -121,6 +130,8 @@ public class Intent {
           } else {
             scheme = value;
           }
+        } else if (uri.startsWith("sourceBounds=", i)) {
+          intent.sourceBounds = unflattenRect(value);
         } else if (semi == (i + 3) && uri.startsWith("SEL", i)) {
           intent = new Intent();
           inSelector = true;
@@ -129,17 +140,9 @@ public class Intent {
           if (intent.extras == null) {
             intent.extras = new LinkedHashMap<>();
           }
-          Map<String, Object> b = intent.extras;
-          if (uri.startsWith("S.", i)) b.put(key, value);
-          else if (uri.startsWith("B.", i)) b.put(key, Boolean.parseBoolean(value));
-          else if (uri.startsWith("b.", i)) b.put(key, Byte.parseByte(value));
-          else if (uri.startsWith("c.", i)) b.put(key, value.charAt(0));
-          else if (uri.startsWith("d.", i)) b.put(key, Double.parseDouble(value));
-          else if (uri.startsWith("f.", i)) b.put(key, Float.parseFloat(value));
-          else if (uri.startsWith("i.", i)) b.put(key, Integer.parseInt(value));
-          else if (uri.startsWith("l.", i)) b.put(key, Long.parseLong(value));
-          else if (uri.startsWith("s.", i)) b.put(key, Short.parseShort(value));
-          else throw new URISyntaxException(uri, "unknown EXTRA type", i);
+          if (!uri.startsWith(".", i + 1) || !putTyped(intent.extras, uri.charAt(i), key, value)) {
+            throw new URISyntaxException(uri, "unknown EXTRA type", i);
+          }
         }
         i = semi + 1;
       }
@@ -164,6 +167,142 @@ public class Intent {
     } catch (IndexOutOfBoundsException e) {
       throw new URISyntaxException(uri, "illegal Intent URI format", i);
     }
+  }
+
+  /** Android's Rect.unflattenFromString: "left top right bottom", else none. */
+  private static String unflattenRect(String str) {
+    return str != null && str.matches("(-?\\d+) (-?\\d+) (-?\\d+) (-?\\d+)") ? str : null;
+  }
+
+  /**
+   * The older intent-URI form, "…#action(A)categories(C!D)type(T)launchFlags(F)component(P!C)
+   * extras(S.key=value!…)"; a fragment with none of these is a plain VIEW of the whole text.
+   */
+  private static Intent getIntentOld(String uri, int flags) throws URISyntaxException {
+    int i = uri.lastIndexOf('#');
+    if (i < 0) {
+      return new Intent(ACTION_VIEW, Uri.parse(uri));
+    }
+    String action = null;
+    final int intentFragmentStart = i;
+    boolean isIntentFragment = false;
+    i++;
+    if (uri.regionMatches(i, "action(", 0, 7)) {
+      isIntentFragment = true;
+      i += 7;
+      int j = uri.indexOf(')', i);
+      action = uri.substring(i, j);
+      i = j + 1;
+    }
+    Intent intent = new Intent(action);
+    if (uri.regionMatches(i, "categories(", 0, 11)) {
+      isIntentFragment = true;
+      i += 11;
+      int j = uri.indexOf(')', i);
+      while (i < j) {
+        int sep = uri.indexOf('!', i);
+        if (sep < 0 || sep > j) sep = j;
+        if (i < sep) intent.addCategory(uri.substring(i, sep));
+        i = sep + 1;
+      }
+      i = j + 1;
+    }
+    if (uri.regionMatches(i, "type(", 0, 5)) {
+      isIntentFragment = true;
+      i += 5;
+      int j = uri.indexOf(')', i);
+      intent.type = uri.substring(i, j);
+      i = j + 1;
+    }
+    if (uri.regionMatches(i, "launchFlags(", 0, 12)) {
+      isIntentFragment = true;
+      i += 12;
+      int j = uri.indexOf(')', i);
+      intent.flags = Integer.decode(uri.substring(i, j)).intValue();
+      if ((flags & URI_ALLOW_UNSAFE) == 0) {
+        intent.flags &= ~IMMUTABLE_FLAGS;
+      }
+      i = j + 1;
+    }
+    if (uri.regionMatches(i, "component(", 0, 10)) {
+      isIntentFragment = true;
+      i += 10;
+      int j = uri.indexOf(')', i);
+      int sep = uri.indexOf('!', i);
+      if (sep >= 0 && sep < j) {
+        intent.component = new ComponentName(uri.substring(i, sep), uri.substring(sep + 1, j));
+      }
+      i = j + 1;
+    }
+    if (uri.regionMatches(i, "extras(", 0, 7)) {
+      isIntentFragment = true;
+      i += 7;
+      final int closeParen = uri.indexOf(')', i);
+      if (closeParen == -1) throw new URISyntaxException(uri, "EXTRA missing trailing ')'", i);
+      while (i < closeParen) {
+        int j = uri.indexOf('=', i);
+        if (j <= i + 1 || i >= closeParen) throw new URISyntaxException(uri, "EXTRA missing '='", i);
+        char type = uri.charAt(i);
+        i++;
+        String key = uri.substring(i, j);
+        i = j + 1;
+        j = uri.indexOf('!', i);
+        if (j == -1 || j >= closeParen) j = closeParen;
+        if (i >= j) throw new URISyntaxException(uri, "EXTRA missing '!'", i);
+        String value = uri.substring(i, j);
+        i = j;
+        if (intent.extras == null) intent.extras = new LinkedHashMap<>();
+        try {
+          String text = type == 'S' || type == 'c' ? Uri.decode(value) : value;
+          if (!putTyped(intent.extras, type, key, text)) {
+            throw new URISyntaxException(uri, "EXTRA has unknown type", i);
+          }
+        } catch (NumberFormatException e) {
+          throw new URISyntaxException(uri, "EXTRA value can't be parsed", i);
+        }
+        char ch = uri.charAt(i);
+        if (ch == ')') break;
+        if (ch != '!') throw new URISyntaxException(uri, "EXTRA missing '!'", i);
+        i++;
+      }
+    }
+    intent.data = Uri.parse(isIntentFragment ? uri.substring(0, intentFragmentStart) : uri);
+    if (intent.action == null) {
+      intent.action = ACTION_VIEW;
+    }
+    return intent;
+  }
+
+  /** Puts an extra of the type an intent link's letter names; false for a letter of none. */
+  private static boolean putTyped(Map<String, Object> b, char type, String key, String value) {
+    switch (type) {
+      case 'S': b.put(key, value); return true;
+      case 'B': b.put(key, Boolean.parseBoolean(value)); return true;
+      case 'b': b.put(key, Byte.parseByte(value)); return true;
+      case 'c': b.put(key, value.charAt(0)); return true;
+      case 'd': b.put(key, Double.parseDouble(value)); return true;
+      case 'f': b.put(key, Float.parseFloat(value)); return true;
+      case 'i': b.put(key, Integer.parseInt(value)); return true;
+      case 'l': b.put(key, Long.parseLong(value)); return true;
+      case 's': b.put(key, Short.parseShort(value)); return true;
+      default: return false;
+    }
+  }
+
+  /** The identifier an intent link gave (API 29 and later read it). */
+  public String getIdentifier() {
+    return identifier;
+  }
+
+  /** The source bounds an intent link gave, as "left top right bottom". */
+  public String getSourceBoundsText() {
+    return sourceBounds;
+  }
+
+  public Intent setDataAndType(Uri data, String type) {
+    this.data = data;
+    this.type = type;
+    return this;
   }
 
   public String getAction() {
@@ -306,6 +445,7 @@ public class Intent {
     if (action != null) b.append(" act=").append(action);
     if (categories != null) b.append(" cat=").append(categories);
     if (data != null) b.append(" dat=").append(data);
+    if (type != null) b.append(" typ=").append(type);
     if (flags != 0) b.append(" flg=0x").append(Integer.toHexString(flags));
     if (pkg != null) b.append(" pkg=").append(pkg);
     if (component != null) b.append(" cmp=").append(component.flattenToShortString());

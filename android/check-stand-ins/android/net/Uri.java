@@ -3,7 +3,10 @@
 // Android's Uri.parse, parse keeps the text as it is and reads its parts on demand.
 package android.net;
 
-import java.io.ByteArrayOutputStream;
+import java.nio.ByteBuffer;
+import java.nio.charset.CharacterCodingException;
+import java.nio.charset.CharsetDecoder;
+import java.nio.charset.CodingErrorAction;
 import java.nio.charset.StandardCharsets;
 
 public abstract class Uri {
@@ -36,41 +39,75 @@ public abstract class Uri {
     return out.toString();
   }
 
-  /** Decodes %XX escapes as UTF-8; a broken escape or byte sequence becomes U+FFFD. */
+  /**
+   * Decodes %XX escapes as UTF-8, as Android's Uri.decode does (its UriCodec, without '+' to
+   * space): a malformed byte sequence becomes U+FFFD; an escape with a digit that is not hex
+   * becomes U+FFFD and, as there, still adds the byte its digits so far make (so "%zz" is
+   * U+FFFD, U+0000, "z"); an escape cut short by the end of the text becomes U+FFFD and ends it.
+   */
   public static String decode(String s) {
     if (s == null) {
       return null;
     }
-    StringBuilder out = new StringBuilder();
-    ByteArrayOutputStream bytes = new ByteArrayOutputStream();
+    StringBuilder builder = new StringBuilder(s.length());
+    CharsetDecoder decoder =
+        StandardCharsets.UTF_8
+            .newDecoder()
+            .onMalformedInput(CodingErrorAction.REPLACE)
+            .replaceWith("\uFFFD")
+            .onUnmappableCharacter(CodingErrorAction.REPORT);
+    ByteBuffer bytes = ByteBuffer.allocate(s.length());
     int i = 0;
     while (i < s.length()) {
       char c = s.charAt(i);
-      if (c == '%') {
-        int hi = i + 2 < s.length() ? Character.digit(s.charAt(i + 1), 16) : -1;
-        int lo = i + 2 < s.length() ? Character.digit(s.charAt(i + 2), 16) : -1;
-        if (hi >= 0 && lo >= 0) {
-          bytes.write(hi * 16 + lo);
-          i += 3;
-          continue;
-        }
-        flush(bytes, out);
-        out.append('\uFFFD');
-        i += 1;
+      i++;
+      if (c != '%') {
+        flush(builder, decoder, bytes);
+        builder.append(c);
         continue;
       }
-      flush(bytes, out);
-      out.append(c);
-      i += 1;
+      byte hexValue = 0;
+      for (int j = 0; j < 2; j++) {
+        if (i >= s.length()) {
+          flush(builder, decoder, bytes);
+          builder.append('\uFFFD');
+          return builder.toString();
+        }
+        c = s.charAt(i);
+        i++;
+        int digit = hexValueOf(c);
+        if (digit < 0) {
+          flush(builder, decoder, bytes);
+          builder.append('\uFFFD');
+          break;
+        }
+        hexValue = (byte) (hexValue * 0x10 + digit);
+      }
+      bytes.put(hexValue);
     }
-    flush(bytes, out);
-    return out.toString();
+    flush(builder, decoder, bytes);
+    return builder.toString();
   }
 
-  private static void flush(ByteArrayOutputStream bytes, StringBuilder out) {
-    if (bytes.size() > 0) {
-      out.append(new String(bytes.toByteArray(), StandardCharsets.UTF_8));
-      bytes.reset();
+  private static int hexValueOf(char c) {
+    if ('0' <= c && c <= '9') return c - '0';
+    if ('a' <= c && c <= 'f') return 10 + c - 'a';
+    if ('A' <= c && c <= 'F') return 10 + c - 'A';
+    return -1;
+  }
+
+  private static void flush(StringBuilder builder, CharsetDecoder decoder, ByteBuffer bytes) {
+    if (bytes.position() == 0) {
+      return;
+    }
+    bytes.flip();
+    try {
+      builder.append(decoder.decode(bytes));
+    } catch (CharacterCodingException e) {
+      builder.append('\uFFFD');
+    } finally {
+      bytes.flip();
+      bytes.limit(bytes.capacity());
     }
   }
 

@@ -1,5 +1,6 @@
 // Declaration stub (android.jar, API 36): only the members the compile check needs. SDK_INT is
 // no compile-time constant there either, so that the compilers do not fold the checks on it.
+// Levels: "Added in API level N" of https://developer.android.com/reference/android/os/Build
 package android.os;
 
 import com.shopapp.stubs.AddedIn;

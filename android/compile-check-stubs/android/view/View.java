@@ -1,4 +1,5 @@
 // Declaration stub (android.jar, API 36): only the members the compile check needs.
+// Levels: "Added in API level N" of https://developer.android.com/reference/android/view/View
 package android.view;
 
 import com.shopapp.stubs.AddedIn;
@@ -37,6 +38,23 @@ public class View {
 
   @AddedIn(11)
   public void setSystemUiVisibility(int visibility) { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
+  public int getPaddingLeft() { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
+  public int getPaddingTop() { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
+  public int getPaddingRight() { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
+  public int getPaddingBottom() { throw new RuntimeException("Stub!"); }
+
+  @AddedIn(1)
+  public void setPadding(int left, int top, int right, int bottom) {
+    throw new RuntimeException("Stub!");
+  }
 
   @AddedIn(1)
   public boolean post(Runnable action) { throw new RuntimeException("Stub!"); }

@@ -1,4 +1,5 @@
 // Declaration stub (android.jar, API 36): only the members the compile check needs.
+// Levels: "Added in API level N" of https://developer.android.com/reference/android/webkit/WebViewClient
 package android.webkit;
 
 import com.shopapp.stubs.AddedIn;
@@ -29,6 +30,11 @@ public class WebViewClient {
 
   @AddedIn(1)
   public void doUpdateVisitedHistory(WebView view, String url, boolean isReload) {
+    throw new RuntimeException("Stub!");
+  }
+
+  @AddedIn(23)
+  public void onPageCommitVisible(WebView view, String url) {
     throw new RuntimeException("Stub!");
   }
 

@@ -2,6 +2,7 @@
 // failure, and a promise that records how a native module settles it.
 package com.shopapp.checks
 
+import android.os.Build
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.WritableMap
 import java.util.concurrent.CountDownLatch
@@ -130,4 +131,15 @@ class RecordedPromise : Promise {
 
   @Deprecated("Prefer passing a module-specific error code to JS.")
   override fun reject(message: String) = settle(true, null, null, message, null)
+}
+
+/** Runs [block] as on Android API [level] (the tables run as on the app's minSdkVersion). */
+fun <T> onAndroid(level: Int, block: () -> T): T {
+  val was = Build.VERSION.SDK_INT
+  Build.VERSION.SDK_INT = level
+  try {
+    return block()
+  } finally {
+    Build.VERSION.SDK_INT = was
+  }
 }

@@ -1,4 +1,5 @@
 // Declaration stub (android.jar, API 36): only the members the compile check needs.
+// Levels: "Added in API level N" of https://developer.android.com/reference/android/content/pm/ComponentInfo
 package android.content.pm;
 
 import com.shopapp.stubs.AddedIn;

@@ -5,10 +5,14 @@ import android.os.Build
 import android.os.Bundle
 import android.view.View
 import android.view.WindowInsetsController
+import androidx.core.view.ViewCompat
+import androidx.core.view.WindowInsetsCompat
 import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
 import com.facebook.react.defaults.DefaultReactActivityDelegate
+import com.facebook.react.views.view.isEdgeToEdgeFeatureFlagOn
+import com.shopapp.insets.KeyboardInset
 
 class MainActivity : ReactActivity() {
 
@@ -28,6 +32,23 @@ class MainActivity : ReactActivity() {
   override fun onCreate(savedInstanceState: Bundle?) {
     super.onCreate(savedInstanceState)
     useDarkBarIcons()
+    keepContentAboveKeyboard()
+  }
+
+  /**
+   * Ends the app's content (the web view, the error view) at the keyboard's top, on every
+   * Android version: see [KeyboardInset]. The insets go on to the views inside unchanged.
+   */
+  private fun keepContentAboveKeyboard() {
+    val content = findViewById<View>(android.R.id.content)
+    ViewCompat.setOnApplyWindowInsetsListener(content) { view, insets ->
+      val ime = insets.getInsets(WindowInsetsCompat.Type.ime()).bottom
+      val padding = KeyboardInset.bottomPadding(ime, isEdgeToEdgeFeatureFlagOn)
+      if (view.paddingBottom != padding) {
+        view.setPadding(view.paddingLeft, view.paddingTop, view.paddingRight, padding)
+      }
+      insets
+    }
   }
 
   /**

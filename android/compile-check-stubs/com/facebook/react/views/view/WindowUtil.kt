@@ -5,3 +5,5 @@ package com.facebook.react.views.view
 public fun setEdgeToEdgeFeatureFlagOn() {
   throw RuntimeException("Stub!")
 }
+
+public var isEdgeToEdgeFeatureFlagOn: Boolean = false

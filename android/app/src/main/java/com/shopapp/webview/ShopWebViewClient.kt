@@ -40,6 +40,16 @@ class ShopWebViewClient(answers: NavigationAnswers = NavigationAnswers.shared) :
     super.onPageStarted(webView, url, favicon)
   }
 
+  // Android calls it for the top frame only, once the new page's content can be drawn.
+  override fun onPageCommitVisible(webView: WebView, url: String?) {
+    super.onPageCommitVisible(webView, url)
+    try {
+      PageVisibleReport.send(webView, url)
+    } catch (e: RuntimeException) {
+      FLog.w(TAG, "Page visible report failed: $e")
+    }
+  }
+
   override fun doUpdateVisitedHistory(webView: WebView, url: String?, isReload: Boolean) {
     wait.noteTopFrameMove()
     super.doUpdateVisitedHistory(webView, url, isReload)

@@ -1,0 +1,8 @@
+// Declaration stub (AndroidX): only the members the compile check needs.
+package androidx.core.view;
+
+import android.view.View;
+
+public interface OnApplyWindowInsetsListener {
+  WindowInsetsCompat onApplyWindowInsets(View v, WindowInsetsCompat insets);
+}

@@ -1,0 +1,13 @@
+// Declaration stub (AndroidX): only the members the compile check needs.
+package androidx.core.view;
+
+import android.view.View;
+
+public class ViewCompat {
+  protected ViewCompat() {}
+
+  public static void setOnApplyWindowInsetsListener(
+      View v, OnApplyWindowInsetsListener listener) {
+    throw new RuntimeException("Stub!");
+  }
+}
