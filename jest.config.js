@@ -14,6 +14,9 @@ module.exports = {
     platforms: ['android', 'native'],
   },
   transformIgnorePatterns: [`node_modules/(?!(${esModules})/)`],
+  // Paper's colour calls go to the app's own functions, as in the release bundle
+  // (metro.config.js); test/color.test.ts compares them with the package.
+  moduleNameMapper: { '^color$': '<rootDir>/src/lib/color.ts' },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // On a loaded machine (CI, or two suites at once) a first render or a module load takes
   // several times as long as alone: no test may fail on Jest's 5 s default for that. Tests
