@@ -6,7 +6,9 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { homeUrl } from '../src/config';
+import { auditTexts, withoutMarks } from '../scripts/audit/audit_texts';
+import { problemTexts } from '../scripts/audit/problem_texts';
+import { homeUrl, language } from '../src/config';
 import { userAgent } from '../src/controllers/web_view_settings';
 import { writeHtmlReport } from '../scripts/audit/html_report';
 import { notFetchedLines } from '../scripts/audit/text_report';
@@ -48,6 +50,18 @@ import { type RecordedRequest, startFixtureSites } from './fixture_sites';
 
 jest.setTimeout(60_000);
 
+// The report is in the app's own language.
+const texts = auditTexts(language);
+
+/** The report's last line after a stop, whatever the count of pages. */
+const interruptedLine = (by: string) =>
+  new RegExp(
+    escapeRegExp(withoutMarks(texts.interrupted(by, 12345))).replace(
+      /12345|۱۲۳۴۵/,
+      '\\S+',
+    ),
+  );
+
 const repository = path.resolve(__dirname, '..');
 // The never-ending page costs this much; every other page must load well within it, also on a
 // busy machine.
@@ -65,6 +79,9 @@ function options(overrides: Partial<AuditOptions> = {}): AuditOptions {
     insecure: true,
     pauseMs: 0,
     pageWaitMs,
+    // The findings' wording is checked here in English; the owner's own language in
+    // audit_settling.test.ts and in the command-line tests below.
+    language: 'en',
     ...overrides,
   };
 }
@@ -110,8 +127,9 @@ describe('a full audit of the shop', () => {
     ['no-url', 'https://[broken', 'link', shopUrl('/')],
     // Added by the allowed CDN's script.
     ['foreign', cdnChatUrl, 'link', shopUrl('/')],
-    // In a frame of the contact page, found on the frame's own page.
-    ['foreign', directionsUrl, 'link', shopUrl('/map')],
+    // In a frame of the contact page, found on the frame's own page: without a target it
+    // loads in the frame, and the app is not asked.
+    ['in-frame', directionsUrl, 'link', shopUrl('/map')],
     // Opened by a listener's handler, found without a tap.
     ['foreign', listenerChatUrl, 'window.open', shopUrl('/')],
     ['foreign', cdnCallUrl, 'tap listener', shopUrl('/')],
@@ -147,7 +165,6 @@ describe('a full audit of the shop', () => {
 
   test.each([
     ['new window', shopUrl('/b'), /target=_blank/],
-    ['new window', chatUrl, /window\.open/],
     ['shop page handed off', shopUrl('/blog/repay.html'), /holds "pay\."/],
     ['missed download', shopUrl('/products?download=12'), /query/],
     ['missed download', shopUrl('/files/catalog'), /download attribute/],
@@ -187,7 +204,9 @@ describe('a full audit of the shop', () => {
       /redirects to .*otherShopHosts/,
     ],
   ])('warns: %s for %s', (kind, url, text) => {
-    expect(full.report.warnings).toContainEqual(
+    expect(
+      full.report.warnings.map(w => ({ ...w, text: withoutMarks(w.text) })),
+    ).toContainEqual(
       expect.objectContaining({ kind, url, text: expect.stringMatching(text) }),
     );
   });
@@ -197,6 +216,8 @@ describe('a full audit of the shop', () => {
     for (const fine of [
       shopUrl('/a'),
       badgeUrl,
+      // window.open of a foreign address: the app hands it off as it would a tap on a link.
+      chatUrl,
       shopUrl('/files/manual.pdf'),
     ]) {
       expect(warned).not.toContain(fine);
@@ -310,7 +331,7 @@ describe('a full audit of the shop', () => {
       expect(loaded.length).toBeGreaterThanOrEqual(8);
       expect(shots).toEqual(
         loaded.map(p => ({
-          alt: `The page ${p.url} on the phone`,
+          alt: auditTexts(full.report.language).screenshotOf(p.url),
           width: 412,
         })),
       );
@@ -340,7 +361,10 @@ describe('a full audit of the shop', () => {
       // Read right to left, the columns turn with the text: the address comes first, at the right.
       await page.evaluate("document.documentElement.dir = 'rtl'");
       const [address, note] = await Promise.all(
-        ['Address', 'Note'].map(name =>
+        [
+          auditTexts(full.report.language).address,
+          auditTexts(full.report.language).note,
+        ].map(name =>
           page.locator('#route-inside th', { hasText: name }).boundingBox(),
         ),
       );
@@ -577,7 +601,9 @@ describe('npm run audit', () => {
       folder,
     ]);
     expect(await within(run.exited, 30_000, 'The audit did not end')).toBe(0);
-    expect(run.stdout()).toMatch(/^Route +Count +Example +Found on$/m);
+    expect(run.stdout()).toMatch(
+      new RegExp(`^${texts.routeHeader.join(' +')}$`, 'm'),
+    );
     expect(run.stdout()).toMatch(
       new RegExp(`^inside +\\d+ +${shopUrl('/a')}`, 'm'),
     );
@@ -588,6 +614,13 @@ describe('npm run audit', () => {
     expect(readFileSync(path.join(folder, 'index.html'), 'utf8')).toContain(
       'data:image/jpeg;base64,',
     );
+    // Beside it, what the doctor's release summary reads.
+    const figures = JSON.parse(
+      readFileSync(path.join(folder, 'summary.json'), 'utf8'),
+    ) as { homeUrl: string; purchaseBreaking: number };
+    expect(figures.homeUrl).toBe(homeUrl);
+    // The home page's checkout form posts straight to the gateway.
+    expect(figures.purchaseBreaking).toBeGreaterThanOrEqual(1);
   });
 
   test('stops on Ctrl-C and still reports what it has', async () => {
@@ -609,15 +642,16 @@ describe('npm run audit', () => {
     expect(await within(run.exited, 10_000, 'The audit did not stop')).toBe(
       130,
     );
-    expect(run.stdout()).toMatch(/stopped by Ctrl-C after \d+ pages/);
+    expect(run.stdout()).toMatch(interruptedLine('Ctrl-C'));
     expect(run.stdout()).toContain(shopUrl('/a'));
     // The page under way is interrupted, not failed; the queued ones are not "beyond the limit".
     expect(run.stdout()).toContain(
-      `${shopUrl(
-        '/slow',
-      )}: interrupted: Ctrl-C stopped the audit while it loaded`,
+      `${shopUrl('/slow')}: ${withoutMarks(
+        problemTexts(language).interrupted,
+      )}`,
     );
-    expect(run.stdout()).not.toContain('beyond the limit');
+    // Only the line of pages beyond the limit names --pages.
+    expect(run.stdout()).not.toContain('--pages');
     expect(existsSync(path.join(folder, 'index.html'))).toBe(true);
   });
 
@@ -640,9 +674,7 @@ describe('npm run audit', () => {
       expect(await within(run.exited, 15_000, 'The audit did not stop')).toBe(
         status,
       );
-      expect(run.stdout()).toMatch(
-        new RegExp(`stopped by ${by} after \\d+ pages`),
-      );
+      expect(run.stdout()).toMatch(interruptedLine(by));
       expect(existsSync(path.join(folder, 'index.html'))).toBe(true);
     },
     60_000,

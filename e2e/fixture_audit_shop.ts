@@ -42,12 +42,12 @@ export const movedUrl = `https://${foreignHost}/moved`;
 export const popupUrl = `https://${foreignHost}/popup`;
 export const intentUrl = `intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2F${foreignHost}%2Fapp;end`;
 
-const page = (title: string, body: string, head = '') => `<!doctype html>
+export const page = (title: string, body: string, head = '') => `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>${title}</title><link rel="icon" href="data:,">${head}</head>
 <body><h1>${title}</h1>${body}</body></html>`;
 
-const link = (href: string, text: string, extra = '') =>
+export const link = (href: string, text: string, extra = '') =>
   `<p><a href="${href}"${extra}>${text}</a></p>`;
 
 const pages: Readonly<Record<string, string>> = {
@@ -247,17 +247,7 @@ function answerShop(request: IncomingMessage, response: ServerResponse): void {
       )}`,
     );
   } else if (path === '/fa-1256') {
-    // "ساعت" in windows-1256 bytes, in a page that says it is windows-1256.
-    response.writeHead(200, {
-      'content-type': 'text/html; charset=windows-1256',
-    });
-    response.end(
-      Buffer.concat([
-        Buffer.from('<!doctype html><title>1256</title><a href="/search?q='),
-        Buffer.from([0xd3, 0xc7, 0xda, 0xca]),
-        Buffer.from('">search</a>'),
-      ]),
-    );
+    sendWindows1256Page(response);
   } else if (path === '/slowish') {
     // Loads in full, but slower than customers wait.
     setTimeout(
@@ -286,7 +276,25 @@ function answerShop(request: IncomingMessage, response: ServerResponse): void {
   }
 }
 
-function send(response: ServerResponse, type: string, body: string): void {
+/** A page in windows-1256 that links to /search with "ساعت" in those bytes as its query. */
+export function sendWindows1256Page(response: ServerResponse): void {
+  response.writeHead(200, {
+    'content-type': 'text/html; charset=windows-1256',
+  });
+  response.end(
+    Buffer.concat([
+      Buffer.from('<!doctype html><title>1256</title><a href="/search?q='),
+      Buffer.from([0xd3, 0xc7, 0xda, 0xca]),
+      Buffer.from('">search</a>'),
+    ]),
+  );
+}
+
+export function send(
+  response: ServerResponse,
+  type: string,
+  body: string,
+): void {
   response.writeHead(200, {
     'content-type': type,
     'cache-control': 'no-store',

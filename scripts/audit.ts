@@ -8,6 +8,7 @@ import { homeUrl as builtHomeUrl } from '../src/config';
 import { writeHtmlReport } from './audit/html_report';
 import { parseAuditArguments, usage, UsageError } from './audit/options';
 import { runAudit } from './audit/run_audit';
+import { writeAuditSummary } from './audit/summary_file';
 import { formatTextReport, printable } from './audit/text_report';
 
 const errorText = (error: unknown): string =>
@@ -109,6 +110,8 @@ async function main(args: string[]): Promise<number> {
   if (outDir !== undefined) {
     try {
       const file = writeHtmlReport(outDir, report);
+      // Read by the doctor's release summary: how many findings break a purchase.
+      writeAuditSummary(outDir, report);
       console.error(`HTML report: ${file}`);
     } catch (error) {
       console.error(

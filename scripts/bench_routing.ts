@@ -8,10 +8,14 @@
 // The timed script (scripts/bench/routing_timings.ts) is bundled by Metro as the release build
 // is, so that both engines run the code the app ships, and prints its figures as JSON.
 
-import { spawnSync } from 'child_process';
-import { existsSync, mkdtempSync, rmSync } from 'fs';
+import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
-import { dirname, join, relative } from 'path';
+import { join, relative } from 'path';
+import {
+  hermesToolPath,
+  hermesVersion as hermesVersion_,
+  runTool,
+} from './bench/hermes_vm';
 import type { TimedCall, Timing, Timings } from './bench/timings';
 import { metroBundleArgs } from './metro_bundle_args';
 
@@ -35,20 +39,8 @@ const GROWTH_LIMIT = 1.3;
 class BenchFailure extends Error {}
 
 function hermesBinary(): string {
-  const folder = {
-    linux: 'linux64-bin',
-    darwin: 'osx-bin',
-    win32: 'win64-bin',
-  }[process.platform as string];
-  const path =
-    folder === undefined
-      ? undefined
-      : join(
-          dirname(require.resolve('hermes-engine-cli/package.json')),
-          folder,
-          process.platform === 'win32' ? 'hermes.exe' : 'hermes',
-        );
-  if (path === undefined || !existsSync(path)) {
+  const path = hermesToolPath('hermes');
+  if (path === undefined) {
     throw new BenchFailure(
       `The Hermes VM of hermes-engine-cli is not there for ${process.platform}; run npm ci.`,
     );
@@ -56,23 +48,10 @@ function hermesBinary(): string {
   return path;
 }
 
-function run(command: string, args: readonly string[]) {
-  const result = spawnSync(command, args, {
-    cwd: root,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  return {
-    ok: result.status === 0,
-    stdout: result.stdout ?? '',
-    stderr: result.stderr ?? String(result.error ?? ''),
-  };
-}
+const run = (command: string, args: readonly string[]) =>
+  runTool(command, args, root);
 
-function hermesVersion(hermes: string): string {
-  const { stdout } = run(hermes, ['-version']);
-  return /Hermes release version: (\S+)/.exec(stdout)?.[1] ?? 'version unknown';
-}
+const hermesVersion = (hermes: string): string => hermesVersion_(hermes, root);
 
 function bundle(output: string): void {
   const { ok, stdout, stderr } = run(

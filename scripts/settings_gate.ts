@@ -1,7 +1,8 @@
-// Runs first in `npm test`, the bundle and app builds, `npm run routes` and `npm run audit`: the
-// doctor's checks of src/config.ts that stop every build. A wrong home URL would otherwise show
-// only as page time-outs in the tests, the shop's own pages called foreign, or an app that sends
-// every page to the browser. Exit status 0: nothing in the settings stops a build; 1: something
+// Runs first in `npm test` and each of its Jest projects alone (`npm run test:app` ...), the
+// bundle and app builds, `npm run routes` and `npm run audit`: the doctor's checks of
+// src/config.ts that stop every build. A wrong home URL would otherwise show only as page
+// time-outs in the tests, the shop's own pages called foreign, or an app that sends every page
+// to the browser. Exit status 0: nothing in the settings stops a build; 1: something
 // does, said in the doctor's own words; 2: the check could not run.
 import path from 'node:path';
 import { parseArgs } from 'node:util';

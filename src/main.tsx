@@ -1,7 +1,6 @@
 // Start-up and the app root: connects the push service, then runs the app shell with its
 // one screen, and listens for the payment-return link and for the shop's own links.
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { homeUrl, paymentReturnPage, paymentReturnScheme } from './config';
 import { InAppMessages, MessageSnackbar } from './controllers/message_snackbar';
@@ -9,9 +8,8 @@ import { OutsideLinks } from './controllers/outside_links';
 import { routeOf } from './controllers/url_routing';
 import { WebappViewController } from './controllers/webview_controller';
 import { AppLinks } from './platform/deep_links';
-import { DialogHost } from './platform/dialog';
+import { AppFrame } from './platform/app_frame';
 import { errorText, log, reportUnhandled, unawaited } from './platform/log';
-import { appTheme } from './platform/theme';
 import type { Uri } from './platform/uri';
 import { FirebaseNotificationService } from './services/firebase_notifications';
 
@@ -100,7 +98,7 @@ export class _MyAppState {
   build(): React.JSX.Element {
     return (
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
+        <AppFrame>
           <WebappViewController
             url={homeUrl}
             outsideLinks={this._outsideLinks}
@@ -110,8 +108,7 @@ export class _MyAppState {
             messages={this._inAppMessages}
             onOpen={url => this._outsideLinks.send(url)}
           />
-          <DialogHost />
-        </PaperProvider>
+        </AppFrame>
       </SafeAreaProvider>
     );
   }

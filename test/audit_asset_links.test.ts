@@ -6,7 +6,11 @@ import path from 'node:path';
 
 import { selfSignedCertificate } from '../e2e/self_signed_certificate';
 import { homeUrl } from '../src/config';
-import { assetLinksPath, checkAssetLinks } from '../scripts/audit/asset_links';
+import {
+  assetLinksPath,
+  checkAssetLinks,
+  checkAssetLinksOfHosts,
+} from '../scripts/audit/asset_links';
 import {
   allowEverything,
   parseRobots,
@@ -69,10 +73,12 @@ const json = (value: unknown): Answer => ({
   body: JSON.stringify(value),
 });
 
+// The verdicts' logic, read in English; the Persian is the same sentences' translation.
 const audit = (insecure = true, robots: RobotsRules = allowEverything) =>
   checkAssetLinks(
     {
       homeUrl,
+      language: 'en',
       insecure,
       connectTo: [{ host, port: 443, address: '127.0.0.1', addressPort: port }],
     },
@@ -167,3 +173,107 @@ test('a certificate the phone would refuse is said so, with the way to audit a s
     /could not be read \(its certificate is not accepted .*add --insecure\)/,
   );
 });
+
+describe("with the shop's other host", () => {
+  // homeUrl's www. twin, or its bare host: the owner's otherShopHosts.
+  const twin = host.startsWith('www.') ? host.slice(4) : `www.${host}`;
+  let both: Server;
+  let bothPort: number;
+  const served = new Map<string, Answer>();
+  const requested: string[] = [];
+
+  beforeAll(async () => {
+    both = createServer(
+      selfSignedCertificate([host, twin]),
+      (request, response) => {
+        const key = `${request.headers.host}${request.url}`;
+        requested.push(key);
+        const given = served.get(key) ?? { status: 404 };
+        response.writeHead(given.status, {
+          ...(given.type ? { 'Content-Type': given.type } : {}),
+        });
+        response.end(given.body ?? '');
+      },
+    );
+    await new Promise<void>(resolve => both.listen(0, '127.0.0.1', resolve));
+    bothPort = (both.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise(resolve => both.close(resolve)));
+
+  const auditBoth = () =>
+    checkAssetLinksOfHosts(
+      {
+        homeUrl,
+        language: 'en',
+        insecure: true,
+        connectTo: [host, twin].map(name => ({
+          host: name,
+          port: 443,
+          address: '127.0.0.1',
+          addressPort: bothPort,
+        })),
+      },
+      applicationId,
+      allowEverything,
+      [twin],
+    );
+
+  test('fetches and checks the file on both hosts, one line each', async () => {
+    served.clear();
+    requested.length = 0;
+    served.set(
+      `${host}${assetLinksPath}`,
+      json([statement(applicationId, [fingerprint])]),
+    );
+    const [own, other] = await auditBoth();
+    expect(own).toMatch(new RegExp(`^${url.replace(/\./g, '\\.')} names `));
+    // The twin serves no file: its links would open in the browser.
+    expect(other).toMatch(
+      new RegExp(
+        `^https://${twin.replace(
+          /\./g,
+          '\\.',
+        )}${assetLinksPath} answered 404: the shop's links open in the browser`,
+      ),
+    );
+    expect(requested).toEqual([
+      `${host}${assetLinksPath}`,
+      `${twin}/robots.txt`,
+      `${twin}${assetLinksPath}`,
+    ]);
+  });
+
+  test("keeps to the other host's own robots.txt", async () => {
+    served.clear();
+    requested.length = 0;
+    served.set(`${twin}/robots.txt`, {
+      status: 200,
+      type: 'text/plain',
+      body: 'User-agent: *\nDisallow: /.well-known/\n',
+    });
+    const [, other] = await auditBoth();
+    expect(other).toMatch(/was not fetched: robots\.txt keeps the audit out/);
+    expect(requested).not.toContain(`${twin}${assetLinksPath}`);
+  });
+});
+
+test.each(['en', 'fa'] as const)(
+  'the verdict is in the report language: %s',
+  async language => {
+    answer = { status: 404 };
+    const line = await checkAssetLinks(
+      {
+        homeUrl,
+        language,
+        insecure: true,
+        connectTo: [
+          { host, port: 443, address: '127.0.0.1', addressPort: port },
+        ],
+      },
+      applicationId,
+      allowEverything,
+    );
+    expect(/[\u0600-\u06FF]/.test(line)).toBe(language === 'fa');
+    expect(line).toContain(url);
+  },
+);

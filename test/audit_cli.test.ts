@@ -5,7 +5,11 @@ import {
   parseAuditArguments,
   parseConnectTo,
 } from '../scripts/audit/options';
-import { homeUrl as builtHomeUrl } from '../src/config';
+import { auditTexts, withoutMarks } from '../scripts/audit/audit_texts';
+import { homeUrl as builtHomeUrl, language } from '../src/config';
+
+// The report is in the app's own language.
+const texts = auditTexts(language);
 
 const repository = path.join(__dirname, '..');
 
@@ -67,9 +71,15 @@ test.each([
       },
     );
     expect(run.status).toBe(2);
-    expect(run.stdout.startsWith(`Audit of ${homeUrl} `)).toBe(true);
+    expect(
+      run.stdout.startsWith(`${withoutMarks(texts.title(homeUrl))}. `),
+    ).toBe(true);
     expect(run.stdout).toContain(
-      'The audit failed: CHROMIUM_PATH names /nonexistent/chromium, which is not an executable file. This is what it had found.',
+      withoutMarks(
+        texts.failed(
+          'CHROMIUM_PATH names /nonexistent/chromium, which is not an executable file',
+        ),
+      ),
     );
     // An audit of another address than the app's warns before anything else.
     const warning = `audit: WARNING: ${otherShop} is not the home URL of src/config.ts, ${builtHomeUrl}; the app is built with that one`;

@@ -4,6 +4,7 @@
 import { homeUrl, otherShopHosts } from '../src/config';
 import { Crawl } from '../scripts/audit/crawl';
 import { hostRedirectsOf } from '../scripts/audit/host_redirects';
+import { problemTexts } from '../scripts/audit/problem_texts';
 import { newReport } from '../scripts/audit/model';
 import { allowEverything } from '../scripts/audit/robots';
 import type { PageVisit, ShopBrowser } from '../scripts/audit/shop_browser';
@@ -123,7 +124,10 @@ describe('the crawl, with the twin host of the app settings', () => {
     if (!twinListed) {
       expect(report.outcome).toBe('home page failed');
       expect(report.outcomeText).toBe(
-        `the home page redirects to https://${twin}/: ${expected}`,
+        problemTexts(report.language).homeRedirectsTwin(
+          `https://${twin}/`,
+          expected,
+        ),
       );
     }
   });

@@ -1,4 +1,6 @@
-import { homeUrl } from '../src/config';
+import { homeUrl, language } from '../src/config';
+import { findingTexts } from '../scripts/audit/finding_texts';
+import { auditTexts, withoutMarks } from '../scripts/audit/audit_texts';
 import { Findings } from '../scripts/audit/findings';
 import { formatHtmlReport } from '../scripts/audit/html_report';
 import {
@@ -56,12 +58,14 @@ describe('addresses as a person reads them', () => {
       page('/product/ساعت-هوشمند'),
     ],
     ['a Persian host', 'https://xn--mgbai9azgqp6j.ir/', 'https://پاکستان.ir/'],
-    // Not UTF-8: kept as the browser sends it.
+    // Not UTF-8, but Persian letters in windows-1256: read as those.
     [
       'a windows-1256 query',
       page('/search?q=%D3%C7%DA%CA'),
-      page('/search?q=%D3%C7%DA%CA'),
+      page('/search?q=ساعت'),
     ],
+    // Neither UTF-8 nor letters in windows-1256: kept as the browser sends it.
+    ['bytes that are no letters', page('/x?q=%FF%FE'), page('/x?q=%FF%FE')],
     // An encoded slash, space or right-to-left override would change what is read.
     [
       'encoded separators and hidden characters',
@@ -125,18 +129,22 @@ describe('the findings of one page', () => {
     report = newReport(homeUrl, 50);
   });
 
+  // In the owner's language.
+  const says = findingTexts(language);
   test.each([
     [
       'another port of the shop',
       `https://${shop.hostname}:8443/`,
       'other port of the shop',
-      /keeps it inside, but the audit does not visit it/,
+      says.otherPort('8443'),
     ],
     [
       'a page of the shop over http:',
       `http://${shop.hostname}/old`,
       'shop page over http',
-      /does not keep it inside \(foreign/,
+      says.shopPageOverHttp(
+        `foreign: ${auditTexts(language).routeMeaning.foreign}`,
+      ),
     ],
   ])('warns of %s', (_, url, kind, text) => {
     const next = new Findings(report).addPage(
@@ -144,7 +152,7 @@ describe('the findings of one page', () => {
       page('/'),
     );
     expect(report.warnings).toEqual([
-      expect.objectContaining({ kind, url, text: expect.stringMatching(text) }),
+      expect.objectContaining({ kind, url, text }),
     ]);
     // Listed, so that the crawl can decide; the crawl itself keeps to the home origin.
     expect(next.map(t => t.url)).toEqual(
@@ -176,7 +184,12 @@ describe('the findings of one page', () => {
       expect.objectContaining({
         kind: 'runs a script on a tap',
         url: script,
-        text: `<button id="chat"> "Chat" runs a script on a tap (window.open): check it on a phone; the listener is in ${script}, line 12`,
+        text: says.tapScript(
+          '<button id="chat"> "Chat"',
+          'window.open',
+          script,
+          12,
+        ),
       }),
     );
     expect(report.targets).toEqual([
@@ -220,12 +233,11 @@ describe('the reports', () => {
       target('foreign', 'https://www.shaparak.ir/pg/StartPay/1'),
       target('foreign', 'tel:+982100000000'),
     ];
-    const text = formatTextReport(
-      reportWith([
-        ...Array.from({ length: 5 }, (_, i) => target('inside', page(`/${i}`))),
-        ...foreign,
-      ]),
-    );
+    const report = reportWith([
+      ...Array.from({ length: 5 }, (_, i) => target('inside', page(`/${i}`))),
+      ...foreign,
+    ]);
+    const text = formatTextReport(report);
     for (const { url } of foreign) {
       expect(text).toContain(url);
     }
@@ -235,7 +247,7 @@ describe('the reports', () => {
       /^ +1 +https:\/\/www\.shaparak\.ir\/pg\/StartPay\/1 /m,
     );
     // The shop's own pages: examples only.
-    expect(text).toContain('… and 2 more');
+    expect(text).toContain(auditTexts(report.language).more(2));
   });
 
   test('say which pages Ctrl-C kept from being visited, and which hosts were blocked with what', () => {
@@ -249,12 +261,16 @@ describe('the reports', () => {
         ['Font', 1],
       ]),
     );
-    expect(notFetchedLines(report)).toEqual([
-      `1 more page of the shop not visited: stopped before their turn, e.g. ${page(
-        '/later',
-      )}`,
-      'Requests to other hosts were stopped: widgets.example (2 script, 1 font). What that may hide: their scripts did not run, so links and buttons that those scripts add are not listed, and screenshots lack their styles, images and fonts; for your own CDN, let them load with --allow-host HOST',
-    ]);
+    const texts = auditTexts(language);
+    expect(notFetchedLines(report)).toEqual(
+      [
+        texts.stoppedBefore(1, page('/later')),
+        texts.blockedHosts(
+          `widgets.example (2 ${texts.requestTypes.Script}, 1 ${texts.requestTypes.Font})`,
+          true,
+        ),
+      ].map(withoutMarks),
+    );
   });
 
   test("the HTML isolates the site's own texts and escapes them", () => {

@@ -10,11 +10,11 @@ import {
 const packages = '/home/ci/shop/node_modules';
 
 describe('what the release build may hold', () => {
-  test('the bytecode may grow to 1.15 times the bare template, not one byte more', () => {
-    expect(bytecodeBudgetBytes).toBe(1_472_914);
+  test('the bytecode may grow to 1.12 times the bare template, not one byte more', () => {
+    expect(bytecodeBudgetBytes).toBe(1_434_490);
     expect(bytecodeFindings(bytecodeBudgetBytes)).toEqual([]);
     expect(bytecodeFindings(bytecodeBudgetBytes + 1)).toEqual([
-      "The Hermes bytecode is 1,472,915 B, over its budget of 1,472,914 B (1.15 times the bare template's 1,280,795 B).",
+      "The Hermes bytecode is 1,434,491 B, over its budget of 1,434,490 B (1.12 times the bare template's 1,280,795 B).",
     ]);
   });
 
@@ -40,6 +40,18 @@ describe('what the release build may hold', () => {
       '@react-native-vector-icons/material-design-icons/glyphmaps/MaterialDesignIcons.json',
       'glyph map',
     ],
+    ['the color package', 'color/index.js', 'src/lib/color.ts'],
+    ["the color package's parser", 'color-string/index.js', 'src/lib/color.ts'],
+    [
+      "Paper's whole palette",
+      'react-native-paper/lib/module/styles/themes/v2/colors.js',
+      'src/lib/paper_colors.ts',
+    ],
+    [
+      "Paper's theme file",
+      'react-native-paper/lib/module/styles/themes/v3/LightTheme.js',
+      'src/lib/paper_themes.ts',
+    ],
   ])('%s in the source map fails, naming the file', (_name, file, reason) => {
     const findings = sourceFindings([
       '__prelude__',
@@ -57,6 +69,11 @@ describe('what the release build may hold', () => {
         '__prelude__',
         `${packages}/react-native-paper/lib/module/components/Button/Button.js`,
         `${packages}/react-native-paper/lib/module/core/theming.js`,
+        `${packages}/react-native-paper/lib/module/styles/themes/v3/tokens.js`,
+        `${packages}/@react-native/normalize-colors/index.js`,
+        '/home/ci/shop/src/lib/color.ts',
+        '/home/ci/shop/src/lib/paper_themes.ts',
+        '/home/ci/shop/src/lib/paper_colors.ts',
         `${packages}/react-native-paper/src/components/Dialog/Dialog.tsx`,
         '/home/ci/shop/src/platform/theme_colors.ts',
         '/home/ci/shop/assets/error_icon.png',

@@ -14,7 +14,7 @@ import {
   checkLanguage,
   knownLanguages,
 } from '../scripts/doctor/language_check';
-import { goodConfig, runDoctor } from './doctor_trees';
+import { goodConfig, runDoctor } from '../scripts/doctor/doctor_trees';
 
 const persianLetters = /[\u0600-\u06FF]/;
 const latinLetters = /[A-Za-z]/;

@@ -1,4 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import React, { Profiler } from 'react';
+import { _MyAppState } from '../src/main';
 import { homeUrl } from '../src/config';
 import { noAnimationScript } from '../src/controllers/page_scripts';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -51,6 +53,43 @@ describe('the first render', () => {
 });
 
 describe('the loading overlay', () => {
+  /** The shell on screen, and how many times React has committed a render of it since. */
+  async function renderCountedShell(): Promise<() => number> {
+    let commits = 0;
+    await render(
+      <Profiler id="shell" onRender={() => (commits += 1)}>
+        {new _MyAppState().build()}
+      </Profiler>,
+    );
+    await settle();
+    return () => commits;
+  }
+
+  test('a progress report or a load start that changes nothing renders nothing', async () => {
+    const commits = await renderCountedShell();
+    await finishFirstLoad();
+    const view = currentWebView();
+    const settled = commits();
+    for (let i = 0; i < 3; i += 1) {
+      await view.fireProgress(100);
+    }
+    expect(commits()).toBe(settled);
+
+    await view.fireLoadStart(`${homeUrl}/product/1`);
+    expect(overlay()).toBe('indicator');
+    const loading = commits();
+    expect(loading).toBe(settled + 1);
+    await view.fireLoadStart(`${homeUrl}/product/1`);
+    for (const percent of [10, 40, 40, 99]) {
+      await view.fireProgress(percent);
+    }
+    expect(commits()).toBe(loading);
+
+    await view.fireProgress(100);
+    expect(overlay()).toBe('none');
+    expect(commits()).toBe(loading + 1);
+  });
+
   test('stays below 100 % and lifts at 100 % before any load stop', async () => {
     await renderShell();
     const view = currentWebView();

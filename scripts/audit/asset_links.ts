@@ -4,9 +4,12 @@
 // https, with no redirect followed) and says whether the app is in it.
 import { request } from 'node:https';
 
+import { language as appLanguage, otherShopHosts } from '../../src/config';
+import { faDigits, ltr } from './audit_texts';
+import type { AuditLanguage } from './model';
 import { userAgent } from '../../src/controllers/web_view_settings';
 import type { AuditOptions, ConnectTo } from './options';
-import type { RobotsRules } from './robots';
+import { allowEverything, parseRobots, type RobotsRules } from './robots';
 
 export const assetLinksPath = '/.well-known/assetlinks.json';
 
@@ -123,36 +126,146 @@ type Statement = {
   };
 };
 
+/** The verdicts on a fetched assetlinks.json, in each language the app ships. */
+type VerdictTexts = {
+  unreadable(url: string, why: string): string;
+  redirect(url: string, status: number, location?: string): string;
+  status(url: string, status: number): string;
+  notJson(url: string, servedAs?: string): string;
+  notList(url: string): string;
+  noOwnId(url: string, names: string): string;
+  notThisApp(url: string, id: string, named: string): string;
+  noFingerprint(url: string, id: string): string;
+  names(url: string, id: string, prints: string[], servedAs?: string): string;
+  disallowed(url: string): string;
+};
+
+const fixEn = 'npm run doctor -- --release prints the file to publish';
+const fixFa = `${ltr(
+  'npm run doctor -- --release',
+)} پرونده‌ای را که باید منتشر کنید چاپ می‌کند`;
+
+const verdicts: Readonly<Record<AuditLanguage, VerdictTexts>> = {
+  en: {
+    unreadable: (url, why) =>
+      `${url} could not be read (${why}): the shop's links open in the browser, not in the app. ${fixEn}.`,
+    redirect: (url, status, location) =>
+      `${url} answered ${status}, a redirect${
+        location ? ` to ${location}` : ''
+      }; Android does not follow it, so the shop's links open in the browser. Serve the file itself at this address.`,
+    status: (url, status) =>
+      `${url} answered ${status}: the shop's links open in the browser, not in the app. ${fixEn}.`,
+    notJson: (url, servedAs) =>
+      `${url} is not JSON${
+        servedAs === undefined ? '' : ` (served as ${servedAs})`
+      }: Android cannot read it. ${fixEn}.`,
+    notList: url =>
+      `${url} is JSON but not a list of statements ([ … ]): Android cannot read it. ${fixEn}.`,
+    noOwnId: (url, names) =>
+      `${url} names the apps ${names}; the audit could not read the app's own id from android/app/build.gradle to compare.`,
+    notThisApp: (url, id, named) =>
+      `${url} does not name this app (${id})${
+        named === '' ? '' : `; it names ${named}`
+      }: the shop's links open in the browser, not in the app. ${fixEn}.`,
+    noFingerprint: (url, id) =>
+      `${url} names ${id} but with no SHA-256 fingerprint written as 32 pairs of capital hex digits joined by colons: Android cannot verify the app. ${fixEn}.`,
+    names: (url, id, prints, servedAs) =>
+      `${url} names ${id} with ${prints.length} fingerprint${
+        prints.length === 1 ? '' : 's'
+      } (${prints.join(
+        ', ',
+      )}). With Play App Signing, Google's app-signing fingerprint must be among them as well as the upload key's.${
+        servedAs === undefined
+          ? ''
+          : ` It is served as ${servedAs}; serve it as application/json.`
+      }`,
+    disallowed: url =>
+      `${url} was not fetched: robots.txt keeps the audit out of it. Android reads it all the same; check it in a browser.`,
+  },
+  fa: {
+    unreadable: (url, why) =>
+      `${ltr(
+        url,
+      )} خوانده نشد (${why}): پیوندهای فروشگاه در مرورگر باز می‌شوند، نه در برنامه. ${fixFa}.`,
+    redirect: (url, status, location) =>
+      `${ltr(url)} پاسخ ${ltr(String(status))} داد، یک تغییر مسیر${
+        location ? ` به ${ltr(location)}` : ''
+      }؛ اندروید آن را دنبال نمی‌کند، پس پیوندهای فروشگاه در مرورگر باز می‌شوند. خود پرونده را در همین نشانی بگذارید.`,
+    status: (url, status) =>
+      `${ltr(url)} پاسخ ${ltr(
+        String(status),
+      )} داد: پیوندهای فروشگاه در مرورگر باز می‌شوند، نه در برنامه. ${fixFa}.`,
+    notJson: (url, servedAs) =>
+      `${ltr(url)} JSON نیست${
+        servedAs === undefined ? '' : ` (با نوع ${ltr(servedAs)})`
+      }: اندروید نمی‌تواند آن را بخواند. ${fixFa}.`,
+    notList: url =>
+      `${ltr(url)} JSON است ولی فهرستی از گزاره‌ها (${ltr(
+        '[ … ]',
+      )}) نیست: اندروید نمی‌تواند آن را بخواند. ${fixFa}.`,
+    noOwnId: (url, names) =>
+      `${ltr(url)} این برنامه‌ها را نام می‌برد: ${ltr(
+        names,
+      )}؛ بررسی نتوانست شناسهٔ خود برنامه را از ${ltr(
+        'android/app/build.gradle',
+      )} بخواند تا مقایسه کند.`,
+    notThisApp: (url, id, named) =>
+      `${ltr(url)} این برنامه (${ltr(id)}) را نام نمی‌برد${
+        named === '' ? '' : `؛ ${ltr(named)} را نام می‌برد`
+      }: پیوندهای فروشگاه در مرورگر باز می‌شوند، نه در برنامه. ${fixFa}.`,
+    noFingerprint: (url, id) =>
+      `${ltr(url)} ${ltr(
+        id,
+      )} را نام می‌برد ولی بدون اثر انگشت SHA-256 به شکل ۳۲ جفت رقم شانزده‌دهی بزرگ که با دونقطه به هم پیوسته‌اند: اندروید نمی‌تواند برنامه را تأیید کند. ${fixFa}.`,
+    names: (url, id, prints, servedAs) =>
+      `${ltr(url)} ${ltr(id)} را با ${faDigits(
+        prints.length,
+      )} اثر انگشت نام می‌برد (${ltr(
+        prints.join(', '),
+      )}). با امضای برنامه در Play، اثر انگشت کلید امضای گوگل هم باید در کنار اثر انگشت کلید بارگذاری در آن باشد.${
+        servedAs === undefined
+          ? ''
+          : ` با نوع ${ltr(servedAs)} فرستاده می‌شود؛ آن را با نوع ${ltr(
+              'application/json',
+            )} بفرستید.`
+      }`,
+    disallowed: url =>
+      `${ltr(url)} گرفته نشد: ${ltr(
+        'robots.txt',
+      )} بررسی را از آن دور نگه می‌دارد. اندروید با این همه آن را می‌خواند؛ آن را در مرورگر بررسی کنید.`,
+  },
+};
+
 /** What the fetched file says about the app with `applicationId`: one line for the report. */
 export function assetLinksVerdict(
   url: string,
   fetched: Fetched,
   applicationId: string | undefined,
+  language: AuditLanguage = appLanguage,
 ): string {
-  const fix = 'npm run doctor -- --release prints the file to publish';
+  const says = verdicts[language] ?? verdicts.en;
   if (!fetched.ok) {
-    return `${url} could not be read (${fetched.reason}): the shop's links open in the browser, not in the app. ${fix}.`;
+    return says.unreadable(url, fetched.reason);
   }
   if (fetched.status >= 300 && fetched.status < 400) {
-    return `${url} answered ${fetched.status}, a redirect${
-      fetched.location ? ` to ${fetched.location}` : ''
-    }; Android does not follow it, so the shop's links open in the browser. Serve the file itself at this address.`;
+    return says.redirect(url, fetched.status, fetched.location);
   }
   if (fetched.status !== 200) {
-    return `${url} answered ${fetched.status}: the shop's links open in the browser, not in the app. ${fix}.`;
+    return says.status(url, fetched.status);
   }
   let statements: unknown;
   try {
     statements = JSON.parse(fetched.body);
   } catch {
-    return `${url} is not JSON${
+    return says.notJson(
+      url,
       /json/i.test(fetched.contentType)
-        ? ''
-        : ` (served as ${fetched.contentType || 'no type'})`
-    }: Android cannot read it. ${fix}.`;
+        ? undefined
+        : fetched.contentType || 'no type',
+    );
   }
   if (!Array.isArray(statements)) {
-    return `${url} is JSON but not a list of statements ([ … ]): Android cannot read it. ${fix}.`;
+    return says.notList(url);
   }
   const forApps = (statements as Statement[]).filter(
     statement =>
@@ -163,20 +276,14 @@ export function assetLinksVerdict(
   const ours = forApps.filter(
     statement => statement.target?.package_name === applicationId,
   );
+  const named = forApps.map(statement =>
+    String(statement.target?.package_name),
+  );
   if (applicationId === undefined) {
-    return `${url} names the apps ${forApps
-      .map(statement => String(statement.target?.package_name))
-      .join(
-        ', ',
-      )}; the audit could not read the app's own id from android/app/build.gradle to compare.`;
+    return says.noOwnId(url, named.join(', '));
   }
   if (ours.length === 0) {
-    const named = forApps.map(statement =>
-      String(statement.target?.package_name),
-    );
-    return `${url} does not name this app (${applicationId})${
-      named.length > 0 ? `; it names ${named.join(', ')}` : ''
-    }: the shop's links open in the browser, not in the app. ${fix}.`;
+    return says.notThisApp(url, applicationId, named.join(', '));
   }
   const fingerprints = ours.flatMap(statement => {
     const list = statement.target?.sha256_cert_fingerprints;
@@ -187,30 +294,68 @@ export function assetLinksVerdict(
       typeof fingerprint === 'string' && fingerprintPattern.test(fingerprint),
   );
   if (good.length === 0) {
-    return `${url} names ${applicationId} but with no SHA-256 fingerprint written as 32 pairs of capital hex digits joined by colons: Android cannot verify the app. ${fix}.`;
+    return says.noFingerprint(url, applicationId);
   }
-  const typeNote = /application\/json/i.test(fetched.contentType)
-    ? ''
-    : ` It is served as ${
-        fetched.contentType || 'no type'
-      }; serve it as application/json.`;
-  return `${url} names ${applicationId} with ${good.length} fingerprint${
-    good.length === 1 ? '' : 's'
-  } (${good.join(
-    ', ',
-  )}). With Play App Signing, Google's app-signing fingerprint must be among them as well as the upload key's.${typeNote}`;
+  return says.names(
+    url,
+    applicationId,
+    good,
+    /application\/json/i.test(fetched.contentType)
+      ? undefined
+      : fetched.contentType || 'no type',
+  );
 }
 
 /** The report's line about the shop's assetlinks.json. */
 export async function checkAssetLinks(
-  options: Pick<AuditOptions, 'homeUrl' | 'connectTo' | 'insecure'>,
+  options: Pick<
+    AuditOptions,
+    'homeUrl' | 'connectTo' | 'insecure' | 'language'
+  >,
   applicationId: string | undefined,
   robots: RobotsRules,
 ): Promise<string> {
   const url = `${options.homeUrl}${assetLinksPath}`;
+  const language = options.language ?? appLanguage;
   // Android's verifier reads the file whatever robots.txt says; the audit keeps to it.
   if (!robots.allows(url)) {
-    return `${url} was not fetched: robots.txt keeps the audit out of it. Android reads it all the same; check it in a browser.`;
+    return (verdicts[language] ?? verdicts.en).disallowed(url);
   }
-  return assetLinksVerdict(url, await fetchOnce(url, options), applicationId);
+  return assetLinksVerdict(
+    url,
+    await fetchOnce(url, options),
+    applicationId,
+    language,
+  );
+}
+
+/**
+ * The report's lines about assetlinks.json of homeUrl's host and of each of the shop's other
+ * hosts: Android verifies each host the app claims on its own, so each must serve the file. An
+ * other host's file is fetched unless its own robots.txt keeps the audit out.
+ */
+export async function checkAssetLinksOfHosts(
+  options: Pick<
+    AuditOptions,
+    'homeUrl' | 'connectTo' | 'insecure' | 'language'
+  >,
+  applicationId: string | undefined,
+  robots: RobotsRules,
+  otherHosts: readonly string[] = otherShopHosts,
+): Promise<string[]> {
+  const lines = [await checkAssetLinks(options, applicationId, robots)];
+  for (const host of otherHosts) {
+    const origin = `https://${host}`;
+    const rules = await fetchOnce(`${origin}/robots.txt`, options);
+    lines.push(
+      await checkAssetLinks(
+        { ...options, homeUrl: origin },
+        applicationId,
+        rules.ok && rules.status === 200
+          ? parseRobots(rules.body)
+          : allowEverything,
+      ),
+    );
+  }
+  return lines;
 }

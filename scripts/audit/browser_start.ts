@@ -8,6 +8,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { userAgent } from '../../src/controllers/web_view_settings';
 import { chromiumPath } from '../chromium_path';
 import { fencedResolverRules } from './network_fence';
+import type { AuditLanguage } from './model';
 import type { ConnectTo } from './options';
 import { noNewWindowsScript } from './page_reading';
 
@@ -28,6 +29,8 @@ export type BrowserSettings = {
   readonly pageWaitMs: number;
   /** The owner's own hosts whose styles, images, fonts and scripts may load. */
   readonly allowHosts?: readonly string[];
+  /** The language of the report's lines about each page. */
+  readonly language?: AuditLanguage;
 };
 
 /**

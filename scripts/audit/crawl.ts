@@ -1,10 +1,19 @@
 // The walk over the shop: the home page first, then the shop's own pages breadth first, two
-// at a time with a pause after each, up to the page limit; trust-badge pages get their first
+// at a time, each waited for until it settles (and an optional pause after it), up to the page
+// limit; of addresses that differ only in numbers, a few; trust-badge pages get their first
 // request only.
+import { PatternGuard, patternOf } from './address_patterns';
+import { auditTexts, withoutMarks } from './audit_texts';
+import { problemTexts, type ProblemTexts } from './problem_texts';
 import { settingsFor } from './decide';
 import { Findings, pageKey, type RoutedTarget, routeTarget } from './findings';
 import { hostRedirectsOf } from './host_redirects';
-import { type AuditReport, routeMeaning } from './model';
+import {
+  type AuditReport,
+  examplePages,
+  routeMeaning,
+  warningGroupOrder,
+} from './model';
 import { targetsReadPerPage } from './page_reading';
 import type { PageVisit, ShopBrowser } from './shop_browser';
 import { isOtherPort } from './tab_gate';
@@ -27,6 +36,9 @@ type Job =
 
 export class Crawl {
   private readonly findings: Findings;
+  private readonly patterns: PatternGuard;
+  /** The pages that link to each page of the shop, by its address without fragment. */
+  private readonly linkedFrom = new Map<string, Set<string>>();
   private readonly queue: Job[] = [];
   private readonly seenPages = new Set<string>();
   private readonly seenBadges = new Set<string>();
@@ -45,6 +57,7 @@ export class Crawl {
     private readonly settings: CrawlSettings,
   ) {
     this.findings = new Findings(report);
+    this.patterns = new PatternGuard(report.patterns);
   }
 
   /** Walks the shop; the report says how far it came. */
@@ -63,6 +76,7 @@ export class Crawl {
    */
   private finish(): void {
     this.ended = true;
+    this.orderFindings();
     const queued = this.queue
       .filter(job => job.kind === 'page')
       .map(job => job.url);
@@ -76,10 +90,35 @@ export class Crawl {
         url,
         foundOn,
         redirects: [],
-        problem: 'interrupted: Ctrl-C stopped the audit while it loaded',
+        problem: problemTexts(this.report.language).interrupted,
         failed: false,
         interrupted: true,
       });
+    }
+  }
+
+  /**
+   * What breaks a purchase first, then the ways out without a tap, then the rest; every broken
+   * page with the pages that link to it; each pattern with the pages of it visited.
+   */
+  private orderFindings(): void {
+    const rank = (group: (typeof warningGroupOrder)[number]) =>
+      warningGroupOrder.indexOf(group);
+    const ordered = [...this.report.warnings].sort(
+      (a, b) => rank(a.group) - rank(b.group),
+    );
+    this.report.warnings.splice(0, ordered.length, ...ordered);
+    for (const page of this.report.pages) {
+      if (page.failed) {
+        const from = [...(this.linkedFrom.get(pageKey(page.url)) ?? [])];
+        page.linkedFrom = from.slice(0, examplePages);
+        page.linkedFromCount = from.length;
+      }
+    }
+    for (const pattern of this.report.patterns) {
+      pattern.visited = this.report.pages.filter(
+        page => patternOf(page.url) === pattern.pattern,
+      ).length;
     }
   }
 
@@ -92,16 +131,18 @@ export class Crawl {
     }
     if (!robots.rules.allows(homeUrl)) {
       this.report.disallowed.push(homeUrl);
-      this.homeFailed(
-        `robots.txt keeps the audit away from the home page; to let it in, add a group "User-agent: ShopAppAudit" with "Allow: /" to robots.txt`,
-      );
+      this.homeFailed(problemTexts(this.report.language).homeDisallowed);
       return;
     }
     const home = await this.stoppable(this.loadPage(pageKey(homeUrl)));
     if (home === undefined) {
       return;
     }
-    const failure = homeFailure(home, homeUrl);
+    const failure = homeFailure(
+      home,
+      homeUrl,
+      problemTexts(this.report.language),
+    );
     if (failure !== undefined) {
       this.homeFailed(failure);
       return;
@@ -215,6 +256,7 @@ export class Crawl {
     this.seenPages.add(pageKey(url));
     this.settings.progress(this.pagesDone, this.settings.pageLimit, url);
     this.loading.set(url, foundOn);
+    const startedAt = Date.now();
     const visit = await this.browser.visitPage(url, foundOn);
     if (this.ended || this.settings.signal.aborted) {
       // Ctrl-C came while it loaded: what it has is cut short, and the walk says so.
@@ -222,14 +264,20 @@ export class Crawl {
     }
     this.loading.delete(url);
     this.pagesDone += 1;
-    this.record(url, foundOn, visit);
+    this.record(url, foundOn, visit, Date.now() - startedAt);
     return visit;
   }
 
-  private record(url: string, foundOn: string | undefined, visit: PageVisit) {
+  private record(
+    url: string,
+    foundOn: string | undefined,
+    visit: PageVisit,
+    ms: number,
+  ) {
     const pageUrl = visit.finalUrl ?? url;
+    const texts = auditTexts(this.report.language);
     visit.redirects.forEach(hop => this.seenPages.add(pageKey(hop)));
-    const problem = problemOf(visit, this.report.homeUrl);
+    const problem = problemOf(visit, this.report);
     this.report.pages.push({
       url,
       foundOn,
@@ -246,7 +294,20 @@ export class Crawl {
         visit.failure !== undefined ||
         (visit.status !== undefined && visit.status >= 400),
       screenshot: visit.screenshot,
+      ms: visit.finalUrl === undefined ? undefined : ms,
     });
+    for (const frame of visit.blockedFrames ?? []) {
+      this.findings.blockedFrame(frame, pageUrl);
+    }
+    if (visit.settling?.stillChanging === true) {
+      const endless = visit.settling.endless;
+      this.findings.unseen(
+        'still changing',
+        String(endless),
+        texts.stillChanging(endless),
+        pageUrl,
+      );
+    }
     if (visit.failure !== undefined || (visit.problem ?? '') !== '') {
       this.settings.problem(`${url}: ${problem}`);
     }
@@ -274,22 +335,13 @@ export class Crawl {
       }
     }
     if (visit.downloadSign !== undefined) {
-      this.findings.missedDownload(url, foundOn ?? url, visit.downloadSign);
-    }
-    for (const navigation of visit.blockedNavigations) {
-      const routed = this.findings.add(
-        { url: navigation, raw: navigation, kind: 'navigation by the page' },
-        pageUrl,
-      );
-      this.follow([routed], pageUrl);
+      this.findings.missedDownload(url, foundOn ?? url, {
+        by: 'answer',
+        text: visit.downloadSign,
+      });
     }
     for (const mixed of visit.mixed) {
-      this.findings.warn(
-        'mixed content',
-        mixed.url,
-        pageUrl,
-        `the page asks for this ${mixed.type.toLowerCase()} over http:, which the web view blocks: on the phone the page is without it`,
-      );
+      this.findings.mixedContent(mixed.url, pageUrl, mixed.type);
     }
     for (const [host, count] of visit.blockedResources) {
       this.report.blockedResources.set(
@@ -311,13 +363,25 @@ export class Crawl {
     if (visit.reading !== undefined) {
       if (visit.reading.total > targetsReadPerPage) {
         this.notice(
-          `${pageUrl} has ${visit.reading.total} links, forms and click handlers; the audit read the first ${targetsReadPerPage}`,
+          problemTexts(this.report.language).manyTargets(
+            pageUrl,
+            visit.reading.total,
+            targetsReadPerPage,
+          ),
         );
       }
       this.follow(this.findings.addPage(visit.reading, pageUrl), pageUrl);
     }
     for (const frame of visit.frameReadings ?? []) {
-      this.follow(this.findings.addPage(frame, frame.url), frame.url);
+      this.follow(this.findings.addPage(frame, frame.url, true), frame.url);
+    }
+    // After the reading: a refresh read there names its delay, the navigation it made does not.
+    for (const navigation of visit.blockedNavigations) {
+      const routed = this.findings.add(
+        { url: navigation, raw: navigation, kind: 'navigation by the page' },
+        pageUrl,
+      );
+      this.follow([routed], pageUrl);
     }
     for (const tap of visit.tapScripts ?? []) {
       this.findings.addTapScript(tap, pageUrl);
@@ -334,16 +398,24 @@ export class Crawl {
           this.queue.push({ kind: 'badge', url: target.url, foundOn });
         }
       } else if (
-        target.route === 'inside' &&
+        (target.route === 'inside' ||
+          (target.route === 'in-frame' &&
+            target.decision?.route === 'inside')) &&
         /^https?:/i.test(target.url) &&
         !isOtherPort(target.url, this.origin)
       ) {
         // Another port of the shop stays inside the app but is not visited: it is warned of.
         const key = pageKey(target.url);
+        const from = this.linkedFrom.get(key) ?? new Set<string>();
+        from.add(foundOn);
+        this.linkedFrom.set(key, from);
         if (this.seenPages.has(key)) {
           continue;
         }
         this.seenPages.add(key);
+        if (!this.patterns.admits(key)) {
+          continue;
+        }
         if (this.browser.robots.allows(key)) {
           this.queue.push({ kind: 'page', url: key, foundOn });
         } else {
@@ -365,35 +437,43 @@ export class Crawl {
 
   private notice(line: string): void {
     this.report.notices.push(line);
-    this.settings.problem(line);
+    this.settings.problem(withoutMarks(line));
   }
 }
 
 /** What kept the page from loading in full as a page of the shop, in one line. */
-function problemOf(visit: PageVisit, homeUrl: string): string | undefined {
+function problemOf(visit: PageVisit, report: AuditReport): string | undefined {
   const { stoppedAt } = visit;
+  const says = problemTexts(report.language);
   if (visit.failure !== undefined) {
     return visit.failure;
   }
   if (stoppedAt !== undefined) {
     switch (stoppedAt.why) {
-      case 'route':
-        return `redirects to ${
-          stoppedAt.url
-        }, where the app does not stay (${meaningOf(stoppedAt.url, homeUrl)})`;
+      case 'route': {
+        const { route } = routeTarget(
+          stoppedAt.url,
+          stoppedAt.url,
+          report.homeUrl,
+        );
+        return says.redirectsOut(
+          stoppedAt.url,
+          `${route}: ${auditTexts(report.language).routeMeaning[route]}`,
+        );
+      }
       case 'robots':
-        return `redirects to ${stoppedAt.url}, which robots.txt keeps the audit away from`;
+        return says.redirectsDisallowed(stoppedAt.url);
       case 'too many':
-        return `redirects too often; the last one to ${stoppedAt.url}`;
+        return says.redirectsTooOften(stoppedAt.url);
       case 'other port':
-        return `redirects to ${stoppedAt.url}, another port of the shop, which the audit does not visit`;
+        return says.redirectsOtherPort(stoppedAt.url);
     }
   }
   if (visit.downloadSign !== undefined) {
-    return `a download: ${visit.downloadSign}`;
+    return says.download(visit.downloadSign);
   }
   if (visit.notHtml !== undefined) {
-    return `not a web page (${visit.notHtml}): not loaded`;
+    return says.notPage(visit.notHtml);
   }
   return visit.problem;
 }
@@ -408,35 +488,33 @@ function shopHostRedirects(url: string, visit: PageVisit, homeUrl: string) {
 }
 
 /** Why the home page leaves nothing to audit, if it does. */
-function homeFailure(visit: PageVisit, homeUrl: string): string | undefined {
+function homeFailure(
+  visit: PageVisit,
+  homeUrl: string,
+  says: ProblemTexts,
+): string | undefined {
   if (visit.failure !== undefined) {
-    return `the home page could not be loaded: ${visit.failure}`;
+    return says.homeNotLoaded(visit.failure);
   }
   if (visit.status !== undefined && visit.status >= 400) {
-    return `the home page answered ${visit.status}`;
+    return says.homeAnswered(visit.status);
   }
   const twin = shopHostRedirects(homeUrl, visit, homeUrl).find(
     hop => hop.to === visit.stoppedAt?.url,
   );
   if (visit.stoppedAt !== undefined && twin !== undefined) {
-    return `the home page redirects to ${twin.to}: ${twin.text}`;
+    return says.homeRedirectsTwin(twin.to, twin.text);
   }
   if (visit.stoppedAt !== undefined) {
-    return `the home page redirects to ${visit.stoppedAt.url}, ${
-      visit.stoppedAt.why === 'robots'
-        ? 'which robots.txt keeps the audit away from'
-        : visit.stoppedAt.why === 'other port'
-        ? 'another port of the shop; if that is where the shop is, audit it and make it the home URL'
-        : `where the app does not stay (${meaningOf(
-            visit.stoppedAt.url,
-            homeUrl,
-          )}); if that is the shop's address, audit it and make it the app's home URL`
-    }`;
+    const { url, why } = visit.stoppedAt;
+    return why === 'robots'
+      ? says.homeRedirectsDisallowed(url)
+      : why === 'other port'
+      ? says.homeRedirectsOtherPort(url)
+      : says.homeRedirectsOut(url, meaningOf(url, homeUrl));
   }
   if (visit.downloadSign !== undefined || visit.notHtml !== undefined) {
-    return `the home page is no web page: ${
-      visit.downloadSign ?? visit.notHtml
-    }`;
+    return says.homeNotPage(visit.downloadSign ?? visit.notHtml ?? '');
   }
   return undefined;
 }

@@ -8,19 +8,29 @@ import { decide, type Decision, settingsFor } from './decide';
 import { hostOf } from './host_redirects';
 import {
   type AuditReport,
-  routeMeaning,
+  type AuditRoute,
+  examplePages,
+  type UnseenKind,
   type Target,
   type TargetKind,
-  type TargetRoute,
   type Warning,
+  type WarningGroup,
   type WarningKind,
 } from './model';
 import type { TapScript } from './click_listeners';
 import {
+  handlerTextLimit,
   locationTargets,
   type PageReading,
+  parseRefresh,
   windowOpenTargets,
 } from './page_reading';
+import { auditTexts } from './audit_texts';
+import {
+  type DownloadSign,
+  findingTexts,
+  type FindingTexts,
+} from './finding_texts';
 
 /** A page's reading with the addresses its scripts name, as the page resolves them. */
 type Reading = PageReading & {
@@ -46,7 +56,7 @@ const badgeServiceNames = [
 const extensionList = downloadExtensions.join(', ');
 
 export type RoutedTarget = {
-  readonly route: TargetRoute;
+  readonly route: AuditRoute;
   readonly url: string;
   readonly decision?: Decision;
   readonly note?: string;
@@ -95,12 +105,31 @@ type Found = {
   kind: TargetKind;
   targetBlank?: boolean;
   download?: boolean;
+  /** A frame's own link or form: a web address loads in the frame, the app is not asked. */
+  inFrame?: boolean;
+  /** A refresh's delay, in seconds. */
+  delay?: number;
+};
+
+/** What in a handler's text opens a window or moves the page. */
+const leavesPattern =
+  /\bwindow\.open\s*\(|\blocation\s*(?:\.\s*(?:href|assign|replace)\b|=)|\.submit\s*\(/;
+
+/** A frame's link or form stays in its frame unless it names the top frame or a new window. */
+function staysInFrame(target: string): boolean {
+  return /^(?:|_self)$/i.test(target.trim());
+}
+
+const groupOfKind: Partial<Record<WarningKind, WarningGroup>> = {
+  'payment page in a frame': 'purchase',
+  'leaves without a tap': 'no tap',
 };
 
 /** Collects the targets and warnings of the audit into its report. */
 export class Findings {
   private readonly targets = new Map<string, Target>();
   private readonly warnings = new Map<string, Warning>();
+  private readonly unseenKeys = new WeakMap<object, string>();
 
   constructor(private readonly report: AuditReport) {}
 
@@ -112,11 +141,16 @@ export class Findings {
    * Adds what a page holds; answers the targets that the audit may visit next: the shop's
    * pages that stay inside, and the trust-badge pages.
    */
-  addPage(reading: Reading, pageUrl: string): RoutedTarget[] {
+  addPage(reading: Reading, pageUrl: string, inFrame = false): RoutedTarget[] {
     const next: RoutedTarget[] = [];
     const add = (found: Found) => {
       const routed = this.add(found, pageUrl);
-      if (routed.route === 'inside' || routed.route === 'trust-badge') {
+      if (
+        routed.route === 'inside' ||
+        routed.route === 'trust-badge' ||
+        (routed.route === 'in-frame' &&
+          routeTarget(routed.url, routed.url, this.homeUrl).route === 'inside')
+      ) {
         next.push(routed);
       }
     };
@@ -127,12 +161,17 @@ export class Findings {
         kind: link.tag === 'area' ? 'area' : 'link',
         targetBlank: link.target.toLowerCase() === '_blank',
         download: link.download,
+        inFrame: inFrame && staysInFrame(link.target),
       });
       if (link.url !== null && /^javascript:/i.test(link.url)) {
         this.addWindowOpens(link.raw, pageUrl, reading.resolved);
       }
     }
     for (const form of reading.forms) {
+      if (form.method === 'dialog') {
+        // It closes a dialog of the page; it goes nowhere.
+        continue;
+      }
       const post = form.method === 'post';
       const routed = this.add(
         {
@@ -140,30 +179,61 @@ export class Findings {
           raw: form.raw,
           kind: post ? 'form (post)' : 'form (get)',
           targetBlank: form.target.toLowerCase() === '_blank',
+          inFrame: inFrame && staysInFrame(form.target),
         },
         pageUrl,
       );
-      if (post && routed.route !== 'inside' && /^https?:/i.test(routed.url)) {
+      if (
+        post &&
+        routed.route !== 'inside' &&
+        routed.route !== 'in-frame' &&
+        /^https?:/i.test(routed.url)
+      ) {
         this.warn(
           'form post',
           routed.url,
           pageUrl,
-          routed.route === 'foreign'
-            ? `a form posts to it: the web view does not ask the app about a form that posts, so the app stops that load as it starts and hands the address, without the form's data, to another app${
-                routed.decision?.paymentMarker === undefined
-                  ? ''
-                  : '. A checkout that posts straight to a gateway therefore does not reach it: let a page of your shop start the payment (an /order-pay/ page), which the app hands to the browser before anything is posted'
-              }`
-            : `a form posts to it: the web view does not ask the app about a form that posts, so it loads inside the app${
-                routed.decision?.paymentMarker === undefined
-                  ? ''
-                  : ', and as that load starts the app hands the address, without the form, to another app'
-              }`,
+          this.says.formPost(
+            routed.route === 'foreign',
+            routed.decision?.paymentMarker !== undefined,
+          ),
+          routed.decision?.paymentMarker === undefined ? 'other' : 'purchase',
         );
       }
     }
     for (const handler of reading.clickHandlers) {
       this.addWindowOpens(handler, pageUrl, reading.resolved);
+    }
+    this.addInlineHandlers(reading, pageUrl);
+    for (const content of reading.refreshes ?? []) {
+      const refresh = parseRefresh(content);
+      if (refresh !== undefined) {
+        this.add(
+          {
+            url:
+              refresh.raw in (reading.resolved ?? {})
+                ? (reading.resolved ?? {})[refresh.raw]
+                : resolved(refresh.raw, pageUrl),
+            raw: refresh.raw,
+            kind: 'refresh',
+            delay: refresh.seconds,
+          },
+          pageUrl,
+        );
+      }
+    }
+    const texts = auditTexts(this.report.language);
+    if ((reading.closedRoots ?? []).length > 0) {
+      const elements = [...new Set(reading.closedRoots)].join(', ');
+      this.unseen(
+        'closed shadow root',
+        elements,
+        texts.closedRoot(elements),
+        pageUrl,
+      );
+    }
+    if ((reading.tooDeep ?? 0) > 0) {
+      this.unseen('too deep', '', texts.tooDeep(), pageUrl);
     }
     for (const opened of reading.windowOpens) {
       this.addOpened(opened.raw, opened.url, pageUrl);
@@ -177,7 +247,7 @@ export class Findings {
           'badge host not in the table',
           image,
           pageUrl,
-          `an image from ${host}, which looks like the trust-badge service ${service} but is not in inAppLinks of src/config.ts: if the badge links there, the app opens the link in another app`,
+          this.says.badgeImage(host ?? '', service),
         );
       }
     }
@@ -199,22 +269,101 @@ export class Findings {
   }
 
   /**
+   * The addresses that inline on… handlers send the page to; a handler that leaves the page
+   * but names no address as written (one built by the script, or a text cut short) is said.
+   */
+  private addInlineHandlers(reading: Reading, pageUrl: string): void {
+    const inPage = reading.resolved ?? {};
+    const texts = auditTexts(this.report.language);
+    for (const handler of reading.inlineHandlers ?? []) {
+      const moves = locationTargets(handler.text);
+      for (const raw of moves) {
+        this.add(
+          {
+            url: raw in inPage ? inPage[raw] : resolved(raw, pageUrl),
+            raw,
+            kind: 'inline handler',
+          },
+          pageUrl,
+        );
+      }
+      const named = moves.length + windowOpenTargets(handler.text).length;
+      if (handler.cut || (named === 0 && leavesPattern.test(handler.text))) {
+        const element = `${handler.element} ${handler.event}`;
+        this.unseen(
+          'handler not read',
+          element,
+          texts.handlerNotRead(
+            element,
+            handler.cut ? handlerTextLimit : undefined,
+          ),
+          pageUrl,
+        );
+      }
+    }
+  }
+
+  /**
+   * A frame the audit did not load. One that loads a payment page breaks the purchase: the app
+   * is not asked about a frame's own pages, so it never hands that one to the browser. Any other
+   * frame of another host went unread; one of the shop that the app would not keep (a download)
+   * is left alone.
+   */
+  blockedFrame(frame: string, pageUrl: string): void {
+    const decision = decide(frame, this.homeUrl);
+    const texts = auditTexts(this.report.language);
+    if (decision.route === 'payment' || decision.paymentMarker !== undefined) {
+      this.warn(
+        'payment page in a frame',
+        frame,
+        pageUrl,
+        texts.paymentFrame(decision.paymentMarker ?? ''),
+      );
+    } else if (new URL(frame).origin !== new URL(this.homeUrl).origin) {
+      this.unseen(
+        'frame not loaded',
+        pageKey(frame),
+        texts.frameNotLoaded(frame, new URL(frame).hostname),
+        pageUrl,
+      );
+    }
+  }
+
+  /** What the audit could not see on a page; one line for each kind and thing, its pages counted. */
+  unseen(kind: UnseenKind, key: string, text: string, page: string): void {
+    const known = this.report.unseen.find(
+      u => u.kind === kind && this.unseenKeys.get(u) === key,
+    );
+    if (known !== undefined) {
+      if (!known.pages.includes(page)) {
+        known.pageCount += 1;
+        if (known.pages.length < examplePages) {
+          known.pages.push(page);
+        }
+      }
+      return;
+    }
+    const entry = { kind, text, pages: [page], pageCount: 1 };
+    this.unseenKeys.set(entry, key);
+    this.report.unseen.push(entry);
+  }
+
+  /**
    * An element whose tap listener opens a window or moves the page: what it does is seen only
    * on a tap, so the owner checks it on a phone. The addresses written in the handler are
    * listed as what it opens.
    */
   addTapScript(tap: TapScript, pageUrl: string): void {
-    const where =
-      tap.scriptUrl === undefined
-        ? ''
-        : `; the listener is in ${tap.scriptUrl}${
-            tap.line === undefined ? '' : `, line ${tap.line}`
-          }`;
+    // One theme script's listener on every page is one finding, its pages counted.
     this.warn(
       'runs a script on a tap',
       tap.scriptUrl ?? pageUrl,
       pageUrl,
-      `${tap.element} runs a script on a tap (${tap.does}): check it on a phone${where}`,
+      this.says.tapScript(tap.element, tap.does, tap.scriptUrl, tap.line),
+      'other',
+      `runs a script on a tap ${tap.element} ${tap.scriptUrl ?? ''} ${
+        tap.line ?? ''
+      } ${tap.scriptUrl === undefined ? pageUrl : ''}`,
     );
     const opens =
       tap.opens ??
@@ -238,21 +387,31 @@ export class Findings {
 
   private addOpened(raw: string, url: string | null, pageUrl: string): void {
     const routed = this.add({ url, raw, kind: 'window.open' }, pageUrl);
+    if (!asksAboutNewWindow(routed.route)) {
+      return;
+    }
     this.warn(
       'new window',
       routed.url,
       pageUrl,
-      `opened by window.open: the app allows no new windows, so check on a phone what a tap does (${
-        routed.route === 'no-url'
-          ? 'the address is not a URL'
-          : `the address is ${routed.route}: ${routeMeaning[routed.route]}`
-      })`,
+      this.says.windowOpen(
+        routed.route === 'no-url' ? undefined : this.routeText(routed.route),
+      ),
     );
   }
 
   /** A target of the shop that the audit found without reading a page: a redirect, a navigation. */
   add(found: Found, foundOn: string): RoutedTarget {
-    const routed = routeTarget(found.url, found.raw, this.homeUrl);
+    const routed: RoutedTarget =
+      found.inFrame === true &&
+      found.url !== null &&
+      /^https?:/i.test(found.url)
+        ? {
+            route: 'in-frame',
+            url: found.url,
+            decision: decide(found.url, this.homeUrl),
+          }
+        : routeTarget(found.url, found.raw, this.homeUrl);
     const key = `${routed.route} ${routed.url}`;
     const known = this.targets.get(key);
     if (known === undefined) {
@@ -276,12 +435,42 @@ export class Findings {
 
   private warnAbout(routed: RoutedTarget, found: Found, foundOn: string): void {
     const { route, url, decision } = routed;
-    if (found.targetBlank) {
+    const texts = auditTexts(this.report.language);
+    if (route === 'in-frame') {
+      if (decision !== undefined && decision.route !== 'inside') {
+        const marker = decision.paymentMarker;
+        if (decision.route === 'payment' || marker !== undefined) {
+          this.warn(
+            'payment page in a frame',
+            url,
+            foundOn,
+            texts.paymentInFrame(marker ?? ''),
+          );
+        }
+      }
+      return;
+    }
+    if (
+      (found.kind === 'refresh' || found.kind === 'navigation by the page') &&
+      route !== 'inside' &&
+      route !== 'no-url'
+    ) {
+      this.warn(
+        'leaves without a tap',
+        url,
+        foundOn,
+        texts.leavesWithoutTap(
+          found.delay,
+          `${route}: ${texts.routeMeaning[route]}`,
+        ),
+      );
+    }
+    if (found.targetBlank && asksAboutNewWindow(route)) {
       this.warn(
         'new window',
         url,
         foundOn,
-        `target=_blank: the app allows no new windows, so it opens in place of the page (${route}: ${routeMeaning[route]})`,
+        this.says.targetBlank(this.routeText(route)),
       );
     }
     if (route === 'payment' && decision?.paymentMarker !== '/order-pay/') {
@@ -289,14 +478,14 @@ export class Findings {
         'shop page handed off',
         url,
         foundOn,
-        `a page of the shop whose address holds "${decision?.paymentMarker}", so the app opens it in another app as a payment page; if it is an ordinary page, give it an address without that text`,
+        this.says.shopPageHandedOff(decision?.paymentMarker ?? ''),
       );
     }
     if (route !== 'download' && route !== 'no-url') {
-      const sign = found.download
-        ? 'it has the download attribute'
+      const sign: DownloadSign | undefined = found.download
+        ? { by: 'attribute' }
         : route === 'inside' && hasDownloadParameter(url)
-        ? 'its query asks for a download'
+        ? { by: 'query' }
         : undefined;
       if (sign !== undefined) {
         this.missedDownload(url, foundOn, sign);
@@ -310,14 +499,14 @@ export class Findings {
           'shop page over http',
           url,
           foundOn,
-          `a page of the shop linked over http: the app does not keep it inside (${route}: ${routeMeaning[route]}); link it with https://`,
+          this.says.shopPageOverHttp(this.routeText(route)),
         );
       } else if (parsed.origin !== shop.origin && route === 'inside') {
         this.warn(
           'other port of the shop',
           url,
           foundOn,
-          `another port of the shop (${parsed.port}): the app keeps it inside, but the audit does not visit it, and a --connect-to mapping of the shop's port 443 does not cover it`,
+          this.says.otherPort(parsed.port),
         );
       }
     }
@@ -331,33 +520,83 @@ export class Findings {
         'badge host not in the table',
         url,
         foundOn,
-        `it looks like a page of the trust-badge service ${service}, but ${host} is not in inAppLinks of src/config.ts, so the app ${
-          route === 'inside' ? 'keeps it inside' : 'opens it in another app'
-        } instead of loading it with the shop as referrer`,
+        this.says.badgeLink(service, host ?? '', route === 'inside'),
       );
     }
   }
 
-  missedDownload(url: string, foundOn: string, sign: string): void {
+  missedDownload(url: string, foundOn: string, sign: DownloadSign): void {
     this.warn(
       'missed download',
       url,
       foundOn,
-      `${sign}, but the address does not end with ${extensionList}: a tap loads it in the web view first, and only when the shop answers with a file does the app hand the address to the browser, which asks the shop for it a second time`,
+      this.says.missedDownload(sign, extensionList),
     );
   }
 
-  warn(kind: WarningKind, url: string, foundOn: string, text: string): void {
-    const key = `${kind} ${url}`;
+  /** A page asks for a resource over http:, which the web view blocks. */
+  mixedContent(url: string, pageUrl: string, type: string): void {
+    this.warn(
+      'mixed content',
+      url,
+      pageUrl,
+      this.says.mixedContent(type.toLowerCase()),
+    );
+  }
+
+  private get says(): FindingTexts {
+    return findingTexts(this.report.language);
+  }
+
+  /** "foreign: opens in another app", in the report's language. */
+  private routeText(route: AuditRoute): string {
+    return `${route}: ${auditTexts(this.report.language).routeMeaning[route]}`;
+  }
+
+  /**
+   * One finding; the same one again (by `key`: the kind and address unless given) counts its
+   * pages instead of becoming a line of its own.
+   */
+  warn(
+    kind: WarningKind,
+    url: string,
+    foundOn: string,
+    text: string,
+    group: WarningGroup = groupOfKind[kind] ?? 'other',
+    key = `${kind} ${url}`,
+  ): void {
     const known = this.warnings.get(key);
     if (known !== undefined) {
       known.count += 1;
+      if (!known.pages.includes(foundOn)) {
+        known.pageCount += 1;
+        if (known.pages.length < examplePages) {
+          known.pages.push(foundOn);
+        }
+      }
       return;
     }
-    const warning = { kind, url, foundOn, text, count: 1 };
+    const warning: Warning = {
+      kind,
+      url,
+      foundOn,
+      text,
+      group,
+      count: 1,
+      pages: [foundOn],
+      pageCount: 1,
+    };
     this.warnings.set(key, warning);
     this.report.warnings.push(warning);
   }
+}
+
+/**
+ * Whether a new window's address needs a check: the app opens no windows, so the page loads
+ * in place; where the app hands it off or loads the badge anyway, nothing differs.
+ */
+function asksAboutNewWindow(route: AuditRoute): boolean {
+  return route === 'inside' || route === 'script' || route === 'no-url';
 }
 
 function parsedUrl(url: string): URL | undefined {

@@ -3,13 +3,27 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import {
+  type AuditTexts,
+  auditTexts,
+  isolatedHtml,
+  withoutMarks,
+} from './audit_texts';
+import {
   type AuditReport,
+  type AuditRoute,
   type PageResult,
-  routeMeaning,
   routeOrder,
+  warningGroupOrder,
 } from './model';
 import { readableAddress } from './readable_address';
-import { notFetchedLines, outcomeLine, summary } from './text_report';
+import {
+  badgeAnswer,
+  brokenPages,
+  notFetchedLines,
+  outcomeLine,
+  summary,
+  timingText,
+} from './text_report';
 
 const escapes: Readonly<Record<string, string>> = {
   '&': '&amp;',
@@ -29,7 +43,7 @@ export function escapeHtml(text: string): string {
  * turned by it; the exact address is the link's own and is shown for copying where it
  * differs. Any other text (javascript:, intent:, no URL) only as text.
  */
-function address(url: string): string {
+function addressHtml(url: string, texts: AuditTexts): string {
   if (!/^https?:\/\//i.test(url)) {
     return `<bdi dir="ltr"><code>${escapeHtml(url)}</code></bdi>`;
   }
@@ -41,7 +55,9 @@ function address(url: string): string {
   )}</a></bdi>`;
   return readable === url
     ? link
-    : `${link}<details class="exact"><summary>exact address</summary><bdi dir="ltr"><code>${escapeHtml(
+    : `${link}<details class="exact"><summary>${escapeHtml(
+        texts.exactAddress,
+      )}</summary><bdi dir="ltr"><code>${escapeHtml(
         url,
       )}</code></bdi></details>`;
 }
@@ -51,110 +67,265 @@ function siteText(text: string): string {
   return `<bdi dir="auto">${escapeHtml(text)}</bdi>`;
 }
 
-// Logical sides (start, inline) throughout: read right to left (dir="rtl", or a browser's
-// translation into Persian), the columns and captions turn with the text.
+/** A text of the report, its marked runs (addresses, code) isolated left to right. */
+function reportText(text: string): string {
+  return isolatedHtml(text, escapeHtml);
+}
+
+/** A table cell, labelled for the cards that narrow screens show instead of rows. */
+function cell(label: string, html: string, className = ''): string {
+  return `<td${
+    className === '' ? '' : ` class="${className}"`
+  } data-label="${escapeHtml(label)}">${html}</td>`;
+}
+
+// Logical sides (start, inline) throughout: read right to left, the columns and captions turn
+// with the text. Below a phone's width, each row of a table becomes a card of its own, each
+// cell under its label, so that nothing is wider than the screen.
 const style = `
-body { font: 14px/1.45 system-ui, sans-serif; margin: 24px; color: #1d1b20; }
-h1 { font-size: 22px; } h2 { font-size: 18px; margin-block-start: 32px; }
+body { font: 14px/1.5 system-ui, sans-serif; margin: 24px; color: #1d1b20; overflow-wrap: break-word; }
+h1 { font-size: 22px; } h2 { font-size: 18px; margin-block-start: 32px; } h3 { font-size: 15px; }
+nav.jump { display: flex; flex-wrap: wrap; gap: 8px 16px; margin-block: 8px 16px; }
+nav.jump a { padding: 6px 10px; border: 1px solid #bbb; border-radius: 16px; text-decoration: none; }
 table { border-collapse: collapse; width: 100%; }
 th, td { text-align: start; vertical-align: top; padding: 4px 8px; border-block-end: 1px solid #ddd; }
-td { overflow-wrap: anywhere; }
 bdi { unicode-bidi: isolate; }
-.as { white-space: nowrap; overflow-wrap: normal; }
+bdi[dir="ltr"], code { overflow-wrap: anywhere; }
+.as { white-space: nowrap; }
 .count { text-align: end; white-space: nowrap; }
 details.exact { font-size: 11px; color: #555; }
 details.exact summary { cursor: pointer; }
-.warning { color: #8c1d18; white-space: nowrap; }
+.warning { color: #8c1d18; }
 .pages { display: flex; flex-wrap: wrap; gap: 16px; }
-figure.page { margin: 0; width: 206px; }
+figure.page { margin: 0; width: 206px; max-width: 100%; }
 figure.page img { width: 206px; height: 457px; object-fit: cover; object-position: top; border: 1px solid #ccc; }
 figure.page .missing { width: 206px; height: 457px; border: 1px dashed #ccc; display: flex; align-items: center; justify-content: center; color: #777; }
-figcaption { font-size: 12px; overflow-wrap: anywhere; }
+figcaption { font-size: 12px; }
 .failed { color: #8c1d18; }
 details.shot > summary { list-style: none; cursor: zoom-in; }
 details.shot > summary::-webkit-details-marker { display: none; }
 details.shot[open] > summary { position: fixed; inset: 0; z-index: 10; display: flex; align-items: center; justify-content: center; background: rgba(0, 0, 0, 0.92); cursor: zoom-out; }
 details.shot[open] > summary img.screenshot { width: auto; height: 96vh; max-width: 100vw; object-fit: contain; border: 0; }
+@media (max-width: 720px) {
+  body { margin: 12px; }
+  table, tbody, tr, td { display: block; width: auto; }
+  tr.head { display: none; }
+  tr { border: 1px solid #ddd; border-radius: 8px; padding: 6px 10px; margin-block-end: 10px; }
+  td { border: 0; padding: 2px 0; }
+  td[data-label]::before { content: attr(data-label) ": "; color: #555; font-size: 12px; }
+  .as, .count { white-space: normal; text-align: start; }
+}
 `;
 
+/** Where the ways out of the app start: the first route that does not stay inside. */
+const waysOutRoutes = routeOrder.filter(
+  route => route !== 'inside' && route !== 'in-frame',
+);
+
 export function formatHtmlReport(report: AuditReport): string {
+  const texts = auditTexts(report.language);
+  const address = (url: string) => addressHtml(url, texts);
+  const waysOut = report.targets.filter(t =>
+    (waysOutRoutes as readonly string[]).includes(t.route),
+  );
+  const broken = brokenPages(report);
+  const timing = timingText(report);
+  const jumps = [
+    ['findings', texts.findings(report.warnings.length)],
+    ['ways-out', texts.waysOut(waysOut.length)],
+    ...(report.unseen.length === 0
+      ? []
+      : [['unseen', texts.unseenHeading(report.unseen.length)]]),
+    ...(broken.length === 0
+      ? []
+      : [['broken', texts.brokenHeading(broken.length)]]),
+    ['pages', texts.pagesHeading(report.pages.length)],
+  ];
   const parts: string[] = [
     '<!doctype html>',
-    '<html lang="en" dir="ltr"><head><meta charset="utf-8">',
+    `<html lang="${report.language}" dir="${texts.dir}"><head><meta charset="utf-8">`,
     `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src data:; style-src 'unsafe-inline'">`,
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    `<title>Audit of ${escapeHtml(report.homeUrl)}</title>`,
+    `<title>${escapeHtml(withoutMarks(texts.title(report.homeUrl)))}</title>`,
     `<style>${style}</style></head><body>`,
-    `<h1>Audit of ${address(report.homeUrl)}</h1>`,
-    `<p>Loaded as the app loads it: its user agent, a 412×915 phone screen. ${escapeHtml(
-      summary(report),
-    )}. Started ${escapeHtml(report.startedAt.toISOString())}.</p>`,
-    `<p><strong>${escapeHtml(outcomeLine(report))}</strong></p>`,
+    `<h1>${reportText(texts.title(report.homeUrl))}</h1>`,
+    `<nav class="jump">${jumps
+      .map(([id, text]) => `<a href="#${id}">${reportText(text)}</a>`)
+      .join('')}</nav>`,
+    `<p>${reportText(texts.loadedAs)} ${reportText(summary(report))}${
+      timing === '' ? '' : `${texts.semicolon}${reportText(timing)}`
+    }. ${reportText(texts.started(report.startedAt.toISOString()))}</p>`,
+    `<p><strong>${reportText(outcomeLine(report))}</strong></p>`,
   ];
 
-  parts.push(`<h2>Warnings (${report.warnings.length})</h2>`);
+  parts.push(
+    `<h2 id="findings">${reportText(
+      texts.findings(report.warnings.length),
+    )}</h2>`,
+  );
   if (report.warnings.length === 0) {
-    parts.push('<p>None.</p>');
-  } else {
+    parts.push(`<p>${reportText(texts.none)}</p>`);
+  }
+  const head = (...names: string[]) =>
+    `<tr class="head">${names
+      .map(name => `<th>${reportText(name)}</th>`)
+      .join('')}</tr>`;
+  parts.push('<div id="warnings">');
+  for (const group of warningGroupOrder) {
+    const ofGroup = report.warnings.filter(w => w.group === group);
+    if (ofGroup.length === 0) {
+      continue;
+    }
     parts.push(
-      '<table id="warnings"><tr><th>Warning</th><th>Address</th><th>Found on</th><th>What it means</th></tr>',
-      ...report.warnings.map(
+      `<h3>${reportText(texts.group[group])} (${texts.number(
+        ofGroup.length,
+      )})</h3>`,
+      `<table class="warnings">${head(
+        texts.finding,
+        texts.address,
+        texts.foundOn,
+        texts.whatItMeans,
+      )}`,
+      ...ofGroup.map(
         w =>
-          `<tr><td class="warning">${escapeHtml(w.kind)}</td><td>${address(
-            w.url,
-          )}${w.count > 1 ? ` (${w.count} times)` : ''}</td><td>${address(
-            w.foundOn,
-          )}</td><td>${escapeHtml(w.text)}</td></tr>`,
+          `<tr>${cell(
+            texts.finding,
+            reportText(texts.warningKind[w.kind]),
+            'warning',
+          )}${cell(texts.address, address(w.url))}${cell(
+            texts.foundOn,
+            w.pageCount > 1
+              ? `${reportText(texts.onPages(w.pageCount, ''))} ${w.pages
+                  .map(address)
+                  .join(' ')}`
+              : `${address(w.foundOn)}${
+                  w.count > 1 ? ` (${reportText(texts.times(w.count))})` : ''
+                }`,
+          )}${cell(texts.whatItMeans, reportText(w.text))}</tr>`,
       ),
       '</table>',
     );
   }
+  parts.push('</div>');
 
-  parts.push('<h2>Where each link goes</h2>');
-  for (const route of routeOrder) {
-    const targets = report.targets.filter(t => t.route === route);
-    if (targets.length === 0) {
-      continue;
-    }
+  if (report.unseen.length > 0) {
     parts.push(
-      `<details open id="route-${route}"><summary><strong>${route}</strong>: ${escapeHtml(
-        routeMeaning[route],
-      )} (${targets.length})</summary>`,
-      '<table><tr><th>Address</th><th class="as">As</th><th class="count">Found</th><th>First found on</th><th>Note</th></tr>',
-      ...targets.map(
-        t =>
-          `<tr><td>${address(t.url)}</td><td class="as">${t.kinds
-            .map(escapeHtml)
-            .join('<br>')}</td><td class="count">${t.count}</td><td>${address(
-            t.foundOn,
-          )}</td><td>${escapeHtml(t.note ?? '')}</td></tr>`,
+      `<h2 id="unseen">${reportText(
+        texts.unseenHeading(report.unseen.length),
+      )}</h2><ul>`,
+      ...report.unseen.map(
+        u =>
+          `<li><strong>${reportText(texts.unseenKind[u.kind])}</strong> — ${
+            u.pageCount > 1
+              ? `${reportText(texts.onPages(u.pageCount, ''))} ${u.pages
+                  .map(address)
+                  .join(' ')}`
+              : address(u.pages[0] ?? '')
+          }: ${reportText(u.text)}</li>`,
       ),
-      '</table></details>',
+      '</ul>',
     );
   }
+  if (broken.length > 0) {
+    parts.push(
+      `<h2 id="broken">${reportText(
+        texts.brokenHeading(broken.length),
+      )}</h2><ul>`,
+      ...broken.map(page => {
+        const from = page.linkedFrom ?? [];
+        return `<li>${address(page.url)}: ${reportText(page.problem ?? '')}${
+          from.length === 0
+            ? ''
+            : `; ${reportText(
+                texts.linkedFrom(page.linkedFromCount ?? from.length, ''),
+              )} ${from.map(address).join(' ')}`
+        }</li>`;
+      }),
+      '</ul>',
+    );
+  }
+  if (report.patterns.length > 0) {
+    parts.push(
+      `<h2>${reportText(texts.patternsHeading)}</h2><ul>`,
+      ...report.patterns.map(
+        p =>
+          `<li>${reportText(
+            texts.pattern(p.pattern, p.visited, p.skipped),
+          )}</li>`,
+      ),
+      '</ul>',
+    );
+  }
+
+  const routeSection = (route: AuditRoute) => {
+    const targets = report.targets.filter(t => t.route === route);
+    if (targets.length === 0) {
+      return [];
+    }
+    return [
+      `<details open id="route-${route}"><summary><strong><bdi dir="ltr">${route}</bdi></strong>: ${reportText(
+        texts.routeMeaning[route],
+      )} (${texts.number(targets.length)})</summary>`,
+      `<table>${head(
+        texts.address,
+        texts.as,
+        texts.found,
+        texts.firstFoundOn,
+        texts.note,
+      )}`,
+      ...targets.map(
+        t =>
+          `<tr>${cell(texts.address, address(t.url))}${cell(
+            texts.as,
+            t.kinds
+              .map(k => `<bdi dir="ltr">${escapeHtml(k)}</bdi>`)
+              .join('<br>'),
+            'as',
+          )}${cell(texts.found, texts.number(t.count), 'count')}${cell(
+            texts.firstFoundOn,
+            address(t.foundOn),
+          )}${cell(texts.note, reportText(t.note ?? ''))}</tr>`,
+      ),
+      '</table></details>',
+    ];
+  };
+  parts.push(
+    `<h2 id="ways-out">${reportText(texts.waysOut(waysOut.length))}</h2>`,
+    ...waysOutRoutes.flatMap(routeSection),
+  );
+  if (waysOut.length === 0) {
+    parts.push(`<p>${reportText(texts.none)}</p>`);
+  }
+  parts.push(
+    `<h2>${reportText(texts.whereLinksGo)}</h2>`,
+    ...routeSection('inside'),
+    ...routeSection('in-frame'),
+  );
   if (report.targets.length === 0) {
-    parts.push('<p>No links were found.</p>');
+    parts.push(`<p>${reportText(texts.noLinks)}</p>`);
   }
 
   parts.push(
-    `<h2>Pages (${report.pages.length})</h2>`,
+    `<h2 id="pages">${reportText(
+      texts.pagesHeading(report.pages.length),
+    )}</h2>`,
     '<div class="pages">',
-    ...report.pages.map(pageFigure),
+    ...report.pages.map(page => pageFigure(page, texts)),
     '</div>',
   );
 
   if (report.badgeChecks.length > 0) {
     parts.push(
-      '<h2>Trust-badge pages</h2><p>Only their first request, sent with the shop as referrer, as the app sends it.</p>',
-      '<table><tr><th>Address</th><th>Answer</th><th>Found on</th></tr>',
+      `<h2>${reportText(texts.badgesHeading)}</h2><p>${reportText(
+        texts.badgesIntro,
+      )}</p>`,
+      `<table>${head(texts.address, texts.answer, texts.foundOn)}`,
       ...report.badgeChecks.map(
         c =>
-          `<tr><td>${address(c.url)}</td><td>${escapeHtml(
-            c.problem ??
-              (c.location === undefined
-                ? `${c.status}`
-                : `${c.status}, redirecting to ${c.location} (not followed)`),
-          )}</td><td>${address(c.foundOn)}</td></tr>`,
+          `<tr>${cell(texts.address, address(c.url))}${cell(
+            texts.answer,
+            reportText(badgeAnswer(c, report)),
+          )}${cell(texts.foundOn, address(c.foundOn))}</tr>`,
       ),
       '</table>',
     );
@@ -162,9 +333,9 @@ export function formatHtmlReport(report: AuditReport): string {
   const notFetched = notFetchedLines(report);
   if (notFetched.length > 0 || report.notices.length > 0) {
     parts.push(
-      '<h2>Not visited, and notes</h2><ul>',
+      `<h2>${reportText(texts.notVisitedHeading)}</h2><ul>`,
       ...[...notFetched, ...report.notices].map(
-        line => `<li>${escapeHtml(line)}</li>`,
+        line => `<li>${reportText(line)}</li>`,
       ),
       '</ul>',
     );
@@ -173,13 +344,14 @@ export function formatHtmlReport(report: AuditReport): string {
   return `${parts.join('\n')}\n`;
 }
 
-function pageFigure(page: PageResult): string {
+function pageFigure(page: PageResult, texts: AuditTexts): string {
+  const address = (url: string) => addressHtml(url, texts);
   // A tap on the picture shows it at the window's height; another tap puts it back.
   const picture =
     page.screenshot === undefined
-      ? '<div class="missing">no screenshot</div>'
+      ? `<div class="missing">${reportText(texts.noScreenshot)}</div>`
       : `<details class="shot"><summary><img class="screenshot" alt="${escapeHtml(
-          `The page ${page.url} on the phone`,
+          texts.screenshotOf(page.url),
         )}" src="data:image/jpeg;base64,${page.screenshot.toString(
           'base64',
         )}"></summary></details>`;
@@ -187,15 +359,19 @@ function pageFigure(page: PageResult): string {
     address(page.url),
     page.redirects.length === 0
       ? ''
-      : `redirected to ${page.redirects.map(address).join(' → ')}`,
-    page.status === undefined ? '' : `status ${page.status}`,
+      : reportText(texts.redirectedTo('')) +
+        page.redirects.map(address).join(' → '),
+    page.status === undefined ? '' : reportText(texts.status(page.status)),
+    page.ms === undefined
+      ? ''
+      : reportText(texts.took((page.ms / 1000).toFixed(1))),
     page.title ? `<span class="title">${siteText(page.title)}</span>` : '',
     page.frames === undefined
       ? ''
-      : `with its frames ${page.frames.map(address).join(', ')}`,
+      : reportText(texts.withFrames('')) + page.frames.map(address).join(', '),
     page.problem === undefined
       ? ''
-      : `<span class="${page.failed ? 'failed' : ''}">${escapeHtml(
+      : `<span class="${page.failed ? 'failed' : ''}">${reportText(
           page.problem,
         )}</span>`,
   ].filter(line => line !== '');

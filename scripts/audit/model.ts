@@ -1,11 +1,22 @@
 // What an audit finds, as both reports show it.
+import { language as appLanguage } from '../../src/config';
+import { auditTexts } from './audit_texts';
 import type { TargetRoute } from '../link_explanation';
 import type { Decision } from './decide';
 
 export type { TargetRoute };
 
-export const routeOrder: readonly TargetRoute[] = [
+export type AuditLanguage = 'fa' | 'en';
+
+/**
+ * The app's route, and one the app is never asked about: a web address that a frame's own
+ * link (no target) loads in that frame.
+ */
+export type AuditRoute = TargetRoute | 'in-frame';
+
+export const routeOrder: readonly AuditRoute[] = [
   'inside',
+  'in-frame',
   'trust-badge',
   'foreign',
   'intent',
@@ -15,17 +26,9 @@ export const routeOrder: readonly TargetRoute[] = [
   'no-url',
 ];
 
-/** What the app does with a target of each route, in a few words. */
-export const routeMeaning: Readonly<Record<TargetRoute, string>> = {
-  inside: 'stays in the app',
-  'trust-badge': 'loads in the app, with the shop as referrer',
-  foreign: 'opens in another app',
-  intent: "opens in another app, through the link's intent",
-  payment: 'opens in another app: a payment page',
-  download: 'opens in another app: a download',
-  script: 'runs in the page; the app is not asked',
-  'no-url': 'nothing happens: not a URL',
-};
+/** What the app does with a target of each route, in a few words (in English). */
+export const routeMeaning: Readonly<Record<AuditRoute, string>> =
+  auditTexts('en').routeMeaning;
 
 export type TargetKind =
   | 'link'
@@ -36,11 +39,15 @@ export type TargetKind =
   | 'redirect'
   | 'navigation by the page'
   // an address that a tap listener's handler sends the page to
-  | 'tap listener';
+  | 'tap listener'
+  // an address written in an inline on… attribute
+  | 'inline handler'
+  // <meta http-equiv="refresh">
+  | 'refresh';
 
 /** One address found on the shop, with the first page it was found on. */
 export type Target = {
-  readonly route: TargetRoute;
+  readonly route: AuditRoute;
   /** The address as the web view reports it; the text as written when it is not a URL. */
   readonly url: string;
   readonly decision?: Decision;
@@ -62,17 +69,63 @@ export type WarningKind =
   | 'runs a script on a tap'
   | 'other port of the shop'
   | 'shop page over http'
+  // the page leaves by itself: a refresh, a script's navigation
+  | 'leaves without a tap'
+  | 'payment page in a frame'
 
   // a redirect between homeUrl's host and its www. or bare twin
   | 'redirect between the shop hosts';
+
+/** Which findings come first: what breaks a purchase, then ways out without a tap, then the rest. */
+export type WarningGroup = 'purchase' | 'no tap' | 'other';
+
+export const warningGroupOrder: readonly WarningGroup[] = [
+  'purchase',
+  'no tap',
+  'other',
+];
 
 export type Warning = {
   readonly kind: WarningKind;
   readonly url: string;
   readonly foundOn: string;
   readonly text: string;
+  readonly group: WarningGroup;
   count: number;
+  /** The pages it was found on: the first few, foundOn first. */
+  readonly pages: string[];
+  /** On how many pages it was found. */
+  pageCount: number;
 };
+
+/** What the audit could not see on a page, and so may be missing from the report. */
+export type UnseenKind =
+  | 'still changing'
+  | 'closed shadow root'
+  | 'frame not loaded'
+  | 'handler not read'
+  | 'too deep';
+
+export type Unseen = {
+  readonly kind: UnseenKind;
+  /** What may be missing, and how to check it on a phone. */
+  readonly text: string;
+  /** The first few pages it was met on. */
+  readonly pages: string[];
+  pageCount: number;
+};
+
+/** Addresses that differ from visited ones only in numbers: a few visited, the rest counted. */
+export type AddressPattern = {
+  /** The address with each run of digits written N. */
+  readonly pattern: string;
+  visited: number;
+  skipped: number;
+  readonly example: string;
+};
+
+/** The most pages named as an example of a finding. */
+export const examplePages = 3;
 
 export type PageResult = {
   /** The address the audit asked for. */
@@ -93,6 +146,12 @@ export type PageResult = {
   interrupted?: boolean;
   /** The page's frames on the shop's own origin, whose links were read with it. */
   frames?: string[];
+  /** From its request until it was read, settled, in milliseconds. */
+  ms?: number;
+  /** The pages that link to it, for a page that failed: the first few. */
+  linkedFrom?: string[];
+  /** How many pages link to it. */
+  linkedFromCount?: number;
   screenshot?: Buffer;
 };
 
@@ -115,6 +174,8 @@ export type AuditOutcome =
 
 export type AuditReport = {
   readonly homeUrl: string;
+  /** The language the report is written in: the app's own. */
+  readonly language: AuditLanguage;
   readonly pageLimit: number;
   readonly startedAt: Date;
   endedAt?: Date;
@@ -139,15 +200,19 @@ export type AuditReport = {
   readonly stopped: string[];
   /** General remarks, one line each. */
   readonly notices: string[];
+  readonly unseen: Unseen[];
+  readonly patterns: AddressPattern[];
 };
 
 export function newReport(
   homeUrl: string,
   pageLimit: number,
   allowHosts: readonly string[] = [],
+  language: AuditLanguage = appLanguage,
 ): AuditReport {
   return {
     homeUrl,
+    language,
     pageLimit,
     startedAt: new Date(),
     outcome: 'finished',
@@ -162,5 +227,7 @@ export function newReport(
     allowHosts,
     stopped: [],
     notices: [],
+    unseen: [],
+    patterns: [],
   };
 }

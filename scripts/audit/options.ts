@@ -3,6 +3,7 @@
 import { domainToASCII } from 'node:url';
 import { parseArgs } from 'node:util';
 import { homeUrlFaults, suggestedOrigin } from '../home_url_form';
+import type { AuditLanguage } from './model';
 
 /** One --connect-to HOST:PORT:ADDRESS:PORT2, as curl reads it; an empty port means any / the same. */
 export type ConnectTo = {
@@ -25,13 +26,16 @@ export type AuditOptions = {
   readonly pauseMs: number;
   /** The longest wait for one page, from its request until it has finished loading. */
   readonly pageWaitMs: number;
-  /** The owner's own hosts (a CDN) whose styles, images, fonts and scripts may load. */
+  /** The owner's own hosts (a CDN) whose styles, images, fonts, scripts and frames may load. */
   readonly allowHosts?: readonly string[];
+  /** The report's language; the app's own (src/config.ts) unless given. */
+  readonly language?: AuditLanguage;
 };
 
 export const defaultOptions = {
   pageLimit: 50,
-  pauseMs: 1000,
+  // Each page is waited for until it settles, which spaces the requests out by itself.
+  pauseMs: 0,
   pageWaitMs: 30_000,
 } as const;
 
@@ -44,9 +48,10 @@ does, page after page up to N pages (default ${defaultOptions.pageLimit}), and s
 with every link it finds. --out writes FOLDER/index.html, with a screenshot of
 each page. --connect-to sends HOST:PORT to ADDRESS:PORT2 instead (a staging server
 under the real name); --insecure accepts its self-signed certificate. --pause-ms
-(default ${defaultOptions.pauseMs}) is the pause after each page, --page-wait-ms (default ${defaultOptions.pageWaitMs})
-the longest wait for one page. --allow-host lets the styles, images, fonts and
-scripts of HOST load (your own CDN); nothing else of it, and nothing of other hosts.`;
+(default ${defaultOptions.pauseMs}) is a pause after each page besides the wait for it to settle,
+--page-wait-ms (default ${defaultOptions.pageWaitMs}) the longest wait for one page. --allow-host
+lets the styles, images, fonts, scripts and frames of HOST load (your own CDN, a
+widget you trust); nothing else of it, and nothing of other hosts.`;
 
 export class UsageError extends Error {}
 

@@ -8,11 +8,15 @@ import { failureText, seconds } from './failure_text';
 import {
   locationTargets,
   type PageReading,
+  parseRefresh,
   readPageScript,
   resolveInPageScript,
   settleScript,
   windowOpenTargets,
 } from './page_reading';
+import { language as appLanguage } from '../../src/config';
+import { problemTexts, type ProblemTexts } from './problem_texts';
+import { settlePage, type Settling } from './settle';
 import type { Tab, Visit } from './tab_gate';
 
 const scriptMs = 10_000;
@@ -28,6 +32,8 @@ export type DocumentReading = PageReading & {
 
 export type LoadedPage = {
   reading?: DocumentReading;
+  /** How the page settled after it loaded; none when it did not finish loading. */
+  settling?: Settling;
   /** The frames of the shop's own origin in the page, each read as a page of its own. */
   readonly frames: DocumentReading[];
   readonly tapScripts: TapScript[];
@@ -35,38 +41,63 @@ export type LoadedPage = {
   readonly problems: string[];
 };
 
-/** Waits for the page until `deadline` at most, then reads it. */
+/**
+ * Waits for the page until `deadline` at most, lets it settle (scrolled to its end), then
+ * reads it: once when it is first quiet, and again after the scroll, for what scrolling drew.
+ * Frames of `origin` and of `frameHosts` are read with it.
+ */
 export async function readLoadedPage(
   tab: Tab,
   visit: Visit,
   deadline: number,
   waitMs: number,
   origin: string,
+  frameHosts: ReadonlySet<string> = new Set(),
+  says: ProblemTexts = problemTexts(appLanguage),
 ): Promise<LoadedPage> {
   const loaded: LoadedPage = { frames: [], tapScripts: [], problems: [] };
+  let finished = true;
   try {
     await withTimeout(visit.loaded, Math.max(1, deadline - Date.now()));
     const took = Date.now() - (visit.sentAt ?? deadline - waitMs);
     if (took > slowPageMs) {
       loaded.problems.push(
-        `slow: it took ${(took / 1000).toFixed(1)} s to load, over ${seconds(
-          slowPageMs,
-        )}`,
+        says.slow((took / 1000).toFixed(1), seconds(slowPageMs)),
       );
     }
   } catch {
-    loaded.problems.push(`did not finish loading within ${seconds(waitMs)}`);
+    finished = false;
+    loaded.problems.push(says.didNotFinish(seconds(waitMs)));
     // What has arrived is what the phone would show by then; the rest is not waited for.
     await tab.session.send('Page.stopLoading').catch(() => {});
   }
   await withTimeout(tab.page.evaluate(settleScript), scriptMs).catch(() => {});
+  let first: DocumentReading | undefined;
+  if (finished) {
+    loaded.settling = await settlePage(tab.page, visit, deadline, async () => {
+      first = await readDocument(tab.page.mainFrame()).catch(() => undefined);
+    }).catch(
+      // A page that keeps the wait's own scripts from answering has not been seen to settle.
+      (): Settling => ({ stillChanging: true, steps: 0, endless: false }),
+    );
+  }
   try {
-    loaded.reading = await readDocument(tab.page.mainFrame());
+    const last = await readDocument(tab.page.mainFrame());
+    loaded.reading = first === undefined ? last : mergeReadings(first, last);
   } catch (error) {
-    loaded.problems.push(`could not be read (${failureText(error, scriptMs)})`);
+    loaded.reading = first;
+    if (first === undefined) {
+      loaded.problems.push(
+        `could not be read (${failureText(error, scriptMs)})`,
+      );
+    }
   }
   for (const frame of tab.page.frames()) {
-    if (frame === tab.page.mainFrame() || originOf(frame.url()) !== origin) {
+    const address = frame.url();
+    if (
+      frame === tab.page.mainFrame() ||
+      (originOf(address) !== origin && !frameHosts.has(hostnameOf(address)))
+    ) {
       continue;
     }
     const reading = await readDocument(frame).catch(() => undefined);
@@ -99,17 +130,48 @@ export async function readLoadedPage(
   return loaded;
 }
 
+/** The second reading, with what only the first held: a list that scrolling replaced. */
+function mergeReadings(
+  first: DocumentReading,
+  last: DocumentReading,
+): DocumentReading {
+  const union = <T>(a: readonly T[], b: readonly T[]): T[] => {
+    const seen = new Set(b.map(item => JSON.stringify(item)));
+    return [...b, ...a.filter(item => !seen.has(JSON.stringify(item)))];
+  };
+  return {
+    ...last,
+    links: union(first.links, last.links),
+    forms: union(first.forms, last.forms),
+    clickHandlers: union(first.clickHandlers, last.clickHandlers),
+    inlineHandlers: union(
+      first.inlineHandlers ?? [],
+      last.inlineHandlers ?? [],
+    ),
+    windowOpens: union(first.windowOpens, last.windowOpens),
+    resolved: { ...first.resolved, ...last.resolved },
+    total: Math.max(first.total, last.total),
+  };
+}
+
 async function readDocument(frame: Frame): Promise<DocumentReading> {
   const reading = (await withTimeout(
     frame.evaluate(readPageScript),
     scriptMs,
   )) as PageReading;
   const written = [
-    ...reading.clickHandlers,
-    ...reading.links
-      .filter(link => /^\s*javascript:/i.test(link.raw))
-      .map(link => link.raw),
-  ].flatMap(windowOpenTargets);
+    ...[
+      ...reading.clickHandlers,
+      ...reading.links
+        .filter(link => /^\s*javascript:/i.test(link.raw))
+        .map(link => link.raw),
+    ].flatMap(windowOpenTargets),
+    ...reading.clickHandlers.flatMap(locationTargets),
+    ...(reading.refreshes ?? []).flatMap(content => {
+      const refresh = parseRefresh(content);
+      return refresh === undefined ? [] : [refresh.raw];
+    }),
+  ];
   const urls = await resolveInPage(frame, written);
   const resolved: Record<string, string | null> = {};
   written.forEach((raw, i) => {
@@ -129,6 +191,15 @@ async function resolveInPage(
         frame.evaluate(`(${resolveInPageScript})(${JSON.stringify(raws)})`),
         scriptMs,
       )) as Array<string | null>);
+}
+
+function hostnameOf(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' ? parsed.hostname : '';
+  } catch {
+    return '';
+  }
 }
 
 function originOf(url: string): string | undefined {

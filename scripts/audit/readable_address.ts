@@ -13,10 +13,23 @@ function decodeLetters(text: string): string {
       const decoded = decodeURIComponent(run);
       return keptEncoded.test(decoded) ? run : decoded;
     } catch {
-      // Not UTF-8 (a windows-1256 query, say): shown as the browser sends it.
-      return run;
+      // Not UTF-8: a page in windows-1256 sends its query so. Decoded as that when it reads as
+      // Persian or Arabic letters alone; anything else is shown as the browser sends it.
+      return fromWindows1256(run) ?? run;
     }
   });
+}
+
+const windows1256 = new TextDecoder('windows-1256');
+const arabicLetters =
+  /^[\u0621-\u064A\u0660-\u0669\u067E\u0686\u0698\u06A9\u06AF\u06CC\u06F0-\u06F9]+$/u;
+
+function fromWindows1256(run: string): string | undefined {
+  const bytes = Uint8Array.from(run.slice(1).split('%'), hex =>
+    Number.parseInt(hex, 16),
+  );
+  const decoded = windows1256.decode(bytes);
+  return arabicLetters.test(decoded) ? decoded : undefined;
 }
 
 /** The address for reading; the exact one is kept for copying and for the link itself. */

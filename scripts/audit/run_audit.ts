@@ -2,12 +2,13 @@
 // and a report whatever happens on the way.
 import path from 'node:path';
 
-import { homeUrl as builtHomeUrl } from '../../src/config';
+import { homeUrl as builtHomeUrl, otherShopHosts } from '../../src/config';
 import { checkBuildGradle } from '../doctor/build_gradle_check';
-import { checkAssetLinks } from './asset_links';
+import { checkAssetLinksOfHosts } from './asset_links';
 import { Crawl } from './crawl';
 import { type AuditReport, newReport } from './model';
 import type { AuditOptions } from './options';
+import { problemTexts } from './problem_texts';
 import { ShopBrowser } from './shop_browser';
 
 export type AuditIo = {
@@ -41,18 +42,16 @@ export async function runAudit(
     options.homeUrl,
     options.pageLimit,
     options.allowHosts,
+    options.language,
   );
   const signal = io.signal ?? new AbortController().signal;
+  const says = problemTexts(report.language);
   if (options.homeUrl !== builtHomeUrl) {
-    report.notices.push(
-      `src/config.ts has the home URL ${builtHomeUrl}; the audit decides as an app built with ${options.homeUrl} would`,
-    );
+    report.notices.push(says.otherHomeUrl(builtHomeUrl, options.homeUrl));
   }
   if ((options.allowHosts ?? []).length > 0) {
     report.notices.push(
-      `Styles, images, fonts and scripts of ${(options.allowHosts ?? []).join(
-        ', ',
-      )} loaded (--allow-host); nothing else of them`,
+      says.allowedHosts((options.allowHosts ?? []).join(', ')),
     );
   }
   let browser: ShopBrowser | undefined;
@@ -67,11 +66,13 @@ export async function runAudit(
     }).run();
     if (report.outcome === 'finished' && !signal.aborted) {
       report.notices.push(
-        await checkAssetLinks(
+        ...(await checkAssetLinksOfHosts(
           options,
           checkBuildGradle(projectRoot).applicationId,
           browser.robots,
-        ),
+          // The other host is the app's own shop's: an audit of another address has none.
+          options.homeUrl === builtHomeUrl ? otherShopHosts : [],
+        )),
       );
     }
   } catch (error) {
@@ -87,11 +88,7 @@ export async function runAudit(
     }
     const stray = browser?.strayRequests ?? [];
     if (stray.length > 0) {
-      report.notices.push(
-        `The audit stopped requests that no page of the app would send: of new windows (the app opens none) and WebSockets to other hosts: ${stray.join(
-          ', ',
-        )}`,
-      );
+      report.notices.push(says.strayRequests(stray.join(', ')));
     }
     await browser?.close().catch(() => {});
     report.endedAt = new Date();

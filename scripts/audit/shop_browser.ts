@@ -19,6 +19,9 @@ import {
 } from './robots';
 import { RequestGate } from './request_gate';
 import { takeScreenshot } from './screenshot';
+import { problemTexts, type ProblemTexts } from './problem_texts';
+import { language as appLanguage } from '../../src/config';
+import type { Settling } from './settle';
 import {
   type MixedContent,
   type Mode,
@@ -60,6 +63,10 @@ export type PageVisit = {
   /** The requests stopped, by host and kind, counted. */
   blockedTypes?: Map<string, Map<string, number>>;
   mixed: MixedContent[];
+  /** Frames of other hosts that were not loaded. */
+  blockedFrames?: readonly string[];
+  /** How it settled after loading. */
+  settling?: Settling;
 };
 
 export type BadgeVisit = {
@@ -79,12 +86,14 @@ export class ShopBrowser {
   private readonly gate = new RequestGate(requestsAtATime);
   private readonly idleTabs: Tab[] = [];
   private readonly origin: string;
+  private readonly says: ProblemTexts;
 
   private constructor(
     private readonly browser: StartedBrowser,
     private readonly settings: BrowserSettings,
   ) {
     this.origin = new URL(settings.homeUrl).origin;
+    this.says = problemTexts(settings.language ?? appLanguage);
   }
 
   static async launch(settings: BrowserSettings): Promise<ShopBrowser> {
@@ -106,7 +115,7 @@ export class ShopBrowser {
         status >= 500
           ? {
               rules: disallowEverything,
-              notice: `${url} answered ${status}: crawlers then stay away from the whole site, and so does the audit`,
+              notice: this.says.robotsFailing(url, status),
             }
           : // No robots.txt (most often 404): no rules.
             { rules: allowEverything };
@@ -131,10 +140,10 @@ export class ShopBrowser {
         }
         return {
           rules: allowEverything,
-          notice: `${url} could not be read (${failureText(
-            error,
-            this.settings.pageWaitMs,
-          )}); the audit goes on without its rules`,
+          notice: this.says.robotsUnreadable(
+            url,
+            failureText(error, this.settings.pageWaitMs),
+          ),
         };
       }
     });
@@ -149,6 +158,7 @@ export class ShopBrowser {
         blockedResources: visit.blockedResources,
         blockedTypes: visit.blockedTypes,
         mixed: visit.mixed,
+        blockedFrames: visit.blockedFrames,
       };
       const waitMs = this.settings.pageWaitMs;
       const deadline = Date.now() + waitMs;
@@ -163,9 +173,9 @@ export class ShopBrowser {
         result.status = visit.status;
         if (visit.status !== undefined && visit.status >= 400) {
           // An error answer without a page of its own: Chromium loads nothing.
-          result.failure = `answered ${visit.status}`;
+          result.failure = this.says.answered(visit.status);
         } else if (visit.loop) {
-          result.failure = `redirect loop: ${visit.loop.join(' → ')}`;
+          result.failure = this.says.redirectLoop(visit.loop.join(' → '));
         } else if (visit.stoppedAt) {
           result.stoppedAt = visit.stoppedAt;
         } else if (visit.downloadSign) {
@@ -181,7 +191,7 @@ export class ShopBrowser {
       result.finalUrl = tab.page.url();
       const problems: string[] = [];
       if (result.status !== undefined && result.status >= 400) {
-        problems.push(`answered ${result.status}`);
+        problems.push(this.says.answered(result.status));
       }
       const loaded = await readLoadedPage(
         tab,
@@ -189,8 +199,11 @@ export class ShopBrowser {
         deadline,
         waitMs,
         this.origin,
+        new Set(this.settings.allowHosts ?? []),
+        this.says,
       );
       problems.push(...loaded.problems);
+      result.settling = loaded.settling;
       result.reading = loaded.reading;
       result.frameReadings = loaded.frames;
       result.tapScripts = loaded.tapScripts;

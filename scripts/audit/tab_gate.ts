@@ -65,6 +65,11 @@ export class Visit {
   /** The requests stopped by host and kind (Script, Stylesheet, XHR…), counted. */
   readonly blockedTypes = new Map<string, Map<string, number>>();
   readonly mixed: MixedContent[] = [];
+  /** Frames that were not loaded: of other hosts, or of the shop where the app would not stay. */
+  readonly blockedFrames: string[] = [];
+  /** The requests of the page under way now, and when the last one began or ended. */
+  readonly inFlight = new Set<string>();
+  lastNetworkAt = Date.now();
   status?: number;
   location?: string;
   loop?: string[];
@@ -139,6 +144,20 @@ export class Tab {
     };
     session.on('Network.loadingFinished', leave);
     session.on('Network.loadingFailed', leave);
+    // What the page still has under way, for the wait until it settles.
+    session.on('Network.requestWillBeSent', ({ requestId }) => {
+      if (this.visit !== undefined && this.visit.inFlight.size < 10_000) {
+        this.visit.inFlight.add(requestId);
+        this.visit.lastNetworkAt = Date.now();
+      }
+    });
+    const ended = ({ requestId }: { requestId: string }) => {
+      if (this.visit?.inFlight.delete(requestId)) {
+        this.visit.lastNetworkAt = Date.now();
+      }
+    };
+    session.on('Network.loadingFinished', ended);
+    session.on('Network.loadingFailed', ended);
     session.on('Audits.issueAdded', ({ issue }) => {
       const details = issue.details.mixedContentIssueDetails;
       const visit = this.visit;
@@ -315,14 +334,20 @@ export class Tab {
       ) {
         return this.go(visit, event);
       }
+      if (visit.blockedFrames.length < 100) {
+        visit.blockedFrames.push(url);
+      }
       return this.fail(event, 'BlockedByClient');
     }
     if (
-      !frame &&
-      allowedTypes.has(event.resourceType) &&
+      (frame || allowedTypes.has(event.resourceType)) &&
       this.rules.allowHosts.has(hostnameOf(url))
     ) {
+      // A frame of an allowed host loads as on the phone; its links are read as its own.
       return this.go(visit, event);
+    }
+    if (frame && visit.blockedFrames.length < 100) {
+      visit.blockedFrames.push(url);
     }
     const host = hostOf(url);
     visit.blockedResources.set(

@@ -1,12 +1,23 @@
 // The report as plain text, for standard output: one table of the routes, then what needs the
 // owner's attention, each item in one line.
 import {
+  auditTexts,
+  type AuditTexts,
+  hiddenCharacters,
+  withoutMarks,
+} from './audit_texts';
+import { problemTexts } from './problem_texts';
+import {
   type AuditReport,
-  routeMeaning,
+  type BadgeCheck,
+  type PageResult,
   routeOrder,
   type Target,
+  type Unseen,
   type Warning,
+  warningGroupOrder,
 } from './model';
+import { readableAddress } from './readable_address';
 
 const examplesPerRoute = 3;
 /** Every way out is listed, by destination; only a destination with very many is cut short. */
@@ -14,71 +25,188 @@ const addressesPerDestination = 10;
 const warningsPerKind = 20;
 const widestUrl = 60;
 
-// Text from a live site may hold control or invisible formatting characters (direction marks
-// among them); shown raw they could hide or reorder what the terminal prints.
-const hiddenCharacters = /[\p{Cc}\p{Cf}]/gu;
-
 export function printable(text: string): string {
-  return text.replace(
+  return withoutMarks(text).replace(
     hiddenCharacters,
     c => `\\u{${(c.codePointAt(0) ?? 0).toString(16)}}`,
   );
 }
 
-export function formatTextReport(report: AuditReport): string {
-  const lines: string[] = [];
-  lines.push(
-    `Audit of ${report.homeUrl} as the app loads it (its user agent, a 412×915 phone screen)`,
-    `${summary(report)}.`,
-    '',
-  );
-  lines.push(...routeTable(report.targets));
+/** An address as a person reads it (a Persian slug decoded), for the terminal. */
+function shown(url: string): string {
+  return printable(readableAddress(url));
+}
 
-  const troubled = report.pages.filter(page => page.problem !== undefined);
+export function formatTextReport(report: AuditReport): string {
+  const texts = auditTexts(report.language);
+  const lines: string[] = [];
+  const timing = timingText(report);
+  lines.push(
+    printable(`${texts.title(report.homeUrl)}. ${texts.loadedAs}`),
+    printable(
+      `${summary(report)}${
+        timing === '' ? '' : `${texts.semicolon}${timing}`
+      }.`,
+    ),
+  );
+  lines.push(...findingLines(report, texts));
+  lines.push(...unseenLines(report, texts));
+  const broken = brokenPages(report);
+  if (broken.length > 0) {
+    lines.push('', printable(texts.brokenHeading(broken.length)));
+    for (const page of broken) {
+      lines.push(`  ${brokenLine(page, texts)}`);
+    }
+  }
+  if (report.patterns.length > 0) {
+    lines.push('', printable(texts.patternsHeading));
+    for (const pattern of report.patterns) {
+      lines.push(
+        `  ${printable(
+          texts.pattern(pattern.pattern, pattern.visited, pattern.skipped),
+        )}`,
+      );
+    }
+  }
+  lines.push('');
+  lines.push(...routeTable(report.targets, texts));
+
+  const troubled = report.pages.filter(
+    page => page.problem !== undefined && !broken.includes(page),
+  );
   if (troubled.length > 0) {
-    lines.push('', `Pages with problems (${troubled.length})`);
+    lines.push('', printable(texts.pagesWithProblems(troubled.length)));
     for (const page of troubled) {
-      lines.push(`  ${printable(page.url)}: ${printable(page.problem ?? '')}`);
+      lines.push(`  ${shown(page.url)}: ${printable(page.problem ?? '')}`);
     }
   }
   if (report.badgeChecks.length > 0) {
-    lines.push(
-      '',
-      'Trust-badge pages (their first request only, sent with the shop as referrer)',
-    );
+    lines.push('', printable(texts.badgesHeading));
     for (const check of report.badgeChecks) {
-      const answer =
-        check.problem ??
-        (check.location === undefined
-          ? `answered ${check.status}`
-          : `answered ${check.status}, redirecting to ${check.location} (not followed)`);
-      lines.push(`  ${printable(check.url)}: ${printable(answer)}`);
+      lines.push(
+        `  ${shown(check.url)}: ${printable(badgeAnswer(check, report))}`,
+      );
     }
   }
-  if (report.warnings.length > 0) {
-    lines.push('', `Warnings (${report.warnings.length})`);
-    const kinds = [...new Set(report.warnings.map(w => w.kind))];
+  const notFetched = notFetchedLines(report);
+  if (notFetched.length > 0 || report.notices.length > 0) {
+    lines.push(
+      '',
+      printable(texts.notVisitedHeading),
+      ...[...notFetched, ...report.notices].map(n => `  ${printable(n)}`),
+    );
+  }
+  lines.push('', outcomeLine(report));
+  return `${lines.join('\n')}\n`;
+}
+
+/** The findings, what breaks a purchase first, each repeated one in a line with its pages. */
+function findingLines(report: AuditReport, texts: AuditTexts): string[] {
+  const lines = ['', printable(texts.findings(report.warnings.length))];
+  if (report.warnings.length === 0) {
+    lines.push(`  ${texts.none}`);
+  }
+  for (const group of warningGroupOrder) {
+    const ofGroup = report.warnings.filter(w => w.group === group);
+    if (ofGroup.length === 0) {
+      continue;
+    }
+    lines.push(`  ${printable(texts.group[group])}`);
+    const kinds = [...new Set(ofGroup.map(w => w.kind))];
     for (const kind of kinds) {
-      const ofKind = report.warnings.filter(w => w.kind === kind);
+      const ofKind = ofGroup.filter(w => w.kind === kind);
       for (const warning of ofKind.slice(0, warningsPerKind)) {
-        lines.push(`  ${warningLine(warning)}`);
+        lines.push(`    ${warningLine(warning, texts)}`);
       }
       if (ofKind.length > warningsPerKind) {
         lines.push(
-          `  … and ${ofKind.length - warningsPerKind} more of "${kind}"`,
+          `    ${printable(
+            `${texts.more(ofKind.length - warningsPerKind)}: ${
+              texts.warningKind[kind]
+            }`,
+          )}`,
         );
       }
     }
   }
-  const notFetched = notFetchedLines(report);
-  if (notFetched.length > 0) {
-    lines.push('', 'Not visited', ...notFetched.map(line => `  ${line}`));
+  return lines;
+}
+
+function unseenLines(report: AuditReport, texts: AuditTexts): string[] {
+  if (report.unseen.length === 0) {
+    return [];
   }
-  if (report.notices.length > 0) {
-    lines.push('', 'Notes', ...report.notices.map(n => `  ${printable(n)}`));
+  return [
+    '',
+    printable(texts.unseenHeading(report.unseen.length)),
+    ...report.unseen.map(unseen => `  ${unseenLine(unseen, texts)}`),
+  ];
+}
+
+/** What a trust-badge page answered to its first request, in one line. */
+export function badgeAnswer(check: BadgeCheck, report: AuditReport): string {
+  const says = problemTexts(report.language);
+  return (
+    check.problem ??
+    (check.location === undefined
+      ? says.answered(check.status ?? 0)
+      : says.answeredRedirect(check.status ?? 0, check.location))
+  );
+}
+
+/** The pages that failed, each with the pages that link to it. */
+export function brokenPages(report: AuditReport): PageResult[] {
+  return report.pages.filter(page => page.failed && !page.interrupted);
+}
+
+function brokenLine(page: PageResult, texts: AuditTexts): string {
+  const from = page.linkedFrom ?? [];
+  return printable(
+    `${readableAddress(page.url)}: ${page.problem ?? ''}${
+      from.length === 0
+        ? ''
+        : `; ${texts.linkedFrom(
+            page.linkedFromCount ?? from.length,
+            from.map(readableAddress).join(', '),
+          )}`
+    }`,
+  );
+}
+
+/** "on 12 pages, e.g. a, b, c", or the one page. */
+export function pagesText(
+  pages: readonly string[],
+  count: number,
+  texts: AuditTexts,
+): string {
+  return count <= 1
+    ? readableAddress(pages[0] ?? '')
+    : texts.onPages(count, pages.map(readableAddress).join(', '));
+}
+
+function unseenLine(unseen: Unseen, texts: AuditTexts): string {
+  return printable(
+    `[${texts.unseenKind[unseen.kind]}] ${pagesText(
+      unseen.pages,
+      unseen.pageCount,
+      texts,
+    )}: ${unseen.text}`,
+  );
+}
+
+/** The time a page took, on average, and in all; empty when no page loaded. */
+export function timingText(report: AuditReport): string {
+  const times = report.pages
+    .map(page => page.ms)
+    .filter((ms): ms is number => ms !== undefined);
+  if (times.length === 0) {
+    return '';
   }
-  lines.push('', outcomeLine(report));
-  return `${lines.join('\n')}\n`;
+  const total = times.reduce((sum, ms) => sum + ms, 0);
+  return auditTexts(report.language).perPage(
+    (total / times.length / 1000).toFixed(1),
+    (total / 1000).toFixed(1),
+  );
 }
 
 /**
@@ -100,9 +228,9 @@ export function destinationOf(target: Target): string {
   return target.route === 'script' ? 'scripts in the page' : target.url;
 }
 
-function routeTable(targets: readonly Target[]): string[] {
+function routeTable(targets: readonly Target[], texts: AuditTexts): string[] {
   type Row = [string, string, string, string];
-  const rows: Row[] = [['Route', 'Count', 'Example', 'Found on']];
+  const rows: Row[] = [texts.routeHeader];
   const notes = new Map<number, string>();
   for (const route of routeOrder) {
     const ofRoute = targets.filter(t => t.route === route);
@@ -115,15 +243,15 @@ function routeTable(targets: readonly Target[]): string[] {
         rows.push([
           i === 0 ? route : '',
           i === 0 ? String(ofRoute.length) : '',
-          printable(target.url),
-          printable(target.foundOn),
+          shown(target.url),
+          shown(target.foundOn),
         ]);
       });
       if (ofRoute.length > examplesPerRoute) {
         rows.push([
           '',
           '',
-          `… and ${ofRoute.length - examplesPerRoute} more`,
+          printable(texts.more(ofRoute.length - examplesPerRoute)),
           '',
         ]);
       }
@@ -144,8 +272,8 @@ function routeTable(targets: readonly Target[]): string[] {
         rows.push([
           '',
           i === 0 ? String(group.length) : '',
-          printable(target.url),
-          printable(target.foundOn),
+          shown(target.url),
+          shown(target.foundOn),
         ]);
         if (target.note !== undefined) {
           notes.set(rows.length - 1, printable(target.note));
@@ -166,7 +294,7 @@ function routeTable(targets: readonly Target[]): string[] {
     }
   }
   if (rows.length === 1) {
-    return ['No links were found.'];
+    return [printable(texts.noLinks)];
   }
   const width = (column: number, most = Infinity) =>
     Math.min(most, Math.max(...rows.map(row => [...row[column]].length)));
@@ -191,14 +319,24 @@ function routeTable(targets: readonly Target[]): string[] {
     }
   });
   const used = routeOrder.filter(route => targets.some(t => t.route === route));
-  lines.push('', ...used.map(route => `${route}: ${routeMeaning[route]}`));
+  lines.push(
+    '',
+    ...used.map(route => printable(`${route}: ${texts.routeMeaning[route]}`)),
+  );
   return lines;
 }
 
-function warningLine(warning: Warning): string {
-  const times = warning.count > 1 ? ` (${warning.count} times)` : '';
+function warningLine(warning: Warning, texts: AuditTexts): string {
+  const where =
+    warning.pageCount > 1
+      ? pagesText(warning.pages, warning.pageCount, texts)
+      : `${readableAddress(warning.foundOn)}${
+          warning.count > 1 ? ` (${texts.times(warning.count)})` : ''
+        }`;
   return printable(
-    `[${warning.kind}] ${warning.url} on ${warning.foundOn}${times}: ${warning.text}`,
+    `[${texts.warningKind[warning.kind]}] ${readableAddress(
+      warning.url,
+    )} ← ${where}: ${warning.text}`,
   );
 }
 
@@ -212,97 +350,83 @@ export function summary(report: AuditReport): string {
   const loaded = report.pages.filter(
     page => page.finalUrl !== undefined && !page.failed,
   ).length;
-  return `${plural(report.pages.length, 'page')} of at most ${
-    report.pageLimit
-  } visited, ${loaded} of them loaded; ${plural(
+  return auditTexts(report.language).summary(
+    report.pages.length,
+    report.pageLimit,
+    loaded,
     report.badgeChecks.length,
-    'trust-badge page',
-  )} checked`;
+  );
 }
 
 export function notFetchedLines(report: AuditReport): string[] {
+  const texts = auditTexts(report.language);
   const lines: string[] = [];
   if (report.beyondLimit.length > 0) {
-    const more = plural(report.beyondLimit.length, 'more page');
-    const example = printable(report.beyondLimit[0]);
     lines.push(
-      `${more} of the shop, beyond the limit of ${report.pageLimit} (raise it with --pages), e.g. ${example}`,
+      texts.beyondLimit(
+        report.beyondLimit.length,
+        report.pageLimit,
+        readableAddress(report.beyondLimit[0]),
+      ),
     );
   }
   if (report.disallowed.length > 0) {
-    const pages = plural(report.disallowed.length, 'page');
-    const example = printable(report.disallowed[0]);
     lines.push(
-      `${pages} that robots.txt keeps the audit away from, e.g. ${example}`,
+      texts.disallowed(
+        report.disallowed.length,
+        readableAddress(report.disallowed[0]),
+      ),
     );
   }
   if (report.stopped.length > 0) {
     lines.push(
-      `${plural(
+      texts.stoppedBefore(
         report.stopped.length,
-        'more page',
-      )} of the shop not visited: stopped before their turn, e.g. ${printable(
-        report.stopped[0],
-      )}`,
+        readableAddress(report.stopped[0]),
+      ),
     );
   }
   if (report.blockedResources.size > 0) {
     lines.push(blockedHostsLine(report));
   }
-  return lines;
+  return lines.map(printable);
 }
-
-const typeNames: Readonly<Record<string, string>> = {
-  Script: 'script',
-  Stylesheet: 'style sheet',
-  Image: 'image',
-  Font: 'font',
-  Media: 'media file',
-  XHR: 'data request',
-  Fetch: 'data request',
-  Document: 'frame',
-};
 
 /** Which hosts were blocked, with what, and what that may hide from the audit. */
 export function blockedHostsLine(report: AuditReport): string {
+  const texts = auditTexts(report.language);
   const hosts = [...report.blockedResources]
     .sort((a, b) => b[1] - a[1])
     .map(([host, count]) => {
       const types = [...(report.blockedTypes.get(host) ?? new Map())]
-        .map(([type, n]) => `${n} ${typeNames[type] ?? type.toLowerCase()}`)
+        .map(
+          ([type, n]) =>
+            `${n} ${texts.requestTypes[type] ?? type.toLowerCase()}`,
+        )
         .join(', ');
       return `${host} (${types === '' ? count : types})`;
     });
   const hid = [...report.blockedTypes.values()].some(types =>
     types.has('Script'),
-  )
-    ? 'their scripts did not run, so links and buttons that those scripts add are not listed, and '
-    : '';
-  return printable(
-    `Requests to other hosts were stopped: ${hosts.join(
-      ', ',
-    )}. What that may hide: ${hid}screenshots lack their styles, images and fonts; for your own CDN, let them load with --allow-host HOST`,
   );
+  return printable(texts.blockedHosts(hosts.join(', '), hid));
 }
 
 export function outcomeLine(report: AuditReport): string {
+  const texts = auditTexts(report.language);
   switch (report.outcome) {
     case 'finished':
-      return 'The audit finished.';
+      return texts.finished;
     case 'interrupted':
-      return `The audit was stopped by ${
-        report.outcomeText === 'SIGTERM' ? 'SIGTERM' : 'Ctrl-C'
-      } after ${plural(
-        report.pages.length,
-        'page',
-      )}; this is what it had found.`;
+      return printable(
+        texts.interrupted(
+          report.outcomeText === 'SIGTERM' ? 'SIGTERM' : 'Ctrl-C',
+          report.pages.length,
+        ),
+      );
     case 'home page failed':
-      return `The audit could not start: ${printable(
-        report.outcomeText ?? '',
-      )}.`;
+      return printable(texts.couldNotStart(report.outcomeText ?? ''));
     case 'failed':
-      return `The audit failed: ${printable(
-        report.outcomeText ?? '',
-      )}. This is what it had found.`;
+      return printable(texts.failed(report.outcomeText ?? ''));
   }
 }

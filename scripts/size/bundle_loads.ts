@@ -5,6 +5,7 @@
 // resolve to what the app meant.
 
 import { createContext, runInContext } from 'node:vm';
+import { quietConsole, standIn } from './native_stand_in';
 import { shortPath } from './release_contents';
 
 export type LoadOptions = {
@@ -35,26 +36,6 @@ type AppRegistry = {
 type ErrorUtils = {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
 };
-
-/**
- * A native module or host object that answers everything: each property is another stand-in,
- * each call returns one, and it reads as 0 where a number is wanted. It is never a promise.
- */
-function standIn(): unknown {
-  return new Proxy(function nativeStandIn() {}, {
-    get(target, property) {
-      if (property === Symbol.toPrimitive) {
-        return () => 0;
-      }
-      if (property === 'then' || typeof property === 'symbol') {
-        return undefined;
-      }
-      return property === 'prototype' ? target.prototype : standIn();
-    },
-    apply: () => standIn(),
-    construct: () => standIn() as object,
-  });
-}
 
 // Errors made inside the VM are no `Error` of this realm; their text is the same.
 const messageOf = (error: unknown): string => String(error).split('\n')[0];
@@ -121,17 +102,9 @@ export async function loadReleaseBundle(
   );
   const ignore = () => {};
   const sandbox: Record<string, unknown> = {
-    console: {
-      log: ignore,
-      info: ignore,
-      warn: ignore,
-      debug: ignore,
-      trace: ignore,
-      group: ignore,
-      groupEnd: ignore,
-      error: (...args: unknown[]) =>
-        reported.push(args.map(messageOf).join(' ')),
-    },
+    console: quietConsole((...args: unknown[]) =>
+      reported.push(args.map(messageOf).join(' ')),
+    ),
     RN$Bridgeless: true,
     RN$registerCallableModule: ignore,
     __turboModuleProxy: (name: string) =>

@@ -4,8 +4,14 @@
 /** The bare React Native 0.86.3 template's Hermes bytecode, built as `npm run bundle:android` builds. */
 export const templateBytecodeBytes = 1_280_795;
 
-/** The app may add 15 % to the template: a web view, a dialog, the push service. */
-export const bytecodeBudgetBytes = Math.floor(templateBytecodeBytes * 1.15);
+/**
+ * The app may add 12 % to the template: a web view, a dialog, the push service. It needed
+ * 14.8 % before Paper's colour work moved to build time; the budget keeps that room.
+ */
+export const bytecodeBudgetFactor = 1.12;
+export const bytecodeBudgetBytes = Math.floor(
+  templateBytecodeBytes * bytecodeBudgetFactor,
+);
 
 /** Bundled assets above this are a whole font or an unscaled picture; only the logo may be. */
 export const assetLimitBytes = 100_000;
@@ -19,7 +25,7 @@ export function bytecodeFindings(bytes: number): string[] {
           bytes,
         )} B, over its budget of ${grouped(
           bytecodeBudgetBytes,
-        )} B (1.15 times the bare template's ${grouped(
+        )} B (${bytecodeBudgetFactor} times the bare template's ${grouped(
           templateBytecodeBytes,
         )} B).`,
       ]
@@ -45,6 +51,20 @@ const forbiddenModules: readonly ForbiddenModule[] = [
     matches: source => source.includes('/@material/material-color-utilities/'),
     reason:
       'holds @material/material-color-utilities: the theme colours belong in src/platform/theme_colors.ts, written by npm run theme',
+  },
+  {
+    matches: source =>
+      /\/node_modules\/color(-convert|-string)?\//.test(source),
+    reason:
+      "holds the color package: Paper's colour calls belong to src/lib/color.ts, through metro.config.js",
+  },
+  {
+    matches: source =>
+      /\/react-native-paper\/lib\/(module|commonjs)\/styles\/themes\/(v2\/colors|(v2|v3)\/(Light|Dark)Theme)\.js$/.test(
+        source,
+      ),
+    reason:
+      "holds Paper's theme files or its whole palette: they belong to src/lib/paper_themes.ts and src/lib/paper_colors.ts, through metro.config.js",
   },
   {
     matches: source => /\/glyphmaps\/[^/]+\.json$/.test(source),

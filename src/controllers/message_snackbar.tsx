@@ -10,7 +10,8 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { appTheme } from '../platform/theme';
+import { themeColors } from '../platform/theme_colors';
+import { themed } from '../platform/themed';
 import type { ShownMessage } from '../services/firebase_notifications';
 import { texts } from '../texts';
 import { minimumTarget } from './screen_views';
@@ -87,7 +88,7 @@ export function MessageSnackbar({
   const { message } = shown;
   const url = message.url;
   const dismiss = () => messages.dismiss(shown.id);
-  return (
+  return themed(
     <View
       pointerEvents="box-none"
       style={[
@@ -156,12 +157,13 @@ export function MessageSnackbar({
           ✕
         </Button>
       </Surface>
-    </View>
+    </View>,
   );
 }
 
-// The snackbar's colours and shape in material 3: the inverse surface, 4 dp corners.
-const colours = appTheme.colors;
+// The snackbar's colours and shape in material 3: the inverse surface, 4 dp corners; read
+// where the theme's colours are stored, so that loading this file loads no theme.
+const colours = themeColors;
 
 const styles = StyleSheet.create({
   // Laid out in the direction of the app's texts, its action at the end of the line.

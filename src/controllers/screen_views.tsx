@@ -2,6 +2,7 @@
 import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { themed } from '../platform/themed';
 import { texts } from '../texts';
 
 const white = '#FFFFFF';
@@ -64,7 +65,7 @@ export function ErrorView({
   onRetry(): void;
   working?: boolean;
 }): React.JSX.Element {
-  return (
+  return themed(
     <View testID="error-view" style={[styles.fill, styles.page, styles.sides]}>
       {/* A tinted drawable, not an icon font: the whole font would ship for this one glyph. */}
       <Image
@@ -93,7 +94,7 @@ export function ErrorView({
       >
         {texts.retry}
       </Button>
-    </View>
+    </View>,
   );
 }
 

@@ -92,11 +92,20 @@ export class _WebappViewControllerState {
     readonly messages?: InAppMessages,
   ) {}
 
-  // Rendering: a change is made at once; the screen renders again at the next frame.
+  // Rendering: a change is made at once; the screen renders again at the next frame, unless
+  // the change left every field as it was (a page's progress reports repeat the same state
+  // dozens of times a load, and each render of the screen costs far more than this check).
 
   /** Without a change, only renders again: for a flag set directly just before. */
   setState(change?: () => void): void {
-    change?.();
+    if (change) {
+      const before = Object.values(this);
+      change();
+      const after = Object.values(this);
+      if (after.every((value, i) => Object.is(value, before[i]))) {
+        return;
+      }
+    }
     this._renders += 1;
     this._listeners.forEach(listener => listener());
   }

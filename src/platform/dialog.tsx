@@ -1,7 +1,8 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Dialog } from 'react-native-paper';
 import { moveAccessibilityFocus } from './accessibility';
+import { Themed } from './themed';
 
 /** Paper fades a dialog in over 220 ms; the screen reader's focus moves once it is opaque. */
 const focusAfterMs = 250;
@@ -139,8 +140,13 @@ export function BehindDialogs({
   );
 }
 
-/** Where the dialogs appear; the app shell mounts it once, inside the theme provider. */
-export function DialogHost(): React.JSX.Element {
+/**
+ * Where the dialogs appear, in the app's theme; the app frame (app_frame.tsx) mounts it once,
+ * after the app's content. It lays them over the app as Paper's portal host lays a portal: in
+ * a layer that fills the frame and lets touches through around them. Until the first dialog
+ * there is no layer at all, so that the start does none of this work.
+ */
+export function DialogHost(): React.JSX.Element | null {
   const shown = useSyncExternalStore(subscribe, () => dialogs);
   // Without its host a dialog can never be answered: it counts as dismissed.
   useEffect(
@@ -150,21 +156,31 @@ export function DialogHost(): React.JSX.Element {
     },
     [],
   );
+  if (shown.length === 0) {
+    return null;
+  }
   return (
-    <Portal>
-      {shown.map(dialog => (
-        // Paper's Modal takes the back button while it is visible: it registers with the
-        // BackHandler after the screen did, and the newest listener is asked first.
-        <Dialog
-          key={dialog.id}
-          testID={dialog.options.testID ?? 'dialog'}
-          visible={dialog.visible}
-          onDismiss={() => dialog.close()}
-          style={panelStyle(dialog.options)}
-        >
-          {sections(dialog.content)}
-        </Dialog>
-      ))}
-    </Portal>
+    <View
+      // A view of its own, so that a dialog's elevation is clipped to the layer.
+      collapsable={false}
+      pointerEvents="box-none"
+      style={StyleSheet.absoluteFill}
+    >
+      <Themed>
+        {shown.map(dialog => (
+          // Paper's Modal takes the back button while it is visible: it registers with the
+          // BackHandler after the screen did, and the newest listener is asked first.
+          <Dialog
+            key={dialog.id}
+            testID={dialog.options.testID ?? 'dialog'}
+            visible={dialog.visible}
+            onDismiss={() => dialog.close()}
+            style={panelStyle(dialog.options)}
+          >
+            {sections(dialog.content)}
+          </Dialog>
+        ))}
+      </Themed>
+    </View>
   );
 }
