@@ -10,7 +10,7 @@ import { WebappViewController } from './controllers/webview_controller';
 import { AppLinks } from './platform/deep_links';
 import { AppFrame } from './platform/app_frame';
 import { errorText, log, reportUnhandled, unawaited } from './platform/log';
-import type { Uri } from './platform/uri';
+import type { Uri } from './lib/uri';
 import { FirebaseNotificationService } from './services/firebase_notifications';
 
 const paymentReturn = {

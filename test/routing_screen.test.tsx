@@ -10,7 +10,7 @@ import { _WebappViewControllerState } from '../src/controllers/webview_controlle
 import NativeIntentLauncher from '../src/platform/NativeIntentLauncher';
 import { texts } from '../src/texts';
 import { handedOff, holdHandOffs, refuseHandOffs } from './fakes/linking';
-import { currentWebView, type FakeWebView } from './fakes/web_view';
+import { currentWebView, type FakeWebView, webViews } from './fakes/web_view';
 import {
   finishFirstLoad,
   overlay,
@@ -544,12 +544,24 @@ describe('the native fence', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('is told what may load in the top frame: the shop’s origins and the badge hosts', async () => {
+  test('is told what may load in the top frame, the shop’s origins and the badge hosts, before the web view exists', async () => {
     const setAllowSet = jest.mocked(NativeIntentLauncher.setAllowSet);
-    expect(setAllowSet).toHaveBeenCalledWith(
-      [homeUrl, ...otherShopHosts.map(other => `https://${other}`)].join('\n'),
-      inAppLinks.filter(badgeName => !/[:/?#\\]/.test(badgeName)).join('\n'),
-    );
+    setAllowSet.mockClear();
+    const webViewsWhenTold: number[] = [];
+    setAllowSet.mockImplementation(() => {
+      webViewsWhenTold.push(webViews.length);
+      return true;
+    });
+    await shopOnScreen();
+    expect(setAllowSet.mock.calls).toEqual([
+      [
+        [homeUrl, ...otherShopHosts.map(other => `https://${other}`)].join(
+          '\n',
+        ),
+        inAppLinks.filter(badgeName => !/[:/?#\\]/.test(badgeName)).join('\n'),
+      ],
+    ]);
+    expect(webViewsWhenTold).toEqual([0]);
   });
 
   // The fence answered the request itself, with no content: nothing of it committed, and the

@@ -15,7 +15,7 @@ import { LookupFailure, lookupHost } from '../platform/host_lookup';
 import { onLinkStatusChange, queryLinkStatus } from '../platform/link_status';
 import { errorText, log, unawaited } from '../platform/log';
 import { withTimeout } from '../platform/timeout';
-import { parseUri } from '../platform/uri';
+import { parseUri } from '../lib/uri';
 import {
   type NavigationSource,
   navigationPolicy,
@@ -39,6 +39,7 @@ import { type OutsideLinks } from './outside_links';
 import { ErrorView, LoadingIndicator, Splash } from './screen_views';
 import { type InAppMessages } from './message_snackbar';
 import {
+  appAllowSet,
   isBankUrl,
   isSiteUrl,
   navigationLogLine,
@@ -559,6 +560,7 @@ export class _WebappViewControllerState {
         <AppWebView
           key={this._webViewGeneration}
           initialRequest={{ url: this.url }}
+          allowSet={appAllowSet}
           onCreated={this._onCreated}
           onLoadStart={this._onLoadStart}
           onProgress={this._onProgress}
