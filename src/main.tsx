@@ -122,32 +122,45 @@ export function MyApp(): React.JSX.Element {
 
 // The root component is registered as the bundle loads; MyApp is attached only once main
 // has finished waiting, and until then the native launch screen stays in view.
-let running = false;
-const runListeners = new Set<() => void>();
+class Launch {
+  running = false;
+  readonly listeners = new Set<() => void>();
 
-function runApp(): void {
-  running = true;
-  runListeners.forEach(listener => listener());
+  run(): void {
+    this.running = true;
+    this.listeners.forEach(listener => listener());
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly isRunning = (): boolean => this.running;
 }
 
-function subscribeToRun(listener: () => void): () => void {
-  runListeners.add(listener);
-  return () => {
-    runListeners.delete(listener);
-  };
+// One per JS context, as the registration and main are.
+let launch = new Launch();
+
+/** Makes the start as a new JS context has it: main has not run, the root shows nothing. */
+export function resetLaunch(): void {
+  launch = new Launch();
 }
 
 /** What the platform's root view shows: nothing until `main` runs the app. */
 export function AppRoot(): React.JSX.Element | null {
-  const isRunning = useSyncExternalStore(subscribeToRun, () => running);
+  const isRunning = useSyncExternalStore(launch.subscribe, launch.isRunning);
   return isRunning ? <MyApp /> : null;
 }
 
 export async function main(): Promise<void> {
+  const started = launch;
   try {
     await FirebaseNotificationService.initialize();
   } catch (error) {
     log(`Error initializing Firebase: ${errorText(error)}`);
   }
-  runApp();
+  started.run();
 }
