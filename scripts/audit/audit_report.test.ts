@@ -1,27 +1,13 @@
-import { homeUrl, language } from '../src/config';
-import { findingTexts } from '../scripts/audit/finding_texts';
-import { auditTexts, withoutMarks } from '../scripts/audit/audit_texts';
-import { Findings } from '../scripts/audit/findings';
-import { formatHtmlReport } from '../scripts/audit/html_report';
-import {
-  type AuditReport,
-  newReport,
-  type Target,
-} from '../scripts/audit/model';
-import {
-  parseAllowHost,
-  parseAuditArguments,
-  UsageError,
-} from '../scripts/audit/options';
-import {
-  locationTargets,
-  type PageReading,
-} from '../scripts/audit/page_reading';
-import { readableAddress } from '../scripts/audit/readable_address';
-import {
-  formatTextReport,
-  notFetchedLines,
-} from '../scripts/audit/text_report';
+import { homeUrl, language } from '../../src/config';
+import { findingTexts } from './finding_texts';
+import { auditTexts, withoutMarks } from './audit_texts';
+import { Findings } from './findings';
+import { formatHtmlReport } from './html_report';
+import { type AuditReport, newReport, type Target } from './model';
+import { parseAllowHost, parseAuditArguments, UsageError } from './options';
+import { locationTargets, type PageReading } from './page_reading';
+import { readableAddress } from './readable_address';
+import { formatTextReport, notFetchedLines } from './text_report';
 
 const shop = new URL(homeUrl);
 const page = (path: string) => `${homeUrl}${path}`;

@@ -6,14 +6,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { homeUrl, language } from '../src/config';
-import { auditTexts, withoutMarks } from '../scripts/audit/audit_texts';
-import { writeHtmlReport } from '../scripts/audit/html_report';
-import { chromiumPath } from '../scripts/chromium_path';
-import type { AuditReport, Target } from '../scripts/audit/model';
-import { type AuditOptions, parseConnectTo } from '../scripts/audit/options';
-import { type AuditRun, runAudit } from '../scripts/audit/run_audit';
-import { formatTextReport } from '../scripts/audit/text_report';
+import { homeUrl, language } from '../../../src/config';
+import { auditTexts, withoutMarks } from '../audit_texts';
+import { writeHtmlReport } from '../html_report';
+import { chromiumPath } from '../../chromium_path';
+import type { AuditReport, Target } from '../model';
+import { type AuditOptions, parseConnectTo } from '../options';
+import { type AuditRun, runAudit } from '../run_audit';
+import { formatTextReport } from '../text_report';
 import {
   areaUrl,
   badgeUrl,
