@@ -118,7 +118,7 @@ test.each([
   [laterUrl, shopUrl('/refresh-later'), 2],
   [nowUrl, shopUrl('/refresh-now'), 0],
 ])(
-  'warns that %s is a way out without a tap, which the app will cancel',
+  'warns that %s is a way out without a tap, which the app cancels',
   (url, page, delay) => {
     expect(plain.report.warnings).toContainEqual(
       expect.objectContaining({
@@ -126,14 +126,14 @@ test.each([
         group: 'no tap',
         url,
         foundOn: page,
+        // It says that the app cancels it (scripts/audit/audit_report.test.ts).
         text: texts.leavesWithoutTap(
           delay,
+          'foreign',
           `foreign: ${texts.routeMeaning.foreign}`,
         ),
       }),
     );
-    // Said in the text: the app will cancel it once its origin fence lands.
-    expect(texts.leavesWithoutTap(delay, '')).toMatch(/origin fence/);
   },
 );
 
