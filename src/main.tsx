@@ -122,37 +122,37 @@ export function MyApp(): React.JSX.Element {
 
 // The root component is registered as the bundle loads; MyApp is attached only once main
 // has finished waiting, and until then the native launch screen stays in view.
-class Launch {
-  running = false;
-  readonly listeners = new Set<() => void>();
+type Launch = { running: boolean; readonly listeners: Set<() => void> };
 
-  run(): void {
-    this.running = true;
-    this.listeners.forEach(listener => listener());
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly isRunning = (): boolean => this.running;
-}
+const newLaunch = (): Launch => ({ running: false, listeners: new Set() });
 
 // One per JS context, as the registration and main are.
-let launch = new Launch();
+let launch = newLaunch();
+
+function runApp(started: Launch): void {
+  started.running = true;
+  started.listeners.forEach(listener => listener());
+}
+
+function subscribeToRun(listener: () => void): () => void {
+  const { listeners } = launch;
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const isRunning = (): boolean => launch.running;
 
 /** Makes the start as a new JS context has it: main has not run, the root shows nothing. */
 export function resetLaunch(): void {
-  launch = new Launch();
+  launch = newLaunch();
 }
 
 /** What the platform's root view shows: nothing until `main` runs the app. */
 export function AppRoot(): React.JSX.Element | null {
-  const isRunning = useSyncExternalStore(launch.subscribe, launch.isRunning);
-  return isRunning ? <MyApp /> : null;
+  const running = useSyncExternalStore(subscribeToRun, isRunning);
+  return running ? <MyApp /> : null;
 }
 
 export async function main(): Promise<void> {
@@ -162,5 +162,5 @@ export async function main(): Promise<void> {
   } catch (error) {
     log(`Error initializing Firebase: ${errorText(error)}`);
   }
-  started.run();
+  runApp(started);
 }

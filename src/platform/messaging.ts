@@ -53,24 +53,34 @@ const POST_NOTIFICATIONS_API_LEVEL = 33;
  * What this JS context knows of Firebase. It lives as long as the context: a context that has
  * not connected itself has no default app, whatever another context did.
  */
-class FirebaseContext {
-  readonly nativeApps = new WeakMap<FirebaseApp, NativeFirebaseApp>();
-  readonly appsByName = new Map<string, FirebaseApp>();
-  readonly clients = new WeakMap<FirebaseApp, MessagingClient>();
+type FirebaseContext = {
+  readonly nativeApps: WeakMap<FirebaseApp, NativeFirebaseApp>;
+  readonly appsByName: Map<string, FirebaseApp>;
+  readonly clients: WeakMap<FirebaseApp, MessagingClient>;
   connectedDefaultApp: FirebaseApp | undefined;
-  readonly foregroundListeners: PushMessageListener[] = [];
-  readonly openedAppListeners: PushMessageListener[] = [];
-  streamsFed = false;
-}
+  readonly foregroundListeners: PushMessageListener[];
+  readonly openedAppListeners: PushMessageListener[];
+  streamsFed: boolean;
+};
 
-let context = new FirebaseContext();
+const newContext = (): FirebaseContext => ({
+  nativeApps: new WeakMap(),
+  appsByName: new Map(),
+  clients: new WeakMap(),
+  connectedDefaultApp: undefined,
+  foregroundListeners: [],
+  openedAppListeners: [],
+  streamsFed: false,
+});
+
+let context = newContext();
 
 /**
  * Forgets everything this context knew of Firebase, as a new process starts: nothing
  * connected, no listeners. The library's own subscriptions are the native side's to end.
  */
 export function resetFirebaseContext(): void {
-  context = new FirebaseContext();
+  context = newContext();
 }
 
 /**
