@@ -8,12 +8,7 @@ import { problemTexts, type ProblemTexts } from './problem_texts';
 import { settingsFor } from './decide';
 import { Findings, pageKey, type RoutedTarget, routeTarget } from './findings';
 import { hostRedirectsOf } from './host_redirects';
-import {
-  type AuditReport,
-  examplePages,
-  routeMeaning,
-  warningGroupOrder,
-} from './model';
+import { type AuditReport, examplePages, warningGroupOrder } from './model';
 import { targetsReadPerPage } from './page_reading';
 import type { PageVisit, ShopBrowser } from './shop_browser';
 import { isOtherPort } from './tab_gate';
@@ -522,5 +517,5 @@ function homeFailure(
 /** The route of `url` and what the app does with it, as "foreign: opens in another app". */
 function meaningOf(url: string, homeUrl: string): string {
   const { route } = routeTarget(url, url, homeUrl);
-  return `${route}: ${routeMeaning[route]}`;
+  return `${route}: ${auditTexts('en').routeMeaning[route]}`;
 }

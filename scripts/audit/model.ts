@@ -1,6 +1,5 @@
 // What an audit finds, as both reports show it.
 import { language as appLanguage } from '../../src/config';
-import { auditTexts } from './audit_texts';
 import type { TargetRoute } from '../link_explanation';
 import type { Decision } from './decide';
 
@@ -25,10 +24,6 @@ export const routeOrder: readonly AuditRoute[] = [
   'script',
   'no-url',
 ];
-
-/** What the app does with a target of each route, in a few words (in English). */
-export const routeMeaning: Readonly<Record<AuditRoute, string>> =
-  auditTexts('en').routeMeaning;
 
 export type TargetKind =
   | 'link'
