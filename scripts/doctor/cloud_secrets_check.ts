@@ -9,7 +9,7 @@ import {
   cloudSecrets,
   gradleEnvironmentPrefix,
   keystoreSecret,
-} from '../release/cloud_build';
+} from './cloud_build';
 
 /** A run on GitHub's computers, where the signing settings come from the secrets. */
 export const isCloudRun = (env: Environment): boolean =>

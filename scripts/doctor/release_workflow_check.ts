@@ -11,7 +11,7 @@ import {
   keystoreSecret,
   valueSecrets,
   workflowFile,
-} from '../release/cloud_build';
+} from './cloud_build';
 import { errorText, Finding, passed, releaseBlocker } from './findings';
 import { readFileBytes } from './project_files';
 

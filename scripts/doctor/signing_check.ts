@@ -7,14 +7,14 @@ import path from 'node:path';
 import { Finding, passed, releaseBlocker, warning } from './findings';
 import { checkCloudSecrets, isCloudRun } from './cloud_secrets_check';
 import { checkUploadKey } from './keystore_check';
-import { keystoreSecret, secretOfProperty } from '../release/cloud_build';
+import { keystoreSecret, secretOfProperty } from './cloud_build';
 import { Environment } from './programs';
 import { readFileBytes } from './project_files';
 import { parseProperties } from './properties_file';
 import {
   isPasswordPlaceholder,
   passwordPlaceholder,
-} from '../keystore/placeholder';
+} from './password_placeholder';
 
 const storeFile = 'SHOP_UPLOAD_STORE_FILE';
 const storePassword = 'SHOP_UPLOAD_STORE_PASSWORD';

@@ -5,9 +5,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { passwordPlaceholder } from './placeholder';
+import { passwordPlaceholder } from '../doctor/password_placeholder';
 import { base64Command, runKeystore } from './run_keystore';
-import { cloudSecrets } from '../release/cloud_build';
+import { cloudSecrets } from '../doctor/cloud_build';
 import type { SecretInput } from './secret_prompt';
 import { findOnPath } from '../doctor/programs';
 import { makeIconProject } from '../icons/icon_project';

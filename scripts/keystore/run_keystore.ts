@@ -9,9 +9,9 @@ import { dayOf } from '../day_text';
 import { errorText } from '../error_text';
 import { findKeytool } from '../doctor/keystore_check';
 import { Environment, runProgram } from '../doctor/programs';
-import { cloudBuildHeading, keystoreSecret } from '../release/cloud_build';
+import { cloudBuildHeading, keystoreSecret } from '../doctor/cloud_build';
 import { passwordFault } from './password_rule';
-import { passwordPlaceholder } from './placeholder';
+import { passwordPlaceholder } from '../doctor/password_placeholder';
 import { PromptCancelled, readSecret, SecretInput } from './secret_prompt';
 
 export const usage =

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parse as parseYaml } from 'yaml';
 
-import { cloudSecrets } from './cloud_build';
+import { cloudSecrets } from '../doctor/cloud_build';
 import {
   keyAlias,
   makeLicensedSdk,

@@ -10,7 +10,7 @@ import { projectAuditSummaryLine } from '../doctor/audit_summary';
 import { formatReport, isBlocked } from '../doctor/report';
 import { runChecks } from '../doctor/run_checks';
 import { Environment } from '../doctor/programs';
-import { cloudBuildHeading } from './cloud_build';
+import { cloudBuildHeading } from '../doctor/cloud_build';
 
 export type ReleaseRun = {
   root: string;
