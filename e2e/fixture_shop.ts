@@ -144,6 +144,7 @@ const pages: Readonly<Record<string, string>> = {
       link('ads-open-tap', '/ads-open-tap'),
       link('ads-open-shop-tap', '/ads-open-shop-tap'),
       link('ads-open-by-itself', '/ads-open-by-itself'),
+      link('frame-open-by-itself', '/frame-open-by-itself'),
       link('invoice', invoicePath),
       link('invoice-by-script', '/invoice-by-script'),
       `<p><button id="push-state" onclick="history.pushState(null, '', '${pushedPath}')">pushState</button></p>`,
@@ -163,6 +164,17 @@ const pages: Readonly<Record<string, string>> = {
   '/ads-open-tap': page('Ads', adFrame('open-tap')),
   '/ads-open-shop-tap': page('Ads', adFrame('open-shop-tap')),
   '/ads-open-by-itself': page('Ads', adFrame('open-by-itself')),
+  // The same script in a frame of the shop's own, which may navigate the top frame by script.
+  '/frame-open-by-itself': page(
+    'Frame',
+    '<iframe id="own-frame" src="/frame-content" width="300" height="100"></iframe>',
+  ),
+  '/frame-content': page(
+    'Own frame',
+    `<script>setTimeout(function () { window.open(${JSON.stringify(
+      foreignUrl,
+    )}); }, 0);</script>`,
+  ),
   // Reached by a tap, the page then fetches the attachment by itself: its document has no tap.
   '/invoice-by-script': page(
     'Invoice by script',

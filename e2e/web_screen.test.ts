@@ -643,19 +643,29 @@ describe("a frame's window.open, with multiple windows off, navigates the top fr
     expect(launchMock).not.toHaveBeenCalled();
   });
 
-  test('with no tap: the pop-up blocker opens nothing, so nothing is asked or handed off', async () => {
-    await screen.page.click('#ads-open-by-itself');
-    await screen.loaded(shopUrl('/ads-open-by-itself'));
-    const asked = screen.view.navigations.length;
-    // Long enough for the frame's script to have run and a navigation to have reached the app.
-    await realPause(500);
-    await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
+  // The shop's own frame could move the top frame by script: only the pop-up blocker stops it.
+  test.each([
+    ["an advertiser's frame", 'ads-open-by-itself'],
+    ["a frame of the shop's own", 'frame-open-by-itself'],
+  ])(
+    'in %s with no tap: the pop-up blocker opens nothing, so nothing is asked or handed off',
+    async (_name, path) => {
+      const asked = screen.view.navigations.length;
+      await screen.page.click(`#${path}`);
+      await screen.loaded(shopUrl(`/${path}`));
+      // Long enough for the frame's script to have run and a navigation to have reached the app.
+      await realPause(500);
+      await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
 
-    expect(screen.view.navigations.slice(asked)).toEqual([]);
-    expect(launchMock).not.toHaveBeenCalled();
-    expect(site(foreignHost).requests).toEqual([]);
-    expect(screen.page.url()).toBe(shopUrl('/ads-open-by-itself'));
-  });
+      // Only the tapped link to the page of the frame was asked.
+      expect(screen.view.navigations.slice(asked).map(n => n.url)).toEqual([
+        shopUrl(`/${path}`),
+      ]);
+      expect(launchMock).not.toHaveBeenCalled();
+      expect(site(foreignHost).requests).toEqual([]);
+      expect(screen.page.url()).toBe(shopUrl(`/${path}`));
+    },
+  );
 });
 
 describe('history changes that load nothing: the library reports them with loading false', () => {
