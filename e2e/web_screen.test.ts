@@ -740,23 +740,39 @@ describe('no page outside the shop opens a dialog over the app: none of them eve
     expect(screen.view.dialogs).toEqual(['alert: Shop']);
   });
 
-  // Each page outside the shop opens an alert and a prompt as soon as it runs.
+  // Each page outside the shop opens an alert and a prompt as soon as it runs. Columns: what
+  // leads there, how many hand-offs follow, whether home loads 3 s later (after a payment page).
   test.each([
     [
       'a form that posts to a foreign site',
       '#foreign-post-send',
       foreignHost,
       1,
+      false,
     ],
-    ['a tapped link to a foreign site', '#foreign', foreignHost, 1],
-    ['a tapped link to a look-alike host', '#look-alike', lookAlikeHost, 1],
+    [
+      'a checkout that posts on to the gateway with a 307',
+      '#gateway-post-send',
+      gatewayHost,
+      1,
+      true,
+    ],
+    ['a tapped link to a foreign site', '#foreign', foreignHost, 1, false],
+    [
+      'a tapped link to a look-alike host',
+      '#look-alike',
+      lookAlikeHost,
+      1,
+      false,
+    ],
     [
       'a meta refresh to a foreign page with no tap',
       '#meta-foreign',
       foreignHost,
       0,
+      false,
     ],
-  ])('%s', async (_name, selector, host, handOffCount) => {
+  ])('%s', async (_name, selector, host, handOffCount, home) => {
     await screen.page.click(selector);
     await waitUntil(
       () => screen.view.navigations.some(n => new URL(n.url).host === host),
@@ -772,6 +788,9 @@ describe('no page outside the shop opens a dialog over the app: none of them eve
     expect(screen.view.loadStops.map(stop => new URL(stop.url).host)).toEqual(
       screen.view.loadStops.map(() => shopHost),
     );
+    if (home) {
+      await screen.loaded(homePage);
+    }
   });
 
   test('the same page loaded with the fence off does open its dialogs (the check can fail)', async () => {
