@@ -46,7 +46,7 @@ import {
   wrapForEvaluation,
 } from '../src/platform/web_view';
 import { webViews } from '../test/fakes/web_view';
-import { realNow, realTimer, waitUntil, within } from './bounded';
+import { realNow, realPause, realTimer, waitUntil, within } from './bounded';
 
 export type NavigationRecord = {
   url: string;
@@ -889,8 +889,8 @@ export class BrowserWebView implements WebViewController {
     if (this.closed) {
       return false;
     }
-    const { currentIndex, entries } = await this.session.send(
-      'Page.getNavigationHistory',
+    const { currentIndex, entries } = await onceAttached(() =>
+      this.session.send('Page.getNavigationHistory'),
     );
     return this.shopEntryBelow(currentIndex, entries) !== undefined;
   }
@@ -920,8 +920,8 @@ export class BrowserWebView implements WebViewController {
     if (this.closed || !(await this.canGoBack())) {
       return;
     }
-    const { currentIndex, entries } = await this.session.send(
-      'Page.getNavigationHistory',
+    const { currentIndex, entries } = await onceAttached(() =>
+      this.session.send('Page.getNavigationHistory'),
     );
     const entry = this.shopEntryBelow(currentIndex, entries);
     if (entry === undefined) {
@@ -929,9 +929,9 @@ export class BrowserWebView implements WebViewController {
     }
     // Moves in the history are not put to the app, as on Android.
     this.exemptions.push({ url: entry.url, headers: {}, history: true });
-    await this.session.send('Page.navigateToHistoryEntry', {
-      entryId: entry.id,
-    });
+    await onceAttached(() =>
+      this.session.send('Page.navigateToHistoryEntry', { entryId: entry.id }),
+    );
   }
 
   /**
@@ -1109,6 +1109,24 @@ function offeredWithoutRequest(url: string, reason: string): boolean {
     !['', 'http', 'https', 'about', 'javascript'].includes(scheme) &&
     reason !== 'formSubmissionPost'
   );
+}
+
+/**
+ * Sends a page command again while the page's renderer is being swapped: right after a load
+ * from another site the protocol may not reach the new renderer yet, and a moment later it
+ * does (the phone has no such gap).
+ */
+async function onceAttached<T>(send: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await send();
+    } catch (error) {
+      if (attempt >= 20 || !notYetAttached.test(String(error))) {
+        throw error;
+      }
+      await realPause(50);
+    }
+  }
 }
 
 /** Android's WebViewClient error codes for Chromium's network errors; others are -1 (unknown). */
