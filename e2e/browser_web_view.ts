@@ -2,6 +2,13 @@
 // and controller operations work on a page of Debian's Chromium as they do on Android's web
 // view, which is the same engine.
 //
+// Every report reaches the app's hooks through the app's own adapter (src/platform/web_view.tsx),
+// rendered around the library's faked view: the harness sends what react-native-webview's
+// Android side and the app's native side would send (the library's events with their
+// `loading` flag, the navigation question with the client's flags, the device events of the
+// fence, of downloads and of the page showing), and the adapter decides what the app hears.
+// The harness itself is the controller the hooks are given.
+//
 // The app is asked where Android's web view asks its client, and nowhere else: about GETs
 // only; about the top frame's http(s) navigations that the page starts (links, scripts, meta
 // refresh, forms sent with GET) and each hop of their server redirects, and of the app's own
