@@ -2,7 +2,8 @@
 // own BackHandler, Platform.OS and `.android.` files then behave as on a phone, with the fakes of
 // the native libraries from test/setup.ts); `tools`, the tests of the owner's and developer's
 // tools, each beside its tool in scripts/, in plain Node (they need none of React Native); and
-// `e2e`, the real-browser tests, which drive the app's own adapters. `npm test` runs all three,
+// `e2e`, the real-browser tests, which drive the app's own adapters (e2e/) or a tool in a
+// Chromium (scripts/audit/e2e/, beside the audit). `npm test` runs all three,
 // `npm run test:app` the app's alone. scripts/jest_projects.test.ts fails on a test file that no
 // project (or more than one) would run.
 const esModules = [
@@ -44,10 +45,19 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.{ts,tsx}'],
       ...ignored,
+      // A tool's real-browser tests (scripts/audit/e2e/) are the e2e project's.
+      testPathIgnorePatterns: [
+        ...ignored.testPathIgnorePatterns,
+        '<rootDir>/scripts/.*/e2e/',
+      ],
     },
     {
       displayName: 'e2e',
-      testMatch: ['<rootDir>/e2e/**/*.test.{ts,tsx}'],
+      // With the audit's own, beside the audit in scripts/audit/e2e/.
+      testMatch: [
+        '<rootDir>/e2e/**/*.test.{ts,tsx}',
+        '<rootDir>/scripts/**/e2e/**/*.test.{ts,tsx}',
+      ],
       ...reactNative,
     },
   ],

@@ -71,6 +71,7 @@ test.each([
   ['app', 'test/uri.test.ts'],
   ['tools', 'scripts/jest_projects.test.ts'],
   ['e2e', 'e2e/page_scripts.test.ts'],
+  ['e2e', 'scripts/audit/e2e/audit_bad_input.test.ts'],
 ])(
   'npm run test:%s -- FILE runs that file alone',
   (project, file) => {

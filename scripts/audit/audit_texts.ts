@@ -114,7 +114,12 @@ export type AuditTexts = {
   readonly requestTypes: Readonly<Record<string, string>>;
   blockedHosts(hosts: string, scriptsHid: boolean): string;
   // Findings of their own.
-  leavesWithoutTap(delay: number | undefined, route: string): string;
+  /** `routeText` is the route with its meaning; `route` says what the app does without a tap. */
+  leavesWithoutTap(
+    delay: number | undefined,
+    route: AuditRoute,
+    routeText: string,
+  ): string;
   paymentInFrame(marker: string): string;
   paymentFrame(marker: string): string;
   closedRoot(elements: string): string;
@@ -253,14 +258,20 @@ const english: AuditTexts = {
         ? 'their scripts did not run, so links and buttons that those scripts add are not listed, and '
         : ''
     }screenshots lack their styles, images and fonts; for your own CDN, let them load with --allow-host HOST`,
-  leavesWithoutTap: (delay, route) =>
+  leavesWithoutTap: (delay, route, routeText) =>
     `the page goes there by itself ${
       delay === undefined
         ? ''
         : delay === 0
         ? 'at once (a refresh), '
         : `after ${delay} s (a refresh), `
-    }without a tap: a way out of the app the customer did not ask for (${route}). Once the app's origin fence lands, the app cancels such a navigation and the customer stays on the page; link it for a tap instead`,
+    }without a tap: a way out of the app the customer did not ask for (${routeText}). ${
+      route === 'payment'
+        ? 'The app hands a payment page to the browser even so, and goes back to the home page 3 s later'
+        : route === 'trust-badge'
+        ? "The app loads a trust badge's page even so, in the app, with the shop as referrer"
+        : "The app cancels it and the customer stays on the page: a page of another site is not opened (the app logs it), another app's link is refused; link it for a tap instead"
+    }`,
   paymentInFrame: marker =>
     `a frame's own link to a payment page${
       marker === '' ? '' : ` (its address holds "${marker}")`
@@ -425,7 +436,7 @@ const persian: AuditTexts = {
     }تصویرهای صفحه‌ها بدون شیوه‌نامه‌ها، تصویرها و قلم‌های آن‌هاست؛ برای CDN خودتان، با ${ltr(
       '--allow-host HOST',
     )} بگذارید بارگذاری شوند`,
-  leavesWithoutTap: (delay, route) =>
+  leavesWithoutTap: (delay, route, routeText) =>
     `صفحه ${
       delay === undefined
         ? ''
@@ -433,8 +444,16 @@ const persian: AuditTexts = {
         ? 'بی‌درنگ (با refresh) '
         : `پس از ${faDigits(delay)} ثانیه (با refresh) `
     }خودش و بدون لمس به این نشانی می‌رود: راهی بیرون از برنامه که مشتری نخواسته است (${ltr(
-      route,
-    )}). وقتی حصار نشانی‌های برنامه (origin fence) بیاید، برنامه چنین رفتنی را لغو می‌کند و مشتری در همان صفحه می‌ماند؛ به جای آن، پیوندی برای لمس بگذارید`,
+      routeText,
+    )}). ${
+      route === 'payment'
+        ? `برنامه صفحهٔ پرداخت را با این حال به مرورگر می‌دهد و ${faDigits(
+            3,
+          )} ثانیه بعد به صفحهٔ اصلی برمی‌گردد`
+        : route === 'trust-badge'
+        ? 'برنامه صفحهٔ نماد اعتماد را با این حال در خود برنامه باز می‌کند، با فروشگاه به عنوان ارجاع‌دهنده'
+        : 'برنامه این رفتن را لغو می‌کند و مشتری در همان صفحه می‌ماند: صفحهٔ سایتی دیگر باز نمی‌شود (برنامه آن را ثبت می‌کند) و پیوند برنامه‌ای دیگر پذیرفته نمی‌شود؛ به جای آن، پیوندی برای لمس بگذارید'
+    }`,
   paymentInFrame: marker =>
     `پیوند خود یک قاب به صفحهٔ پرداخت${
       marker === '' ? '' : ` (نشانی آن ${ltr(marker)} دارد)`

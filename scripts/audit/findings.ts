@@ -459,10 +459,7 @@ export class Findings {
         'leaves without a tap',
         url,
         foundOn,
-        texts.leavesWithoutTap(
-          found.delay,
-          `${route}: ${texts.routeMeaning[route]}`,
-        ),
+        texts.leavesWithoutTap(found.delay, route, this.routeText(route)),
       );
     }
     if (found.targetBlank && asksAboutNewWindow(route)) {

@@ -1,6 +1,6 @@
-import { homeUrl, inAppLinks, otherShopHosts } from '../src/config';
-import { fencedResolverRules } from '../scripts/audit/network_fence';
-import { parseConnectTo } from '../scripts/audit/options';
+import { homeUrl, inAppLinks, otherShopHosts } from '../../src/config';
+import { fencedResolverRules } from './network_fence';
+import { parseConnectTo } from './options';
 
 const shopHost = new URL(homeUrl).hostname;
 const badgeExclusions = inAppLinks.map(host => `EXCLUDE ${host}`);

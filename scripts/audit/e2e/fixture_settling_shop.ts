@@ -4,10 +4,13 @@
 // other hosts, an endless calendar, a broken link, and a checkout that posts to a gateway.
 // Every host around it is a fixture site too, so that any request that reaches one is seen.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { homeUrl } from '../src/config';
+import { homeUrl } from '../../../src/config';
 import { link, page, send, sendWindows1256Page } from './fixture_audit_shop';
-import { badgeHost, gatewayHost, shopHost } from './fixture_shop';
-import { type FixtureSites, startFixtureSites } from './fixture_sites';
+import { badgeHost, gatewayHost, shopHost } from '../../../e2e/fixture_shop';
+import {
+  type FixtureSites,
+  startFixtureSites,
+} from '../../../e2e/fixture_sites';
 
 export { badgeHost, gatewayHost, shopHost };
 export const foreignHost = 'social.example.org';

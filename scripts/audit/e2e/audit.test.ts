@@ -6,18 +6,18 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { auditTexts, withoutMarks } from '../scripts/audit/audit_texts';
-import { problemTexts } from '../scripts/audit/problem_texts';
-import { homeUrl, language } from '../src/config';
-import { userAgent } from '../src/controllers/web_view_settings';
-import { writeHtmlReport } from '../scripts/audit/html_report';
-import { notFetchedLines } from '../scripts/audit/text_report';
-import type { AuditReport, Target } from '../scripts/audit/model';
-import { type AuditOptions, parseConnectTo } from '../scripts/audit/options';
-import { targetsReadPerPage } from '../scripts/audit/page_reading';
-import { type AuditRun, runAudit } from '../scripts/audit/run_audit';
-import { chromiumPath } from '../scripts/chromium_path';
-import { waitUntil, within } from './bounded';
+import { auditTexts, withoutMarks } from '../audit_texts';
+import { problemTexts } from '../problem_texts';
+import { homeUrl, language } from '../../../src/config';
+import { userAgent } from '../../../src/controllers/web_view_settings';
+import { writeHtmlReport } from '../html_report';
+import { notFetchedLines } from '../text_report';
+import type { AuditReport, Target } from '../model';
+import { type AuditOptions, parseConnectTo } from '../options';
+import { targetsReadPerPage } from '../page_reading';
+import { type AuditRun, runAudit } from '../run_audit';
+import { chromiumPath } from '../../chromium_path';
+import { waitUntil, within } from '../../../e2e/bounded';
 import {
   type AuditShopSites,
   badgeHost,
@@ -46,7 +46,10 @@ import {
   unknownBadgeUrl,
   windows1256Query,
 } from './fixture_audit_shop';
-import { type RecordedRequest, startFixtureSites } from './fixture_sites';
+import {
+  type RecordedRequest,
+  startFixtureSites,
+} from '../../../e2e/fixture_sites';
 
 jest.setTimeout(60_000);
 
@@ -62,7 +65,7 @@ const interruptedLine = (by: string) =>
     ),
   );
 
-const repository = path.resolve(__dirname, '..');
+const repository = path.resolve(__dirname, '..', '..', '..');
 // The never-ending page costs this much; every other page must load well within it, also on a
 // busy machine.
 const pageWaitMs = 5000;

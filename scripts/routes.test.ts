@@ -9,8 +9,8 @@ import {
   otherShopHosts,
   paymentReturnScheme,
 } from '../src/config';
-import { reportLines } from '../scripts/route_report';
-import { ownerSettings } from './owner_settings';
+import { reportLines } from './route_report';
+import { ownerSettings } from '../test/owner_settings';
 
 // The command reads the app's own settings, so these tests build their links from them.
 const root = join(__dirname, '..');

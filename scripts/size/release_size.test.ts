@@ -1,11 +1,11 @@
-import { loadReleaseBundle } from '../scripts/size/bundle_loads';
+import { loadReleaseBundle } from './bundle_loads';
 import {
   assetFindings,
   assetLimitBytes,
   bytecodeBudgetBytes,
   bytecodeFindings,
   sourceFindings,
-} from '../scripts/size/release_contents';
+} from './release_contents';
 
 const packages = '/home/ci/shop/node_modules';
 

@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import type { OfflineResult } from './offline_audit';
 
-const repository = path.resolve(__dirname, '..');
+const repository = path.resolve(__dirname, '..', '..', '..');
 const outward = 'audit0';
 
 // Loopback up; a veth pair whose one end takes every route but loopback's (so that any
@@ -27,7 +27,7 @@ ip route add default dev ${outward}
 resolv=$(mktemp)
 printf 'nameserver 127.0.0.1\\n' > "$resolv"
 mount --bind "$resolv" /etc/resolv.conf
-AUDIT_OUTWARD_INTERFACE=${outward} exec node_modules/.bin/tsx e2e/offline_audit.ts`;
+AUDIT_OUTWARD_INTERFACE=${outward} exec node_modules/.bin/tsx scripts/audit/e2e/offline_audit.ts`;
 
 /** Why no namespace can be made here, or undefined when one can. */
 function noNamespace(): string | undefined {

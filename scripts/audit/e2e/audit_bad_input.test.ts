@@ -1,14 +1,17 @@
 // Pages that would hold an audit forever or swamp it: scripts that never settle, an endless
 // scroll, a shadow root 50 deep, a handler of 1 MB, a frame that reloads itself in a loop. Each
 // ends within its caps, with a line of the report that says what went unseen.
-import { auditTexts } from '../scripts/audit/audit_texts';
-import type { AuditReport } from '../scripts/audit/model';
-import { parseConnectTo } from '../scripts/audit/options';
-import { handlerTextLimit } from '../scripts/audit/page_reading';
-import { type AuditRun, runAudit } from '../scripts/audit/run_audit';
-import { settleMostMs } from '../scripts/audit/settle';
-import { language } from '../src/config';
-import { type FixtureSites, startFixtureSites } from './fixture_sites';
+import { auditTexts } from '../audit_texts';
+import type { AuditReport } from '../model';
+import { parseConnectTo } from '../options';
+import { handlerTextLimit } from '../page_reading';
+import { type AuditRun, runAudit } from '../run_audit';
+import { settleMostMs } from '../settle';
+import { language } from '../../../src/config';
+import {
+  type FixtureSites,
+  startFixtureSites,
+} from '../../../e2e/fixture_sites';
 
 jest.setTimeout(120_000);
 

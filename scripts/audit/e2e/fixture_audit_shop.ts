@@ -5,9 +5,12 @@
 // page robots.txt keeps crawlers away from. The neighbours are fixture sites too, so that any
 // request that reaches them is seen.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { homeUrl } from '../src/config';
-import { type FixtureSites, startFixtureSites } from './fixture_sites';
-import { badgeHost, gatewayHost, shopHost } from './fixture_shop';
+import { homeUrl } from '../../../src/config';
+import {
+  type FixtureSites,
+  startFixtureSites,
+} from '../../../e2e/fixture_sites';
+import { badgeHost, gatewayHost, shopHost } from '../../../e2e/fixture_shop';
 
 export { badgeHost, gatewayHost, shopHost };
 /** Looks like a badge service's host by its name, but is not in the table. */

@@ -1,4 +1,4 @@
-import { describeIntent, intentTarget } from '../scripts/intent_target';
+import { describeIntent, intentTarget } from './intent_target';
 
 describe('what the hand-off of an intent: link opens', () => {
   test.each([

@@ -4,22 +4,18 @@ import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { selfSignedCertificate } from '../e2e/self_signed_certificate';
-import { homeUrl } from '../src/config';
+import { selfSignedCertificate } from '../../e2e/self_signed_certificate';
+import { homeUrl } from '../../src/config';
 import {
   assetLinksPath,
   checkAssetLinks,
   checkAssetLinksOfHosts,
-} from '../scripts/audit/asset_links';
-import {
-  allowEverything,
-  parseRobots,
-  type RobotsRules,
-} from '../scripts/audit/robots';
-import { userAgent } from '../src/controllers/web_view_settings';
-import { checkBuildGradle } from '../scripts/doctor/build_gradle_check';
+} from './asset_links';
+import { allowEverything, parseRobots, type RobotsRules } from './robots';
+import { userAgent } from '../../src/controllers/web_view_settings';
+import { checkBuildGradle } from '../doctor/build_gradle_check';
 
-const repository = path.resolve(__dirname, '..');
+const repository = path.resolve(__dirname, '..', '..');
 const { applicationId } = checkBuildGradle(repository);
 const host = new URL(homeUrl).hostname;
 const url = `${homeUrl}${assetLinksPath}`;

@@ -1,13 +1,9 @@
 // Addresses that differ only in their numbers follow one pattern; a refresh's delay and address
 // are read from its content attribute as browsers read them.
-import { homeUrl } from '../src/config';
-import {
-  pagesPerPattern,
-  PatternGuard,
-  patternOf,
-} from '../scripts/audit/address_patterns';
-import type { AddressPattern } from '../scripts/audit/model';
-import { parseRefresh } from '../scripts/audit/page_reading';
+import { homeUrl } from '../../src/config';
+import { pagesPerPattern, PatternGuard, patternOf } from './address_patterns';
+import type { AddressPattern } from './model';
+import { parseRefresh } from './page_reading';
 
 const page = (path: string) => `${homeUrl}${path}`;
 

@@ -1,27 +1,18 @@
-import { homeUrl, language } from '../src/config';
-import { findingTexts } from '../scripts/audit/finding_texts';
-import { auditTexts, withoutMarks } from '../scripts/audit/audit_texts';
-import { Findings } from '../scripts/audit/findings';
-import { formatHtmlReport } from '../scripts/audit/html_report';
+import { homeUrl, language } from '../../src/config';
+import { findingTexts } from './finding_texts';
+import { auditTexts, faDigits, withoutMarks } from './audit_texts';
+import { Findings } from './findings';
+import { formatHtmlReport } from './html_report';
 import {
   type AuditReport,
+  type AuditRoute,
   newReport,
   type Target,
-} from '../scripts/audit/model';
-import {
-  parseAllowHost,
-  parseAuditArguments,
-  UsageError,
-} from '../scripts/audit/options';
-import {
-  locationTargets,
-  type PageReading,
-} from '../scripts/audit/page_reading';
-import { readableAddress } from '../scripts/audit/readable_address';
-import {
-  formatTextReport,
-  notFetchedLines,
-} from '../scripts/audit/text_report';
+} from './model';
+import { parseAllowHost, parseAuditArguments, UsageError } from './options';
+import { locationTargets, type PageReading } from './page_reading';
+import { readableAddress } from './readable_address';
+import { formatTextReport, notFetchedLines } from './text_report';
 
 const shop = new URL(homeUrl);
 const page = (path: string) => `${homeUrl}${path}`;
@@ -209,6 +200,55 @@ describe('the findings of one page', () => {
       page('/'),
     );
     expect(report.targets.map(t => t.url)).toEqual([page('/x?q=%D3%C7%DA%CA')]);
+  });
+});
+
+// A page that goes on by itself (a refresh, a script) is told what the app does with it now:
+// a page of another site or another app's link is cancelled without a tap, and the customer
+// stays; a payment page goes to the browser all the same; a badge's page loads in the app.
+describe('what the app does with a way out that no tap asked for', () => {
+  const answerIn = (lang: 'fa' | 'en') => (route: AuditRoute) =>
+    withoutMarks(auditTexts(lang).leavesWithoutTap(0, route, ''));
+
+  test.each(['fa', 'en'] as const)(
+    '%s: one answer for each thing the app does, none of them a promise',
+    lang => {
+      const answer = answerIn(lang);
+      const cancelled = answer('foreign');
+      for (const route of ['intent', 'download', 'script'] as const) {
+        expect(answer(route)).toBe(cancelled);
+      }
+      const answers = [cancelled, answer('payment'), answer('trust-badge')];
+      expect(new Set(answers).size).toBe(3);
+      for (const text of answers) {
+        expect(text).not.toMatch(/fence|lands|will|حصار|وقتی/i);
+      }
+      expect(answer('payment')).toContain(
+        lang === 'fa' ? faDigits(3) : '3 s later',
+      );
+    },
+  );
+
+  test.each([
+    [
+      'foreign',
+      /cancels it and the customer stays on the page.*link it for a tap/,
+    ],
+    [
+      'payment',
+      /hands a payment page to the browser even so.*home page 3 s later/,
+    ],
+    ['trust-badge', /loads a trust badge's page even so, in the app/],
+  ] as const)('in English, %s: %s', (route, said) => {
+    expect(answerIn('en')(route)).toMatch(said);
+  });
+
+  test.each([
+    ['foreign', 'لغو می‌کند'],
+    ['payment', 'به مرورگر می‌دهد'],
+    ['trust-badge', 'در خود برنامه باز می‌کند'],
+  ] as const)('in Persian, %s: %s', (route, said) => {
+    expect(answerIn('fa')(route)).toContain(said);
   });
 });
 

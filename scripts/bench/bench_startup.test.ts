@@ -7,7 +7,7 @@ import {
   quantile,
   startupTable,
   summarise,
-} from '../scripts/bench/startup_figures';
+} from './startup_figures';
 
 const run = (firstScreenMs: number, extra: object = {}) => ({
   firstScreenMs,

@@ -1,13 +1,13 @@
 // The audit flags a redirect between homeUrl's host and its www./bare twin: as a warning on the
 // way, and as the reason when the home page itself goes there. The browser is a stand-in that
 // answers each page with the redirects given, as the audit's Chromium reports them.
-import { homeUrl, otherShopHosts } from '../src/config';
-import { Crawl } from '../scripts/audit/crawl';
-import { hostRedirectsOf } from '../scripts/audit/host_redirects';
-import { problemTexts } from '../scripts/audit/problem_texts';
-import { newReport } from '../scripts/audit/model';
-import { allowEverything } from '../scripts/audit/robots';
-import type { PageVisit, ShopBrowser } from '../scripts/audit/shop_browser';
+import { homeUrl, otherShopHosts } from '../../src/config';
+import { Crawl } from './crawl';
+import { hostRedirectsOf } from './host_redirects';
+import { problemTexts } from './problem_texts';
+import { newReport } from './model';
+import { allowEverything } from './robots';
+import type { PageVisit, ShopBrowser } from './shop_browser';
 
 const homeHost = new URL(homeUrl).hostname;
 const twin = homeHost.startsWith('www.')

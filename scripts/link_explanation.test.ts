@@ -8,10 +8,10 @@ import {
   otherShopHosts,
 } from '../src/config';
 import { appRoutingSettings } from '../src/controllers/url_routing';
-import { routeTarget } from '../scripts/audit/findings';
-import { explainLink, explanationLine } from '../scripts/link_explanation';
-import { reportLines } from '../scripts/route_report';
-import { ownerSettings } from './owner_settings';
+import { routeTarget } from './audit/findings';
+import { explainLink, explanationLine } from './link_explanation';
+import { reportLines } from './route_report';
+import { ownerSettings } from '../test/owner_settings';
 
 // Tables an owner may leave empty: their links are left out then.
 const badge: string | undefined = (inAppLinks as readonly string[])[0];

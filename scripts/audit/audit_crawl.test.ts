@@ -1,9 +1,9 @@
-import { homeUrl } from '../src/config';
-import { Crawl } from '../scripts/audit/crawl';
-import { newReport } from '../scripts/audit/model';
-import type { PageReading } from '../scripts/audit/page_reading';
-import { allowEverything } from '../scripts/audit/robots';
-import type { PageVisit, ShopBrowser } from '../scripts/audit/shop_browser';
+import { homeUrl } from '../../src/config';
+import { Crawl } from './crawl';
+import { newReport } from './model';
+import type { PageReading } from './page_reading';
+import { allowEverything } from './robots';
+import type { PageVisit, ShopBrowser } from './shop_browser';
 
 const page = (path: string) => `${homeUrl}${path}`;
 

@@ -4,14 +4,14 @@ import {
   hostResolverRules,
   parseAuditArguments,
   parseConnectTo,
-} from '../scripts/audit/options';
-import { auditTexts, withoutMarks } from '../scripts/audit/audit_texts';
-import { homeUrl as builtHomeUrl, language } from '../src/config';
+} from './options';
+import { auditTexts, withoutMarks } from './audit_texts';
+import { homeUrl as builtHomeUrl, language } from '../../src/config';
 
 // The report is in the app's own language.
 const texts = auditTexts(language);
 
-const repository = path.join(__dirname, '..');
+const repository = path.join(__dirname, '..', '..');
 
 jest.setTimeout(30_000);
 

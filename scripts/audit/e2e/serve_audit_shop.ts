@@ -1,6 +1,6 @@
 // Serves the audit's made-up shop on loopback until Ctrl-C and prints the command that audits
-// it, to try `npm run audit` by hand:  npx tsx e2e/serve_audit_shop.ts
-import { homeUrl } from '../src/config';
+// it, to try `npm run audit` by hand:  npx tsx scripts/audit/e2e/serve_audit_shop.ts
+import { homeUrl } from '../../../src/config';
 import { cdnHost, startAuditShop } from './fixture_audit_shop';
 
 async function main(): Promise<void> {

@@ -6,10 +6,10 @@
 import { createSocket } from 'node:dgram';
 import { promises as dns } from 'node:dns';
 import { readFileSync } from 'node:fs';
-import { homeUrl } from '../src/config';
-import { parseConnectTo } from '../scripts/audit/options';
-import { runAudit } from '../scripts/audit/run_audit';
-import { realPause } from './bounded';
+import { homeUrl } from '../../../src/config';
+import { parseConnectTo } from '../options';
+import { runAudit } from '../run_audit';
+import { realPause } from '../../../e2e/bounded';
 import { startDnsStub } from './dns_stub';
 import { cdnHost, startAuditShop } from './fixture_audit_shop';
 

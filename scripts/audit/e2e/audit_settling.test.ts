@@ -6,14 +6,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { homeUrl, language } from '../src/config';
-import { auditTexts, withoutMarks } from '../scripts/audit/audit_texts';
-import { writeHtmlReport } from '../scripts/audit/html_report';
-import { chromiumPath } from '../scripts/chromium_path';
-import type { AuditReport, Target } from '../scripts/audit/model';
-import { type AuditOptions, parseConnectTo } from '../scripts/audit/options';
-import { type AuditRun, runAudit } from '../scripts/audit/run_audit';
-import { formatTextReport } from '../scripts/audit/text_report';
+import { homeUrl, language } from '../../../src/config';
+import { auditTexts, withoutMarks } from '../audit_texts';
+import { writeHtmlReport } from '../html_report';
+import { chromiumPath } from '../../chromium_path';
+import type { AuditReport, Target } from '../model';
+import { type AuditOptions, parseConnectTo } from '../options';
+import { type AuditRun, runAudit } from '../run_audit';
+import { formatTextReport } from '../text_report';
 import {
   areaUrl,
   badgeUrl,
@@ -118,7 +118,7 @@ test.each([
   [laterUrl, shopUrl('/refresh-later'), 2],
   [nowUrl, shopUrl('/refresh-now'), 0],
 ])(
-  'warns that %s is a way out without a tap, which the app will cancel',
+  'warns that %s is a way out without a tap, which the app cancels',
   (url, page, delay) => {
     expect(plain.report.warnings).toContainEqual(
       expect.objectContaining({
@@ -126,14 +126,14 @@ test.each([
         group: 'no tap',
         url,
         foundOn: page,
+        // It says that the app cancels it (scripts/audit/audit_report.test.ts).
         text: texts.leavesWithoutTap(
           delay,
+          'foreign',
           `foreign: ${texts.routeMeaning.foreign}`,
         ),
       }),
     );
-    // Said in the text: the app will cancel it once its origin fence lands.
-    expect(texts.leavesWithoutTap(delay, '')).toMatch(/origin fence/);
   },
 );
 

@@ -1,4 +1,4 @@
-import { parseRobots, robotsToken } from '../scripts/audit/robots';
+import { parseRobots, robotsToken } from './robots';
 
 const url = (path: string) => `https://myshop.ir${path}`;
 
