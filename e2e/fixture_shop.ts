@@ -96,6 +96,18 @@ const form = (id: string, action: string) =>
 const adFrame = (kind: string) =>
   `<iframe id="ad-${kind}" src="https://${adsHost}/${kind}" width="300" height="100"></iframe>`;
 
+/** A script that, with no tap, sends its page to `url` once `ms` have passed. */
+const goLater = (url: string, ms = 0) =>
+  `<script>setTimeout(function () { location.href = ${JSON.stringify(
+    url,
+  )}; }, ${ms});</script>`;
+
+/** A script that, with no tap, calls window.open(url) once `ms` have passed. */
+const openLater = (url: string, ms = 0) =>
+  `<script>setTimeout(function () { window.open(${JSON.stringify(
+    url,
+  )}); }, ${ms});</script>`;
+
 /** A button of an ad frame that calls window.open(url) when tapped. */
 const openButton = (url: string) =>
   `<p><button id="open" onclick="window.open(${JSON.stringify(url).replace(
@@ -107,19 +119,9 @@ const adPages: Readonly<Record<string, string>> = {
   // window.open from a frame, with multiple windows off: the top frame goes there.
   '/open-tap': page('Ad', openButton(foreignUrl)),
   '/open-shop-tap': page('Ad', openButton(shopUrl('/a'))),
-  '/open-by-itself': page(
-    'Ad',
-    `<script>setTimeout(function () { window.open(${JSON.stringify(
-      foreignUrl,
-    )}); }, 0);</script>`,
-  ),
+  '/open-by-itself': page('Ad', openLater(foreignUrl)),
   // No tap: the frame sends itself to the store once it has loaded.
-  '/by-itself': page(
-    'Ad',
-    `<script>setTimeout(function () { location.href = ${JSON.stringify(
-      storeByItselfUrl,
-    )}; }, 0);</script>`,
-  ),
+  '/by-itself': page('Ad', goLater(storeByItselfUrl)),
   '/tap': page('Ad', link('store', storeTappedUrl)),
 };
 
@@ -169,27 +171,12 @@ const pages: Readonly<Record<string, string>> = {
     'Frame',
     '<iframe id="own-frame" src="/frame-content" width="300" height="100"></iframe>',
   ),
-  '/frame-content': page(
-    'Own frame',
-    `<script>setTimeout(function () { window.open(${JSON.stringify(
-      foreignUrl,
-    )}); }, 0);</script>`,
-  ),
+  '/frame-content': page('Own frame', openLater(foreignUrl)),
   // Reached by a tap, the page then fetches the attachment by itself: its document has no tap.
-  '/invoice-by-script': page(
-    'Invoice by script',
-    `<script>setTimeout(function () { location.href = ${JSON.stringify(
-      invoicePath,
-    )}; }, 300);</script>`,
-  ),
+  '/invoice-by-script': page('Invoice by script', goLater(invoicePath, 300)),
   '/b': page('B', link('home', '/')),
   // A page reached by a tap that then, by itself, opens another app and a foreign page.
-  '/store-by-script': page(
-    'Store by script',
-    `<script>setTimeout(function () { location.href = ${JSON.stringify(
-      storeByScriptUrl,
-    )}; }, 300);</script>`,
-  ),
+  '/store-by-script': page('Store by script', goLater(storeByScriptUrl, 300)),
   '/meta-foreign': page(
     'Meta refresh',
     '',
