@@ -10,7 +10,7 @@ import { WebappViewController } from './controllers/webview_controller';
 import { AppLinks } from './platform/deep_links';
 import { AppFrame } from './platform/app_frame';
 import { errorText, log, reportUnhandled, unawaited } from './platform/log';
-import type { Uri } from './platform/uri';
+import type { Uri } from './lib/uri';
 import { FirebaseNotificationService } from './services/firebase_notifications';
 
 const paymentReturn = {
@@ -122,32 +122,45 @@ export function MyApp(): React.JSX.Element {
 
 // The root component is registered as the bundle loads; MyApp is attached only once main
 // has finished waiting, and until then the native launch screen stays in view.
-let running = false;
-const runListeners = new Set<() => void>();
+type Launch = { running: boolean; readonly listeners: Set<() => void> };
 
-function runApp(): void {
-  running = true;
-  runListeners.forEach(listener => listener());
+const newLaunch = (): Launch => ({ running: false, listeners: new Set() });
+
+// One per JS context, as the registration and main are.
+let launch = newLaunch();
+
+function runApp(started: Launch): void {
+  started.running = true;
+  started.listeners.forEach(listener => listener());
 }
 
 function subscribeToRun(listener: () => void): () => void {
-  runListeners.add(listener);
+  const { listeners } = launch;
+  listeners.add(listener);
   return () => {
-    runListeners.delete(listener);
+    listeners.delete(listener);
   };
+}
+
+const isRunning = (): boolean => launch.running;
+
+/** Makes the start as a new JS context has it: main has not run, the root shows nothing. */
+export function resetLaunch(): void {
+  launch = newLaunch();
 }
 
 /** What the platform's root view shows: nothing until `main` runs the app. */
 export function AppRoot(): React.JSX.Element | null {
-  const isRunning = useSyncExternalStore(subscribeToRun, () => running);
-  return isRunning ? <MyApp /> : null;
+  const running = useSyncExternalStore(subscribeToRun, isRunning);
+  return running ? <MyApp /> : null;
 }
 
 export async function main(): Promise<void> {
+  const started = launch;
   try {
     await FirebaseNotificationService.initialize();
   } catch (error) {
     log(`Error initializing Firebase: ${errorText(error)}`);
   }
-  runApp();
+  runApp(started);
 }

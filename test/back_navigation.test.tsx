@@ -1,8 +1,16 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
+import React, { useSyncExternalStore } from 'react';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 import { homeUrl } from '../src/config';
 import { _WebappViewControllerState } from '../src/controllers/webview_controller';
+import { AppFrame } from '../src/platform/app_frame';
 import { appTheme } from '../src/platform/theme';
 import { texts } from '../src/texts';
 import { breakDns, goOffline, holdNextLookup } from './fakes/network';
@@ -121,15 +129,28 @@ describe('the back button', () => {
   });
 
   test('before any web view has reported created asks at once', async () => {
-    await renderShell();
+    // The shell creates its web view in its first commit; only the screen's state on its own
+    // can be offline before its first render, and then no web view ever exists.
+    function Screen({ state }: { state: _WebappViewControllerState }) {
+      useSyncExternalStore(state.subscribe, state.renderCount);
+      return state.build();
+    }
+    goOffline();
     const state = new _WebappViewControllerState(homeUrl);
-    let answer: Promise<boolean> | undefined;
-    await act(async () => {
-      answer = state._onWillPop();
-    });
+    state.initState();
+    await settle();
+    await render(
+      <AppFrame>
+        <Screen state={state} />
+      </AppFrame>,
+    );
+    expect(webViews).toHaveLength(0);
+
+    await pressBack();
     expect(questionShown()).toBe(true);
     await tap(leave);
-    await expect(answer).resolves.toBe(true);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    state.dispose();
   });
 });
 

@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useSyncExternalStore } from 'react';
+import { DeviceEventEmitter } from 'react-native';
 import { homeUrl, probeHost } from '../src/config';
 import { _WebappViewControllerState } from '../src/controllers/webview_controller';
 import type { ResolvedAddress } from '../src/platform/NativeHostLookup';
@@ -428,7 +429,6 @@ describe('leaving the error view', () => {
     await render(<Screen state={state} />);
     expect(shown()).toBe('error view');
     expect(webViews).toHaveLength(0);
-    expect(state._controller).toBeUndefined();
 
     goOnline();
     await pressRetry();
@@ -436,8 +436,17 @@ describe('leaving the error view', () => {
     expect(shown()).toBe('web view');
     expect(webViews).toHaveLength(1);
     expect(currentWebView().loads).toEqual([home]);
-    expect(state._controller).toBeDefined();
     expect(lines()).toEqual([]);
+    // The screen has the new web view in hand: Back walks its history.
+    const view = currentWebView();
+    await view.finishLoad();
+    await view.tapLink(`${homeUrl}/a`);
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await settle();
+    expect(view.index).toBe(0);
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
     state.dispose();
   });
 });

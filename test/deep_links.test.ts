@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { paymentReturnScheme as scheme } from '../src/config';
 import { AppLinks } from '../src/platform/deep_links';
-import type { Uri } from '../src/platform/uri';
+import type { Uri } from '../src/lib/uri';
 import {
   failInitialUrl,
   resetLinking,

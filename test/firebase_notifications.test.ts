@@ -1,44 +1,34 @@
-import type * as ReactNative from 'react-native';
-import type * as LogModule from '../src/platform/log';
-import type * as ServiceModule from '../src/services/firebase_notifications';
-import type * as FirebaseFakeModule from './fakes/firebase';
-import type { FakeRemoteMessage } from './fakes/firebase';
-
-type Context = {
-  service: typeof ServiceModule.FirebaseNotificationService;
-  backgroundHandler: typeof ServiceModule.firebaseMessagingBackgroundHandler;
-  unawaited: typeof LogModule.unawaited;
-  firebase: typeof FirebaseFakeModule.firebaseFake;
-  firebaseApp: typeof FirebaseFakeModule.appModule;
-  firebaseMessaging: typeof FirebaseFakeModule.messagingModule;
-  reactNative: typeof ReactNative;
-};
+import * as ReactNative from 'react-native';
+import { unawaited } from '../src/platform/log';
+import {
+  FirebaseNotificationService,
+  firebaseMessagingBackgroundHandler,
+} from '../src/services/firebase_notifications';
+import {
+  appModule,
+  type FakeRemoteMessage,
+  firebaseFake,
+  messagingModule,
+} from './fakes/firebase';
 
 /**
- * A JS context as a new process has it: nothing connected, no handler set, the native
- * side as the fake starts. The background task gets one of its own in the same way.
+ * A JS context as a new process has it: nothing connected, no handler set, the native side
+ * as the fake starts (test/setup.ts resets the push adapter and the fake before each test).
+ * The background task gets one of its own in the same way.
  */
-function newContext(): Context {
-  let context: Context | undefined;
-  jest.isolateModules(() => {
-    const service =
-      require('../src/services/firebase_notifications') as typeof ServiceModule;
-    const fake = require('./fakes/firebase') as typeof FirebaseFakeModule;
-    context = {
-      service: service.FirebaseNotificationService,
-      backgroundHandler: service.firebaseMessagingBackgroundHandler,
-      unawaited: (require('../src/platform/log') as typeof LogModule).unawaited,
-      firebase: fake.firebaseFake,
-      firebaseApp: fake.appModule,
-      firebaseMessaging: fake.messagingModule,
-      reactNative: require('react-native') as typeof ReactNative,
-    };
-  });
-  if (context === undefined) {
-    throw new Error('context not created');
-  }
-  return context;
+function newContext() {
+  return {
+    service: FirebaseNotificationService,
+    backgroundHandler: firebaseMessagingBackgroundHandler,
+    unawaited,
+    firebase: firebaseFake,
+    firebaseApp: appModule,
+    firebaseMessaging: messagingModule,
+    reactNative: ReactNative,
+  };
 }
+
+type Context = ReturnType<typeof newContext>;
 
 const GRANTED = '🔔 User granted notification permission.';
 const DENIED = '🚫 User denied or rejected notification permission.';

@@ -165,7 +165,6 @@ describe('sent to the background', () => {
     state.initState();
     await settle();
     await expect(appStateBecomes('background')).resolves.toBeUndefined();
-    expect(state._controller).toBeUndefined();
     expect(webViews).toHaveLength(0);
     expect(lines()).toEqual([]);
     state.dispose();

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { paymentReturnScheme as returnScheme } from '../src/config';
 import { _MyAppState } from '../src/main';
 import { AppLinks } from '../src/platform/deep_links';
-import { parseUri } from '../src/platform/uri';
+import { parseUri } from '../src/lib/uri';
 import {
   failInitialUrl,
   resetLinking,

@@ -10,7 +10,7 @@ import { _WebappViewControllerState } from '../src/controllers/webview_controlle
 import NativeIntentLauncher from '../src/platform/NativeIntentLauncher';
 import { texts } from '../src/texts';
 import { handedOff, holdHandOffs, refuseHandOffs } from './fakes/linking';
-import { currentWebView, type FakeWebView } from './fakes/web_view';
+import { currentWebView, type FakeWebView, webViews } from './fakes/web_view';
 import {
   finishFirstLoad,
   overlay,
@@ -409,17 +409,31 @@ describe('navigations of a frame', () => {
   );
 });
 
-describe('the table as the screen state reads it', () => {
-  // The screen's own facts: the route of its settings, the scheme, the payment markers.
+describe('the table as the screen reads it', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // The screen's own facts: the route of its settings, the scheme, the payment markers. What
+  // the phone sees: the answer to the web view, the hand-off, and home again 3 s later only
+  // where the page under the navigation is stale.
   test.each([
     ['a tapped foreign site', 'https://example.org/', true, 'hand-off'],
     ['a foreign site by script', 'https://example.org/', false, 'cancel'],
     ['a tapped phone link', 'tel:+982112345678', true, 'hand-off'],
     ['a page of the shop', `${homeUrl}/product/12`, false, 'allow'],
     ['a gateway by script', gateway, false, 'hand-off-return-home'],
-  ])('%s: %s, tapped %s → %s', (_case, url, tapped, action) => {
-    const state = new _WebappViewControllerState(homeUrl);
-    expect(state._policyFor('asked', url, true, tapped).action).toBe(action);
+  ])('%s: %s, tapped %s → %s', async (_case, url, tapped, action) => {
+    const view = await shopOnScreen();
+    const loadsBefore = view.loads.length;
+    let allowed: boolean | undefined;
+    await act(async () => {
+      allowed = view.decide(url, { hasGesture: tapped });
+    });
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(allowed).toBe(action === 'allow');
+    expect(handedOff()).toEqual(action.startsWith('hand-off') ? [url] : []);
+    expect(view.loads).toHaveLength(loadsBefore);
+    expect(view.reloads).toBe(action === 'hand-off-return-home' ? 1 : 0);
   });
 });
 
@@ -527,6 +541,8 @@ describe('the hand-off', () => {
     expect(homeLoads(view)).toEqual([]);
   });
 
+  // No hook of the screen hands off before its first web view exists: only the state on its
+  // own, through the hand-off's own name, can be asked to.
   test('with no web view controller yet: the error line after the pause, nothing loaded', async () => {
     const lines = spyOnLog();
     const state = new _WebappViewControllerState(homeUrl);
@@ -544,12 +560,24 @@ describe('the native fence', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('is told what may load in the top frame: the shop’s origins and the badge hosts', async () => {
+  test('is told what may load in the top frame, the shop’s origins and the badge hosts, before the web view exists', async () => {
     const setAllowSet = jest.mocked(NativeIntentLauncher.setAllowSet);
-    expect(setAllowSet).toHaveBeenCalledWith(
-      [homeUrl, ...otherShopHosts.map(other => `https://${other}`)].join('\n'),
-      inAppLinks.filter(badgeName => !/[:/?#\\]/.test(badgeName)).join('\n'),
-    );
+    setAllowSet.mockClear();
+    const webViewsWhenTold: number[] = [];
+    setAllowSet.mockImplementation(() => {
+      webViewsWhenTold.push(webViews.length);
+      return true;
+    });
+    await shopOnScreen();
+    expect(setAllowSet.mock.calls).toEqual([
+      [
+        [homeUrl, ...otherShopHosts.map(other => `https://${other}`)].join(
+          '\n',
+        ),
+        inAppLinks.filter(badgeName => !/[:/?#\\]/.test(badgeName)).join('\n'),
+      ],
+    ]);
+    expect(webViewsWhenTold).toEqual([0]);
   });
 
   // The fence answered the request itself, with no content: nothing of it committed, and the

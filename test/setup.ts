@@ -1,5 +1,6 @@
 // One place for the fakes of the native libraries; each test sets only the behaviour it needs.
 import { AccessibilityInfo } from 'react-native';
+import { resetFirebaseContext } from '../src/platform/messaging';
 import { firebaseFake } from './fakes/firebase';
 import { resetIntentLauncher } from './fakes/intent_launcher';
 import { resetLinking } from './fakes/linking';
@@ -44,7 +45,9 @@ afterEach(() => {
 beforeEach(() => {
   // The app's log lines are what many tests check; none of them belongs in the test output.
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The native side as a new process finds it, and the adapter that has not met it yet.
   firebaseFake.reset();
+  resetFirebaseContext();
   resetWebViews();
   resetLinking();
   resetIntentLauncher();

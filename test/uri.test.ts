@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { FormatException, parseUri } from '../src/platform/uri';
+import { FormatException, parseUri } from '../src/lib/uri';
 
 describe('parseUri', () => {
   test.each([

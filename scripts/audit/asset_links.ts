@@ -7,7 +7,7 @@ import { request } from 'node:https';
 import { language as appLanguage, otherShopHosts } from '../../src/config';
 import { faDigits, ltr } from './audit_texts';
 import type { AuditLanguage } from './model';
-import { userAgent } from '../../src/controllers/web_view_settings';
+import { userAgent } from '../../src/lib/web_view_settings';
 import type { AuditOptions, ConnectTo } from './options';
 import { allowEverything, parseRobots, type RobotsRules } from './robots';
 

@@ -12,7 +12,7 @@ import {
   checkAssetLinksOfHosts,
 } from './asset_links';
 import { allowEverything, parseRobots, type RobotsRules } from './robots';
-import { userAgent } from '../../src/controllers/web_view_settings';
+import { userAgent } from '../../src/lib/web_view_settings';
 import { checkBuildGradle } from '../doctor/build_gradle_check';
 
 const repository = path.resolve(__dirname, '..', '..');

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { userAgent } from '../../src/controllers/web_view_settings';
+import { userAgent } from '../../src/lib/web_view_settings';
 import { chromiumPath } from '../chromium_path';
 import { fencedResolverRules } from './network_fence';
 import type { AuditLanguage } from './model';

@@ -14,7 +14,8 @@ import {
   inAppLinks,
   otherShopHosts,
 } from '../config';
-import { allowSetOf } from '../lib/shop_origins';
+import { allowSetOf, endsOriginAt, originIndexOf } from '../lib/shop_origins';
+import type { Route } from '../lib/navigation_policy';
 import { compileTextScan, firstEntry, type TextScan } from './text_scan';
 
 /** What the routing reads: the shop's origin and the three tables of the app's settings. */
@@ -46,14 +47,8 @@ export const appRoutingSettings: RoutingSettings = {
 /** What may load in the web view's top frame, as the native fence is told. */
 export const appAllowSet = allowSetOf(appRoutingSettings);
 
-/** What the app does with a navigation, in the order the decision tests for it. */
-export type Route =
-  | 'trust-badge' // cancel, and load the same URL in the web view with the shop as referrer
-  | 'foreign' // cancel, and hand the URL to another app
-  | 'payment' // cancel, and hand the URL to another app
-  | 'download' // cancel, and hand the URL to another app
-  | 'inside' // allow
-  | 'no-url'; // cancel, nothing else: there is nothing to hand off
+// The routes are named beside the table that acts on them; the routing's users read them here too.
+export type { Route };
 
 /** The route of a navigation, with the table entry that decided it where one did. */
 export type RouteDecision =
@@ -141,77 +136,15 @@ function compiled(settings: RoutingSettings): CompiledSettings {
   return tables;
 }
 
-const SLASH = 0x2f;
-const QUESTION_MARK = 0x3f;
-const HASH = 0x23;
-const COLON = 0x3a;
-const DIGIT_0 = 0x30;
-const DIGIT_9 = 0x39;
 const UPPER_A = 0x41;
 const UPPER_Z = 0x5a;
-const HIGHEST_PORT = 65535;
-
-const isPathQueryOrFragmentStart = (code: number): boolean =>
-  code === SLASH || code === QUESTION_MARK || code === HASH;
-
-/**
- * Whether `text` from `from` on is empty or starts the path, query or fragment, optionally
- * after a port (":" and a number a URL parser accepts, at most 65535).
- */
-function endsOriginAt(text: string, from: number): boolean {
-  if (from === text.length) {
-    return true;
-  }
-  const next = text.charCodeAt(from);
-  if (isPathQueryOrFragmentStart(next)) {
-    return true;
-  }
-  if (next !== COLON) {
-    return false;
-  }
-  let port = 0;
-  let at = from + 1;
-  for (; at < text.length; at++) {
-    const code = text.charCodeAt(at);
-    if (code < DIGIT_0 || code > DIGIT_9) {
-      break;
-    }
-    port = port * 10 + (code - DIGIT_0);
-    if (port > HIGHEST_PORT) {
-      return false;
-    }
-  }
-  if (at === from + 1) {
-    return false;
-  }
-  return at === text.length || isPathQueryOrFragmentStart(text.charCodeAt(at));
-}
-
-/**
- * Which of the shop's origins `url` is a page of (0: homeUrl's), else -1. An origin has
- * nothing behind the host, so a plain prefix test would also take `homeUrl + ".evil.example/"`
- * (another host) and `homeUrl + "@evil.example/"` (the shop's host as user name of another
- * host) for the shop's own. The prefix therefore has to end the origin: the text ends there,
- * or the path, query or fragment begins, or a port comes first. Case-sensitive and without
- * normalisation, as the web view reports the URL already serialised; anything unusual right
- * behind the host (a backslash, a tab, an empty port) counts as foreign.
- */
-function siteOriginOf(url: string, tables: CompiledSettings): number {
-  const { origins } = tables;
-  for (let i = 0; i < origins.length; i++) {
-    if (url.startsWith(origins[i]) && endsOriginAt(url, origins[i].length)) {
-      return i;
-    }
-  }
-  return -1;
-}
 
 /** Whether `url` is a page of the shop, on homeUrl's host or its other host (see above). */
 export function isSiteUrl(
   url: string,
   settings: RoutingSettings = appRoutingSettings,
 ): boolean {
-  return siteOriginOf(url, compiled(settings)) !== -1;
+  return originIndexOf(url, compiled(settings).origins) !== -1;
 }
 
 /**
@@ -360,7 +293,7 @@ export function decideNavigation(
   if (host !== undefined) {
     return { route: 'trust-badge', entry: host, by: 'host' };
   }
-  const origin = siteOriginOf(url, tables);
+  const origin = originIndexOf(url, tables.origins);
   if (origin === -1) {
     return FOREIGN;
   }

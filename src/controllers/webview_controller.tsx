@@ -11,11 +11,9 @@ import {
 import { announce } from '../platform/accessibility';
 import { BackInterceptor } from '../platform/back_button';
 import { BehindDialogs } from '../platform/dialog';
-import { LookupFailure, lookupHost } from '../platform/host_lookup';
-import { onLinkStatusChange, queryLinkStatus } from '../platform/link_status';
+import { onLinkStatusChange } from '../platform/link_status';
 import { errorText, log, unawaited } from '../platform/log';
-import { withTimeout } from '../platform/timeout';
-import { parseUri } from '../platform/uri';
+import { parseUri } from '../lib/uri';
 import {
   type NavigationSource,
   navigationPolicy,
@@ -33,19 +31,20 @@ import {
   type NavigationDecision,
   type WebViewController,
 } from '../platform/web_view';
+import { isOnline } from './connectivity_check';
 import { askExitQuestion } from './exit_question';
 import { garbageCollectionHint, noAnimationScript } from './page_scripts';
 import { type OutsideLinks } from './outside_links';
 import { ErrorView, LoadingIndicator, Splash } from './screen_views';
 import { type InAppMessages } from './message_snackbar';
 import {
+  appAllowSet,
   isBankUrl,
   isSiteUrl,
   navigationLogLine,
   routeOf,
 } from './url_routing';
 
-const lookupTimeoutMs = 3000;
 const returnHomeAfterMs = 3000;
 // How long a page of the shop that the app handed off counts as just handed off.
 const handOffEchoMs = 10_000;
@@ -470,25 +469,10 @@ export class _WebappViewControllerState {
     }
   }
 
-  // Connectivity check.
+  // Connectivity check: connectivity_check.ts asks the phone; the screen shows the answer.
 
   readonly _checkNetworkConnection = async (): Promise<void> => {
-    const links = await queryLinkStatus();
-    if (links.length === 0) {
-      this._showErrorScreen();
-      return;
-    }
-    let addresses;
-    try {
-      addresses = await withTimeout(lookupHost(probeHost), lookupTimeoutMs);
-    } catch (error) {
-      if (error instanceof LookupFailure) {
-        this._showErrorScreen();
-        return;
-      }
-      throw error;
-    }
-    if (addresses.length > 0 && addresses[0].rawAddress.length > 0) {
+    if (await isOnline(probeHost)) {
       this.setState(() => {
         this._hasError = false;
       });
@@ -559,6 +543,7 @@ export class _WebappViewControllerState {
         <AppWebView
           key={this._webViewGeneration}
           initialRequest={{ url: this.url }}
+          allowSet={appAllowSet}
           onCreated={this._onCreated}
           onLoadStart={this._onLoadStart}
           onProgress={this._onProgress}

@@ -2,7 +2,18 @@
 // web view's question, a load start, the native fence's report, a link from outside the app,
 // a download). The route comes from the routing's decision; the facts of the navigation say
 // which row applies.
-import type { Route } from '../controllers/url_routing';
+
+/**
+ * What the routing's decision (url_routing.ts) makes of a navigation, in the order it tests
+ * for it.
+ */
+export type Route =
+  | 'trust-badge' // cancel, and load the same URL in the web view with the shop as referrer
+  | 'foreign' // cancel, and hand the URL to another app
+  | 'payment' // cancel, and hand the URL to another app
+  | 'download' // cancel, and hand the URL to another app
+  | 'inside' // allow
+  | 'no-url'; // cancel, nothing else: there is nothing to hand off
 
 /** Where the screen met the navigation. */
 export type NavigationSource =

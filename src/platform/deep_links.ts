@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { reportUnhandled } from './log';
-import { parseUri, type Uri } from './uri';
+import { parseUri, type Uri } from '../lib/uri';
 
 /** The link that launched the app and the links that reach it while it runs. */
 export class AppLinks {

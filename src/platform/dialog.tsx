@@ -84,6 +84,15 @@ export function showDialog<T>(
 }
 
 /**
+ * Dismisses every dialog, shown or fading out, and leaves none: as when the app starts. The
+ * host does it as it goes away.
+ */
+export function dismissAllDialogs(): void {
+  dialogs.forEach(dialog => dialog.close());
+  setDialogs([]);
+}
+
+/**
  * Paper spaces a dialog's first section from its top edge, so the sections must be the
  * Dialog's own children, not wrapped in a fragment.
  */
@@ -149,13 +158,7 @@ export function BehindDialogs({
 export function DialogHost(): React.JSX.Element | null {
   const shown = useSyncExternalStore(subscribe, () => dialogs);
   // Without its host a dialog can never be answered: it counts as dismissed.
-  useEffect(
-    () => () => {
-      dialogs.forEach(dialog => dialog.close());
-      setDialogs([]);
-    },
-    [],
-  );
+  useEffect(() => dismissAllDialogs, []);
   if (shown.length === 0) {
     return null;
   }

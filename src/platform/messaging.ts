@@ -49,17 +49,39 @@ const DEFAULT_APP_NAME = '[DEFAULT]';
 // The first API level on which notifications need a runtime permission.
 const POST_NOTIFICATIONS_API_LEVEL = 33;
 
-const nativeApps = new WeakMap<FirebaseApp, NativeFirebaseApp>();
-const appsByName = new Map<string, FirebaseApp>();
-const clients = new WeakMap<FirebaseApp, MessagingClient>();
+/**
+ * What this JS context knows of Firebase. It lives as long as the context: a context that has
+ * not connected itself has no default app, whatever another context did.
+ */
+type FirebaseContext = {
+  readonly nativeApps: WeakMap<FirebaseApp, NativeFirebaseApp>;
+  readonly appsByName: Map<string, FirebaseApp>;
+  readonly clients: WeakMap<FirebaseApp, MessagingClient>;
+  connectedDefaultApp: FirebaseApp | undefined;
+  readonly foregroundListeners: PushMessageListener[];
+  readonly openedAppListeners: PushMessageListener[];
+  streamsFed: boolean;
+};
 
-// Module state lives as long as this JS context: a context that has not connected
-// itself has no default app, whatever another context did.
-let connectedDefaultApp: FirebaseApp | undefined;
+const newContext = (): FirebaseContext => ({
+  nativeApps: new WeakMap(),
+  appsByName: new Map(),
+  clients: new WeakMap(),
+  connectedDefaultApp: undefined,
+  foregroundListeners: [],
+  openedAppListeners: [],
+  streamsFed: false,
+});
 
-const foregroundListeners: PushMessageListener[] = [];
-const openedAppListeners: PushMessageListener[] = [];
-let streamsFed = false;
+let context = newContext();
+
+/**
+ * Forgets everything this context knew of Firebase, as a new process starts: nothing
+ * connected, no listeners. The library's own subscriptions are the native side's to end.
+ */
+export function resetFirebaseContext(): void {
+  context = newContext();
+}
 
 /**
  * Connects to the default Firebase app that the native side set up from the build's
@@ -73,25 +95,25 @@ export async function connectFirebase(): Promise<FirebaseApp> {
       'This build carries no Firebase settings (android/app/google-services.json is missing), so there is no default Firebase app',
     );
   }
-  connectedDefaultApp = appFor(nativeApp);
+  context.connectedDefaultApp = appFor(nativeApp);
   feedStreamsOnceConnected();
-  return connectedDefaultApp;
+  return context.connectedDefaultApp;
 }
 
 export function defaultFirebaseApp(): FirebaseApp {
-  if (connectedDefaultApp === undefined) {
+  if (context.connectedDefaultApp === undefined) {
     throw new Error(
       'Firebase is not connected in this context: connectFirebase has not succeeded',
     );
   }
-  return connectedDefaultApp;
+  return context.connectedDefaultApp;
 }
 
 export function messagingFor(app: FirebaseApp): MessagingClient {
-  let client = clients.get(app);
+  let client = context.clients.get(app);
   if (client === undefined) {
     client = new FirebaseMessagingClient(nativeMessagingFor(app));
-    clients.set(app, client);
+    context.clients.set(app, client);
   }
   return client;
 }
@@ -102,7 +124,7 @@ export function defaultMessaging(): MessagingClient {
 
 /** Messages that arrive while the app is in the foreground, from now on. */
 export function onForegroundMessage(listener: PushMessageListener): void {
-  foregroundListeners.push(listener);
+  context.foregroundListeners.push(listener);
   feedStreamsOnceConnected();
 }
 
@@ -111,7 +133,7 @@ export function onForegroundMessage(listener: PushMessageListener): void {
  * the message whose tap started the app: the screen has one way in for both.
  */
 export function onMessageOpenedApp(listener: PushMessageListener): void {
-  openedAppListeners.push(listener);
+  context.openedAppListeners.push(listener);
   feedStreamsOnceConnected();
 }
 
@@ -154,17 +176,17 @@ class FirebaseMessagingClient implements MessagingClient {
 }
 
 function appFor(nativeApp: NativeFirebaseApp): FirebaseApp {
-  let app = appsByName.get(nativeApp.name);
+  let app = context.appsByName.get(nativeApp.name);
   if (app === undefined) {
     app = Object.freeze({ name: nativeApp.name });
-    appsByName.set(nativeApp.name, app);
+    context.appsByName.set(nativeApp.name, app);
   }
-  nativeApps.set(app, nativeApp);
+  context.nativeApps.set(app, nativeApp);
   return app;
 }
 
 function nativeMessagingFor(app: FirebaseApp): Messaging {
-  const nativeApp = nativeApps.get(app);
+  const nativeApp = context.nativeApps.get(app);
   if (nativeApp === undefined) {
     throw new Error(`Firebase app "${app.name}" was not connected here`);
   }
@@ -174,13 +196,21 @@ function nativeMessagingFor(app: FirebaseApp): Messaging {
 // The library's message events need its messaging module, which needs the default app;
 // until this context has connected, the streams stay silent.
 function feedStreamsOnceConnected(): void {
-  const wanted = foregroundListeners.length + openedAppListeners.length > 0;
-  if (streamsFed || !wanted || connectedDefaultApp === undefined) {
+  const current = context;
+  const wanted =
+    current.foregroundListeners.length + current.openedAppListeners.length > 0;
+  if (
+    current.streamsFed ||
+    !wanted ||
+    current.connectedDefaultApp === undefined
+  ) {
     return;
   }
-  streamsFed = true;
-  const messaging = nativeMessagingFor(connectedDefaultApp);
-  onMessage(messaging, message => deliver(foregroundListeners, message));
+  current.streamsFed = true;
+  const messaging = nativeMessagingFor(current.connectedDefaultApp);
+  onMessage(messaging, message =>
+    deliver(current.foregroundListeners, message),
+  );
   let launchMessageId: string | undefined;
   onNotificationOpenedApp(messaging, message => {
     // The tap that started the app is not told twice, should the library also send it here.
@@ -188,7 +218,7 @@ function feedStreamsOnceConnected(): void {
       launchMessageId === undefined ||
       message?.messageId !== launchMessageId
     ) {
-      deliver(openedAppListeners, message);
+      deliver(current.openedAppListeners, message);
     }
   });
   // The library answers the launch tap once per message; later taps come as events above.
@@ -196,7 +226,7 @@ function feedStreamsOnceConnected(): void {
     getInitialNotification(messaging).then(message => {
       if (message) {
         launchMessageId = message.messageId;
-        deliver(openedAppListeners, message);
+        deliver(current.openedAppListeners, message);
       }
     }),
   );

@@ -1,7 +1,10 @@
-import { paymentReturnScheme } from '../config';
-import { isSiteUrl } from '../controllers/url_routing';
+import { homeUrl, otherShopHosts, paymentReturnScheme } from '../config';
 import { schemeOf } from '../lib/navigation_policy';
+import { originIndexOf, shopOriginsOf } from '../lib/shop_origins';
 import NativeIntentLauncher from './NativeIntentLauncher';
+
+// The pages that this app's verified links claim: the shop's own, on each of its hosts.
+const claimedOrigins = shopOriginsOf({ homeUrl, otherShopHosts });
 
 // The codes the native intent module rejects with.
 const activityNotFoundCode = 'ACTIVITY_NOT_FOUND';
@@ -38,7 +41,7 @@ export async function launchUrl(url: string): Promise<void> {
   }
   if (intentLink.test(url)) {
     await openNatively(url, uri => NativeIntentLauncher.openIntent(uri));
-  } else if (isSiteUrl(url)) {
+  } else if (originIndexOf(url, claimedOrigins) !== -1) {
     // A page of the shop: this app's verified links claim it, so a plain VIEW intent would come
     // straight back here. The intent module opens it in another app, the browser first.
     await openNatively(url, uri =>

@@ -8,8 +8,8 @@ import type {
   WebViewNavigationEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import { userAgent } from '../controllers/web_view_settings';
-import { appAllowSet } from '../controllers/url_routing';
+import type { AllowSet } from '../lib/shop_origins';
+import { userAgent } from '../lib/web_view_settings';
 import NativeIntentLauncher from './NativeIntentLauncher';
 
 export type LoadRequest = {
@@ -61,6 +61,11 @@ export type FencedRequest = {
 
 export type AppWebViewProps = {
   initialRequest: LoadRequest;
+  /**
+   * What the native fence lets into the top frame, told before this web view loads anything.
+   * Without it the fence keeps what it was told last; until it is told, no web page gets in.
+   */
+  allowSet?: AllowSet;
   onCreated(controller: WebViewController): void;
   onLoadStart(controller: WebViewController, url: string | null): void;
   onProgress(controller: WebViewController, percent: number): void;
@@ -140,12 +145,6 @@ const downloadEvent = 'shopWebViewDownload';
 // The fence's report (ShopWebViewClient.kt), named alike.
 const fencedEvent = 'shopWebViewFenced';
 
-// The native fence lets into the top frame only what the app's settings name: told once, as
-// the app loads, before any web view exists.
-NativeIntentLauncher.setAllowSet(
-  appAllowSet.origins.join('\n'),
-  appAllowSet.badgeHosts.join('\n'),
-);
 // The same for the top frame's page showing its content (ShopWebViewClient.kt).
 const pageVisibleEvent = 'shopWebViewPageVisible';
 
@@ -292,26 +291,33 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
     headers: props.initialRequest.headers,
     loadId: 0,
   }));
-  const [controller] = useState(
-    () =>
-      new NativeWebViewController({
-        load: request =>
-          setSource(previous => ({
-            uri: request.url,
-            headers: request.headers,
-            loadId: previous.loadId + 1,
-          })),
-        reload: () => webView.current?.reload(),
-        stopLoading: () => webView.current?.stopLoading(),
-        goBack: () => webView.current?.goBack(),
-        injectJavaScript: script => {
-          if (!webView.current) {
-            throw new Error('The web view is not on the screen');
-          }
-          webView.current.injectJavaScript(script);
-        },
-      }),
-  );
+  const [controller] = useState(() => {
+    // The native fence lets into the top frame only what the app's settings name. The call is
+    // synchronous and comes before the native view exists, so it holds for the first load.
+    if (props.allowSet) {
+      NativeIntentLauncher.setAllowSet(
+        props.allowSet.origins.join('\n'),
+        props.allowSet.badgeHosts.join('\n'),
+      );
+    }
+    return new NativeWebViewController({
+      load: request =>
+        setSource(previous => ({
+          uri: request.url,
+          headers: request.headers,
+          loadId: previous.loadId + 1,
+        })),
+      reload: () => webView.current?.reload(),
+      stopLoading: () => webView.current?.stopLoading(),
+      goBack: () => webView.current?.goBack(),
+      injectJavaScript: script => {
+        if (!webView.current) {
+          throw new Error('The web view is not on the screen');
+        }
+        webView.current.injectJavaScript(script);
+      },
+    });
+  });
 
   useEffect(() => {
     hooks.current.onCreated(controller);

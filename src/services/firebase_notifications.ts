@@ -9,7 +9,7 @@ import {
   registerBackgroundHandler,
 } from '../platform/messaging';
 import type { PushMessage } from '../platform/messaging';
-import { parseUri } from '../platform/uri';
+import { parseUri } from '../lib/uri';
 
 /** A message that arrived while the app is open, as the app shows it. */
 export type ShownMessage = {

@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 import { auditTexts, withoutMarks } from '../audit_texts';
 import { problemTexts } from '../problem_texts';
 import { homeUrl, language } from '../../../src/config';
-import { userAgent } from '../../../src/controllers/web_view_settings';
+import { userAgent } from '../../../src/lib/web_view_settings';
 import { writeHtmlReport } from '../html_report';
 import { notFetchedLines } from '../text_report';
 import type { AuditReport, Target } from '../model';
