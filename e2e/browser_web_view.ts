@@ -2,6 +2,13 @@
 // and controller operations work on a page of Debian's Chromium as they do on Android's web
 // view, which is the same engine.
 //
+// Every report reaches the app's hooks through the app's own adapter (src/platform/web_view.tsx),
+// rendered around the library's faked view: the harness sends what react-native-webview's
+// Android side and the app's native side would send (the library's events with their
+// `loading` flag, the navigation question with the client's flags, the device events of the
+// fence, of downloads and of the page showing), and the adapter decides what the app hears.
+// The harness itself is the controller the hooks are given.
+//
 // The app is asked where Android's web view asks its client, and nowhere else: about GETs
 // only; about the top frame's http(s) navigations that the page starts (links, scripts, meta
 // refresh, forms sent with GET) and each hop of their server redirects, and of the app's own
@@ -25,6 +32,9 @@
 // the top frame's first contentful paint (Android's onPageCommitVisible); a document that
 // Chromium could not fetch (its error page commits) is a load error, reported after its stop as
 // the library reports one, with Android's error code for Chromium's network error.
+import React from 'react';
+import { DeviceEventEmitter } from 'react-native';
+import { render } from '@testing-library/react-native/pure';
 import type {
   Browser,
   BrowserContext,
@@ -34,6 +44,7 @@ import type {
 import { decideNavigation } from '../src/controllers/url_routing';
 import { schemeKindOf, schemeOf } from '../src/lib/navigation_policy';
 import {
+  AppWebView,
   type AppWebViewProps,
   type LoadRequest,
   type NavigationDecision,
@@ -41,7 +52,8 @@ import {
   type WebViewController,
   wrapForEvaluation,
 } from '../src/platform/web_view';
-import { realNow, realTimer, waitUntil, within } from './bounded';
+import { webViews } from '../test/fakes/web_view';
+import { realNow, realPause, realTimer, waitUntil, within } from './bounded';
 
 export type NavigationRecord = {
   url: string;
@@ -112,6 +124,84 @@ export const fencedByApp = (url: string): boolean =>
   schemeKindOf(schemeOf(url)) === 'web' &&
   decideNavigation(url).route === 'foreign';
 
+/**
+ * What react-native-webview's Android client sends with its events (createWebViewEvent):
+ * `loading` is false once the page's progress is 100. Its load start comes from
+ * doUpdateVisitedHistory, so a history change that commits without a load (pushState,
+ * replaceState, a fragment, a move between entries of one document) is a load start with
+ * loading false, which the app's adapter neither reports nor stops.
+ */
+type LibraryEvent = {
+  url: string;
+  loading: boolean;
+  title: string;
+  canGoBack: boolean;
+  canGoForward: boolean;
+};
+
+/** The library's props as the app's adapter (src/platform/web_view.tsx) sets them. */
+type LibraryProps = {
+  nativeID?: string;
+  onLoadStart?(event: { nativeEvent: LibraryEvent }): void;
+  onLoadProgress?(event: {
+    nativeEvent: LibraryEvent & { progress: number };
+  }): void;
+  onLoadEnd?(event: { nativeEvent: LibraryEvent }): void;
+  onError?(event: {
+    preventDefault(): void;
+    nativeEvent: LibraryEvent & { code: number; description: string };
+  }): void;
+  onShouldStartLoadWithRequest?(
+    request: LibraryEvent & {
+      isTopFrame: boolean;
+      isForMainFrame: boolean;
+      hasGesture: boolean;
+      isRedirect: boolean;
+      lockIdentifier: number;
+    },
+  ): boolean;
+};
+
+// The device events of the app's own native side (ShopWebViewManager.kt, ShopWebViewClient.kt),
+// each naming its web view by the nativeID the adapter gave it.
+const downloadEvent = 'shopWebViewDownload';
+const fencedEvent = 'shopWebViewFenced';
+const pageVisibleEvent = 'shopWebViewPageVisible';
+
+/**
+ * The app's hooks as the adapter calls them, with this harness as their controller: the
+ * adapter's own controller drives a native view, which here is Chromium behind the harness.
+ */
+function hooksFor(
+  props: AppWebViewProps,
+  view: WebViewController,
+): AppWebViewProps {
+  const {
+    onDownload,
+    onFenced,
+    onPageVisible,
+    onLoadError,
+    onRenderProcessGone,
+  } = props;
+  return {
+    initialRequest: props.initialRequest,
+    onCreated: () => props.onCreated(view),
+    onLoadStart: (_adapter, url) => props.onLoadStart(view, url),
+    onProgress: (_adapter, percent) => props.onProgress(view, percent),
+    onLoadStop: (_adapter, url) => props.onLoadStop(view, url),
+    onNavigationDecision: (_adapter, action) =>
+      props.onNavigationDecision(view, action),
+    onRenderProcessGone:
+      onRenderProcessGone && (() => onRenderProcessGone(view)),
+    onDownload:
+      onDownload && ((_adapter, download) => onDownload(view, download)),
+    onFenced: onFenced && ((_adapter, request) => onFenced(view, request)),
+    onPageVisible:
+      onPageVisible && ((_adapter, url) => onPageVisible(view, url)),
+    onLoadError: onLoadError && ((_adapter, error) => onLoadError(view, error)),
+  };
+}
+
 /** How long Chromium counts a tap as the reason of what follows (transient activation). */
 const activationMs = 5000;
 
@@ -119,12 +209,13 @@ const tapBinding = '__e2eTap';
 
 /**
  * Notes each tap in the document itself, where an isolated world can read it (a new document
- * starts without one, as Chromium's activation does), and tells the harness of the top
- * frame's at once, for the questions that cannot wait for a protocol round trip.
+ * starts without one, as Chromium's activation does), and tells the harness at once, for the
+ * questions that cannot wait for a protocol round trip: a tap in a frame activates the top
+ * frame too, as Chromium passes a frame's activation to its ancestors.
  */
 const tapNote = `addEventListener('pointerdown', function () {
   document.documentElement.setAttribute('data-e2e-tap', String(Date.now()));
-  if (window.top === window) window.${tapBinding}();
+  window.${tapBinding}();
 }, true);`;
 
 const reportBinding = '__e2eReactNativeWebViewReport';
@@ -145,18 +236,24 @@ const messageBridge = `window.ReactNativeWebView = {
 
 /**
  * The app turns multiple windows off: Android's web view then opens the page of a
- * `target=_blank` link or of `window.open` in itself, as a navigation of the top frame that
- * the app is asked about. Desktop Chromium has no such setting and would open a new tab, which
- * this harness would not see; so in the top frame both navigate the page itself.
+ * `target=_blank` link or of `window.open` in itself. Blink, finding no window of that name
+ * and no support for more windows, takes the opener's top frame instead (CreateWindowHelper),
+ * so a frame's `window.open` navigates the top frame, with the frame's tap, and the app is
+ * asked about it as about any navigation of the top frame. Before that the pop-up blocker
+ * applies: without a tap (the app leaves javaScriptCanOpenWindowsAutomatically off) the call
+ * opens nothing. Desktop Chromium has no such setting and would open a new tab, which this
+ * harness would not see; so here `window.open` navigates the top frame itself, and a
+ * `target=_blank` link of the top frame navigates the page (sandboxed frames and a frame's
+ * `target=_blank` links are not modelled).
  */
 const oneWindow = `(function () {
-  if (window.top !== window) return;
   window.open = function (url) {
-    if (url !== undefined && String(url) !== '') {
-      window.location.assign(new URL(String(url), document.baseURI).href);
-    }
+    if (!navigator.userActivation.isActive) return null;
+    if (url === undefined || String(url) === '') return null;
+    window.top.location.href = new URL(String(url), document.baseURI).href;
     return null;
   };
+  if (window.top !== window) return;
   window.addEventListener('click', function (event) {
     var link = event.target && event.target.closest && event.target.closest('a[href]');
     if (!link || event.defaultPrevented || String(link.target).toLowerCase() !== '_blank') return;
@@ -172,12 +269,21 @@ export class BrowserWebView implements WebViewController {
   /** The JS dialogs pages opened (alert, confirm, prompt), each dismissed at once. */
   readonly dialogs: string[] = [];
   readonly loadStops: LoadStopRecord[] = [];
+  /** Every download the app's download listener reported, with the tap of its request. */
+  readonly downloads: Array<{ url: string; hasGesture: boolean }> = [];
+  /** The top frame's history changes within one document, each reported as the library does. */
+  readonly historyChanges: Array<{ url: string; loading: boolean }> = [];
   /** The URL of every load that the app stopped, at the moment it stopped it. */
   readonly stops: string[] = [];
   /** What went wrong on the way: failed loads the app asked for, throwing hooks. */
   readonly problems: string[] = [];
 
   private closed = false;
+  /** The props the app's adapter gives the library's view: every report goes through them. */
+  private library: () => LibraryProps = () => ({});
+  private unmountAdapter: () => Promise<void> = () => Promise.resolve();
+  /** The top frame's load progress as Android's getProgress reads it. */
+  private progress = 0;
   private mainFrameId = '';
   private stopToReport: LoadStopRecord | undefined;
   /** The network error of the last top-frame document that failed, as Chromium names it. */
@@ -235,13 +341,66 @@ export class BrowserWebView implements WebViewController {
       const session = await context.newCDPSession(page);
       const view = new BrowserWebView(context, page, session, props, options);
       await view.attach();
-      view.hook('created', () => props.onCreated(view));
+      await view.mountAdapter();
       await view.loadRequest(props.initialRequest);
       return view;
     } catch (error) {
       await context.close();
       throw error;
     }
+  }
+
+  /**
+   * Renders the app's own adapter around the library's (faked) view: the harness reports
+   * what the library's Android side would, and the adapter turns it into the app's hooks.
+   */
+  private async mountAdapter(): Promise<void> {
+    const before = webViews.length;
+    const tree = await render(
+      React.createElement(AppWebView, hooksFor(this.props, this)),
+    );
+    const library = webViews.slice(before).at(-1);
+    if (!library) {
+      throw new Error("The app's adapter rendered no web view");
+    }
+    this.library = () => library.props as unknown as LibraryProps;
+    this.unmountAdapter = tree.unmount;
+  }
+
+  /** The library's event fields for `url`, as its client builds them now. */
+  private libraryEvent(url: string): LibraryEvent {
+    return {
+      url,
+      loading: this.progress !== 100,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+    };
+  }
+
+  /** Sends the library's progress event, and keeps the progress that later events carry. */
+  private reportProgress(percent: number): void {
+    this.progress = percent;
+    const url = this.stopToReport?.url ?? this.page.url();
+    this.hook('progress', () =>
+      this.library().onLoadProgress?.({
+        nativeEvent: { ...this.libraryEvent(url), progress: percent / 100 },
+      }),
+    );
+  }
+
+  /** A device event of the app's native side about this web view. */
+  private emitDeviceEvent(
+    name: string,
+    event: string,
+    report: Readonly<Record<string, unknown>>,
+  ): void {
+    this.hook(name, () =>
+      DeviceEventEmitter.emit(event, {
+        nativeID: this.library().nativeID ?? null,
+        ...report,
+      }),
+    );
   }
 
   private async attach(): Promise<void> {
@@ -263,9 +422,14 @@ export class BrowserWebView implements WebViewController {
     this.page.on('download', download => {
       download.cancel().catch(() => {});
       const hasGesture = this.topTapped();
-      this.hook('download', () =>
-        this.props.onDownload?.(this, { url: download.url(), hasGesture }),
-      );
+      this.downloads.push({ url: download.url(), hasGesture });
+      this.emitDeviceEvent('download', downloadEvent, {
+        url: download.url(),
+        mimeType: null,
+        fileName: download.suggestedFilename(),
+        pageUrl: this.page.url(),
+        hasGesture,
+      });
     });
     const session = this.session;
     await session.send('Page.enable');
@@ -321,17 +485,22 @@ export class BrowserWebView implements WebViewController {
       // A new document: the tap of the old one no longer counts.
       this.topTapAt = -Infinity;
       this.stopToReport = { url, failed: frame.unreachableUrl !== undefined };
+      this.progress = 10;
       // Chromium's own error page commits too, but Android reports no load start of it.
       if (frame.unreachableUrl === undefined) {
-        this.hook('load start', () => this.props.onLoadStart(this, url));
-        this.hook('progress', () => this.props.onProgress(this, 10));
+        this.hook('load start', () =>
+          this.library().onLoadStart?.({
+            nativeEvent: this.libraryEvent(url),
+          }),
+        );
+        this.reportProgress(10);
       }
     });
     session.on('Page.lifecycleEvent', ({ frameId, name }) => {
       const shown = this.stopToReport;
       if (name === 'firstContentfulPaint' && frameId === this.mainFrameId) {
         const url = shown?.url ?? this.page.url();
-        this.hook('page visible', () => this.props.onPageVisible?.(this, url));
+        this.emitDeviceEvent('page visible', pageVisibleEvent, { url });
       }
     });
     session.on('Network.loadingFailed', ({ type, errorText }) => {
@@ -339,16 +508,22 @@ export class BrowserWebView implements WebViewController {
         this.lastNetError = errorText;
       }
     });
-    session.on('Page.navigatedWithinDocument', ({ frameId }) => {
-      // The history changed (pushState, a fragment): as for the app's client, a late "allow"
-      // asked before it is stale.
-      if (frameId === this.mainFrameId) {
-        this.topFrameMoves += 1;
+    session.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
+      if (frameId !== this.mainFrameId) {
+        return;
       }
+      // The history changed (pushState, a fragment, a move within the document): as for the
+      // app's client, a late "allow" asked before it is stale; the library reports it as a
+      // load start, with loading false once the page has loaded.
+      this.topFrameMoves += 1;
+      this.historyChanges.push({ url, loading: this.progress !== 100 });
+      this.hook('load start', () =>
+        this.library().onLoadStart?.({ nativeEvent: this.libraryEvent(url) }),
+      );
     });
     session.on('Page.domContentEventFired', () => {
       if (this.stopToReport) {
-        this.hook('progress', () => this.props.onProgress(this, 70));
+        this.reportProgress(70);
       }
     });
     session.on('Page.frameStoppedLoading', ({ frameId }) => {
@@ -358,15 +533,22 @@ export class BrowserWebView implements WebViewController {
       }
       this.stopToReport = undefined;
       this.loadStops.push(stop);
-      this.hook('progress', () => this.props.onProgress(this, 100));
-      this.hook('load stop', () => this.props.onLoadStop(this, stop.url));
+      this.reportProgress(100);
+      this.hook('load stop', () =>
+        this.library().onLoadEnd?.({
+          nativeEvent: this.libraryEvent(stop.url),
+        }),
+      );
       if (stop.failed) {
         const description = this.lastNetError || 'net::ERR_FAILED';
         this.hook('load error', () =>
-          this.props.onLoadError?.(this, {
-            url: stop.url,
-            code: androidErrorCodes[description] ?? -1,
-            description,
+          this.library().onError?.({
+            preventDefault: () => {},
+            nativeEvent: {
+              ...this.libraryEvent(stop.url),
+              code: androidErrorCodes[description] ?? -1,
+              description,
+            },
           }),
         );
       }
@@ -553,9 +735,7 @@ export class BrowserWebView implements WebViewController {
       }),
     );
     const hasGesture = this.topTapped();
-    this.hook('fenced', () =>
-      this.props.onFenced?.(this, { url, method, hasGesture }),
-    );
+    this.emitDeviceEvent('fenced', fencedEvent, { url, method, hasGesture });
     return true;
   }
 
@@ -588,12 +768,28 @@ export class BrowserWebView implements WebViewController {
     this.jsBusyMs = ms;
   }
 
-  /** The app's answer; none when the hook throws (the library's callback then never answers). */
-  private answerFor(
-    action: Parameters<AppWebViewProps['onNavigationDecision']>[1],
-  ): NavigationDecision | undefined {
+  /**
+   * The app's answer, asked through the adapter with the flags the app's client adds to the
+   * library's question; none when the hook throws (the library's callback then never answers).
+   */
+  private answerFor(action: {
+    url: string;
+    isForMainFrame: boolean;
+    hasGesture: boolean;
+    isRedirect: boolean;
+  }): NavigationDecision | undefined {
     try {
-      return this.props.onNavigationDecision(this, action);
+      const ask = this.library().onShouldStartLoadWithRequest;
+      if (!ask) {
+        throw new Error('The adapter asks nothing');
+      }
+      const allowed = ask({
+        ...this.libraryEvent(action.url),
+        ...action,
+        isTopFrame: action.isForMainFrame,
+        lockIdentifier: 0,
+      });
+      return allowed ? 'allow' : 'cancel';
     } catch (error) {
       this.problems.push(
         `The navigation decision hook threw: ${String(error)}`,
@@ -700,8 +896,8 @@ export class BrowserWebView implements WebViewController {
     if (this.closed) {
       return false;
     }
-    const { currentIndex, entries } = await this.session.send(
-      'Page.getNavigationHistory',
+    const { currentIndex, entries } = await onceAttached(() =>
+      this.session.send('Page.getNavigationHistory'),
     );
     return this.shopEntryBelow(currentIndex, entries) !== undefined;
   }
@@ -731,8 +927,8 @@ export class BrowserWebView implements WebViewController {
     if (this.closed || !(await this.canGoBack())) {
       return;
     }
-    const { currentIndex, entries } = await this.session.send(
-      'Page.getNavigationHistory',
+    const { currentIndex, entries } = await onceAttached(() =>
+      this.session.send('Page.getNavigationHistory'),
     );
     const entry = this.shopEntryBelow(currentIndex, entries);
     if (entry === undefined) {
@@ -740,9 +936,9 @@ export class BrowserWebView implements WebViewController {
     }
     // Moves in the history are not put to the app, as on Android.
     this.exemptions.push({ url: entry.url, headers: {}, history: true });
-    await this.session.send('Page.navigateToHistoryEntry', {
-      entryId: entry.id,
-    });
+    await onceAttached(() =>
+      this.session.send('Page.navigateToHistoryEntry', { entryId: entry.id }),
+    );
   }
 
   /**
@@ -849,7 +1045,11 @@ export class BrowserWebView implements WebViewController {
     this.closed = true;
     this.pendingEvaluations.forEach(report => report());
     this.pendingEvaluations.clear();
-    await this.context.close();
+    try {
+      await this.unmountAdapter();
+    } finally {
+      await this.context.close();
+    }
   }
 
   private hook(name: string, call: () => void): void {
@@ -916,6 +1116,24 @@ function offeredWithoutRequest(url: string, reason: string): boolean {
     !['', 'http', 'https', 'about', 'javascript'].includes(scheme) &&
     reason !== 'formSubmissionPost'
   );
+}
+
+/**
+ * Sends a page command again while the page's renderer is being swapped: right after a load
+ * from another site the protocol may not reach the new renderer yet, and a moment later it
+ * does (the phone has no such gap).
+ */
+async function onceAttached<T>(send: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await send();
+    } catch (error) {
+      if (attempt >= 20 || !notYetAttached.test(String(error))) {
+        throw error;
+      }
+      await realPause(50);
+    }
+  }
 }
 
 /** Android's WebViewClient error codes for Chromium's network errors; others are -1 (unknown). */

@@ -44,6 +44,12 @@ export const storeByItselfUrl = 'market://details?id=com.example.ad';
 export const storeTappedUrl = 'market://details?id=com.example.tapped';
 /** The store link a page of the shop follows by script, with no tap on the new page. */
 export const storeByScriptUrl = 'market://details?id=com.example.script';
+/** A file of the shop that its server sends as an attachment: the web view downloads it. */
+export const invoicePath = '/invoice';
+/** Where a page of the shop moves its address with pushState, loading nothing. */
+export const pushedPath = '/pushed';
+/** The dialogs each page outside the shop opens as soon as it runs. */
+export const foreignDialogs = ['alert: Foreign', 'prompt: Password'];
 
 /** The shop's page resources, each of which must reach the shop with the app's user agent. */
 export const shopResources = [
@@ -74,6 +80,12 @@ function page(
 <body><h1 class="spin">${title}</h1>${body}</body></html>`;
 }
 
+/**
+ * A page outside the shop asks at once for what a phishing page wants (Android would draw it
+ * over the app); the script of it is the same on every such page.
+ */
+const dialogScript = `<script>alert('Foreign'); prompt('Password');</script>`;
+
 const link = (id: string, href: string) =>
   `<p><a id="${id}" href="${href}">${id}</a></p>`;
 
@@ -84,14 +96,32 @@ const form = (id: string, action: string) =>
 const adFrame = (kind: string) =>
   `<iframe id="ad-${kind}" src="https://${adsHost}/${kind}" width="300" height="100"></iframe>`;
 
+/** A script that, with no tap, sends its page to `url` once `ms` have passed. */
+const goLater = (url: string, ms = 0) =>
+  `<script>setTimeout(function () { location.href = ${JSON.stringify(
+    url,
+  )}; }, ${ms});</script>`;
+
+/** A script that, with no tap, calls window.open(url) once `ms` have passed. */
+const openLater = (url: string, ms = 0) =>
+  `<script>setTimeout(function () { window.open(${JSON.stringify(
+    url,
+  )}); }, ${ms});</script>`;
+
+/** A button of an ad frame that calls window.open(url) when tapped. */
+const openButton = (url: string) =>
+  `<p><button id="open" onclick="window.open(${JSON.stringify(url).replace(
+    /"/g,
+    "'",
+  )})">open</button></p>`;
+
 const adPages: Readonly<Record<string, string>> = {
+  // window.open from a frame, with multiple windows off: the top frame goes there.
+  '/open-tap': page('Ad', openButton(foreignUrl)),
+  '/open-shop-tap': page('Ad', openButton(shopUrl('/a'))),
+  '/open-by-itself': page('Ad', openLater(foreignUrl)),
   // No tap: the frame sends itself to the store once it has loaded.
-  '/by-itself': page(
-    'Ad',
-    `<script>setTimeout(function () { location.href = ${JSON.stringify(
-      storeByItselfUrl,
-    )}; }, 0);</script>`,
-  ),
+  '/by-itself': page('Ad', goLater(storeByItselfUrl)),
   '/tap': page('Ad', link('store', storeTappedUrl)),
 };
 
@@ -113,6 +143,13 @@ const pages: Readonly<Record<string, string>> = {
       link('ads-tap', '/ads-tap'),
       link('store-by-script', '/store-by-script'),
       link('meta-foreign', '/meta-foreign'),
+      link('ads-open-tap', '/ads-open-tap'),
+      link('ads-open-shop-tap', '/ads-open-shop-tap'),
+      link('ads-open-by-itself', '/ads-open-by-itself'),
+      link('frame-open-by-itself', '/frame-open-by-itself'),
+      link('invoice', invoicePath),
+      link('invoice-by-script', '/invoice-by-script'),
+      `<p><button id="push-state" onclick="history.pushState(null, '', '${pushedPath}')">pushState</button></p>`,
       form('foreign-post', foreignPostUrl),
       form('gateway-post', payStartPath),
       '<script src="/app.js"></script>',
@@ -126,14 +163,20 @@ const pages: Readonly<Record<string, string>> = {
   ),
   '/ads-by-itself': page('Ads', adFrame('by-itself')),
   '/ads-tap': page('Ads', adFrame('tap')),
+  '/ads-open-tap': page('Ads', adFrame('open-tap')),
+  '/ads-open-shop-tap': page('Ads', adFrame('open-shop-tap')),
+  '/ads-open-by-itself': page('Ads', adFrame('open-by-itself')),
+  // The same script in a frame of the shop's own, which may navigate the top frame by script.
+  '/frame-open-by-itself': page(
+    'Frame',
+    '<iframe id="own-frame" src="/frame-content" width="300" height="100"></iframe>',
+  ),
+  '/frame-content': page('Own frame', openLater(foreignUrl)),
+  // Reached by a tap, the page then fetches the attachment by itself: its document has no tap.
+  '/invoice-by-script': page('Invoice by script', goLater(invoicePath, 300)),
   '/b': page('B', link('home', '/')),
   // A page reached by a tap that then, by itself, opens another app and a foreign page.
-  '/store-by-script': page(
-    'Store by script',
-    `<script>setTimeout(function () { location.href = ${JSON.stringify(
-      storeByScriptUrl,
-    )}; }, 300);</script>`,
-  ),
+  '/store-by-script': page('Store by script', goLater(storeByScriptUrl, 300)),
   '/meta-foreign': page(
     'Meta refresh',
     '',
@@ -170,6 +213,13 @@ export async function startShopSites(): Promise<ShopSites> {
             'cache-control': 'no-store',
           });
           response.end();
+        } else if (path === invoicePath) {
+          response.writeHead(200, {
+            'content-type': 'application/pdf',
+            'content-disposition': 'attachment; filename="invoice.pdf"',
+            'cache-control': 'no-store',
+          });
+          response.end('%PDF-1.4');
         } else if (path === droppedPath) {
           request.socket.destroy();
         } else if (path === '/slow') {
@@ -222,7 +272,7 @@ export async function startShopSites(): Promise<ShopSites> {
         );
       },
       [gatewayHost]: (_request, response) =>
-        send(response, 'text/html', page('Gateway', '')),
+        send(response, 'text/html', page('Gateway', dialogScript)),
       [foreignHost]: (request, response) => {
         if (request.url === new URL(trackerPixelUrl).pathname) {
           gates.trackerPixel
@@ -230,7 +280,7 @@ export async function startShopSites(): Promise<ShopSites> {
             .then(() => send(response, 'image/gif', ''));
           return;
         }
-        send(response, 'text/html', page('Foreign', ''));
+        send(response, 'text/html', page('Foreign', dialogScript));
       },
       [adsHost]: (request, response) => {
         const ad = adPages[request.url ?? ''];
@@ -242,7 +292,7 @@ export async function startShopSites(): Promise<ShopSites> {
         }
       },
       [lookAlikeHost]: (_request, response) =>
-        send(response, 'text/html', page('Evil', '')),
+        send(response, 'text/html', page('Evil', dialogScript)),
     },
     [downHost],
   );

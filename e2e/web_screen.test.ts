@@ -21,16 +21,19 @@ import {
   badgeUrl,
   downHost,
   droppedPath,
+  foreignDialogs,
   foreignHost,
   foreignPostUrl,
   foreignUrl,
   gatewayHost,
   gatewayUrl,
   homePage,
+  invoicePath,
   lookAlikeHost,
   lookAlikeUrl,
   payStartPath,
   phoneUrl,
+  pushedPath,
   secondBadgeUrl,
   shopHost,
   shopResources,
@@ -600,6 +603,241 @@ describe('other schemes', () => {
     });
     expect(launchMock.mock.calls).toEqual([[storeTappedUrl]]);
     await pageStays(shopUrl('/ads-tap'));
+  });
+});
+
+describe("a frame's window.open, with multiple windows off, navigates the top frame", () => {
+  /** Opens the shop page whose ad frame has the window.open button, and taps the button. */
+  async function tapOpenIn(kind: string): Promise<void> {
+    await screen.page.click(`#ads-${kind}`);
+    await screen.loaded(shopUrl(`/ads-${kind}`));
+    await screen.page.frameLocator(`#ad-${kind}`).locator('#open').click();
+  }
+
+  test("tapped, to a foreign site: asked as the top frame's, handed off once, nothing of it loads", async () => {
+    await tapOpenIn('open-tap');
+    await handOffsCome(1, "The frame's window.open was not handed off");
+
+    // Asked as a navigation of the top frame (no frame flag), with the frame's tap.
+    expect(screen.view.navigations.at(-1)).toEqual({
+      url: foreignUrl,
+      answer: 'cancel',
+      redirect: false,
+    });
+    expect(launchMock.mock.calls).toEqual([[foreignUrl]]);
+    expect(site(foreignHost).requests).toEqual([]);
+    await pageStays(shopUrl('/ads-open-tap'));
+    expect(screen.view.dialogs).toEqual([]);
+  });
+
+  test('tapped, to a page of the shop: it loads in the top frame', async () => {
+    await tapOpenIn('open-shop-tap');
+    await screen.loaded(shopUrl('/a'));
+
+    expect(screen.view.navigations.at(-1)).toEqual({
+      url: shopUrl('/a'),
+      answer: 'allow',
+      redirect: false,
+    });
+    expect(screen.page.url()).toBe(shopUrl('/a'));
+    expect(launchMock).not.toHaveBeenCalled();
+  });
+
+  // The shop's own frame could move the top frame by script: only the pop-up blocker stops it.
+  test.each([
+    ["an advertiser's frame", 'ads-open-by-itself'],
+    ["a frame of the shop's own", 'frame-open-by-itself'],
+  ])(
+    'in %s with no tap: the pop-up blocker opens nothing, so nothing is asked or handed off',
+    async (_name, path) => {
+      const asked = screen.view.navigations.length;
+      await screen.page.click(`#${path}`);
+      await screen.loaded(shopUrl(`/${path}`));
+      // Long enough for the frame's script to have run and a navigation to have reached the app.
+      await realPause(500);
+      await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
+
+      // Only the tapped link to the page of the frame was asked.
+      expect(screen.view.navigations.slice(asked).map(n => n.url)).toEqual([
+        shopUrl(`/${path}`),
+      ]);
+      expect(launchMock).not.toHaveBeenCalled();
+      expect(site(foreignHost).requests).toEqual([]);
+      expect(screen.page.url()).toBe(shopUrl(`/${path}`));
+    },
+  );
+});
+
+describe('history changes that load nothing: the library reports them with loading false', () => {
+  /** Nothing of a load followed: no overlay, no stop, no hand-off, no load of the app's. */
+  async function nothingFollows(loadsBefore: number): Promise<void> {
+    await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
+    await realPause(200);
+    expect(screen.state._isLoading).toBe(false);
+    expect(screen.view.stops).toEqual([]);
+    expect(screen.loads.slice(loadsBefore)).toEqual([]);
+    expect(launchMock).not.toHaveBeenCalled();
+  }
+
+  async function pushState(): Promise<void> {
+    await screen.page.click('#push-state');
+    await waitUntil(
+      () => screen.view.historyChanges.length > 0,
+      handOffMs,
+      'The pushState was not reported',
+    );
+  }
+
+  test('a pushState of a shop page raises no overlay, stops nothing, hands nothing off', async () => {
+    expect(screen.state._isLoading).toBe(false);
+    const loadsBefore = screen.loads.length;
+    await pushState();
+
+    expect(screen.view.historyChanges).toEqual([
+      { url: shopUrl(pushedPath), loading: false },
+    ]);
+    await nothingFollows(loadsBefore);
+    expect(screen.page.url()).toBe(shopUrl(pushedPath));
+  });
+
+  test.each([
+    [
+      "the page's own history.back()",
+      () => screen.page.evaluate('history.back()'),
+    ],
+    [
+      "the app's Back",
+      async () => {
+        await expect(screen.state._onWillPop()).resolves.toBe(false);
+      },
+    ],
+  ])(
+    'a move back over it with %s: the same, and the page is home again',
+    async (_name, moveBack) => {
+      const loadsBefore = screen.loads.length;
+      await pushState();
+      await moveBack();
+      await waitUntil(
+        () => screen.view.historyChanges.length > 1,
+        handOffMs,
+        'The move back was not reported',
+      );
+
+      expect(screen.view.historyChanges).toEqual([
+        { url: shopUrl(pushedPath), loading: false },
+        { url: homePage, loading: false },
+      ]);
+      await nothingFollows(loadsBefore);
+      expect(screen.page.url()).toBe(homePage);
+      expect(askMock).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('no page outside the shop opens a dialog over the app: none of them ever commits', () => {
+  test("a page of the shop's own may: the harness sees its dialog", async () => {
+    await screen.page.evaluate("alert('Shop')");
+    expect(screen.view.dialogs).toEqual(['alert: Shop']);
+  });
+
+  // Each page outside the shop opens an alert and a prompt as soon as it runs. Columns: what
+  // leads there, how many hand-offs follow, whether home loads 3 s later (after a payment page).
+  test.each([
+    [
+      'a form that posts to a foreign site',
+      '#foreign-post-send',
+      foreignHost,
+      1,
+      false,
+    ],
+    [
+      'a checkout that posts on to the gateway with a 307',
+      '#gateway-post-send',
+      gatewayHost,
+      1,
+      true,
+    ],
+    ['a tapped link to a foreign site', '#foreign', foreignHost, 1, false],
+    [
+      'a tapped link to a look-alike host',
+      '#look-alike',
+      lookAlikeHost,
+      1,
+      false,
+    ],
+    [
+      'a meta refresh to a foreign page with no tap',
+      '#meta-foreign',
+      foreignHost,
+      0,
+      false,
+    ],
+  ])('%s', async (_name, selector, host, handOffCount, home) => {
+    await screen.page.click(selector);
+    await waitUntil(
+      () => screen.view.navigations.some(n => new URL(n.url).host === host),
+      handOffMs,
+      `Nothing of ${host} reached the app`,
+    );
+    await handOffsCome(handOffCount, `${host} was not handed off`);
+    await realPause(300);
+    await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
+
+    expect(screen.view.dialogs).toEqual([]);
+    expect(site(host).requests).toEqual([]);
+    expect(screen.view.loadStops.map(stop => new URL(stop.url).host)).toEqual(
+      screen.view.loadStops.map(() => shopHost),
+    );
+    if (home) {
+      await screen.loaded(homePage);
+    }
+  });
+
+  test('the same page loaded with the fence off does open its dialogs (the check can fail)', async () => {
+    screen.view.withoutFence();
+    await screen.view.loadRequest({ url: foreignUrl });
+    await waitUntil(
+      () => screen.view.dialogs.length >= foreignDialogs.length,
+      handOffMs,
+      'The foreign page opened no dialog',
+    );
+    expect(screen.view.dialogs).toEqual(foreignDialogs);
+    // The app stops it at its load start and goes home; that is not what this test is about.
+    await jest.advanceTimersByTimeAsync(returnHomeAfterMs);
+    await screen.loaded(homePage);
+  });
+});
+
+describe('a download goes to another app only with a tap', () => {
+  test('a tapped download of the shop is handed off, and the page stays', async () => {
+    await screen.page.click('#invoice');
+    await handOffsCome(1, 'The tapped download was not handed off');
+
+    expect(screen.view.downloads).toEqual([
+      { url: shopUrl(invoicePath), hasGesture: true },
+    ]);
+    expect(launchMock.mock.calls).toEqual([[shopUrl(invoicePath)]]);
+    await pageStays(homePage);
+  });
+
+  test('a download the page starts by itself is logged and not handed off', async () => {
+    const lines = spyOnLines();
+    await screen.page.click('#invoice-by-script');
+    await screen.loaded(shopUrl('/invoice-by-script'));
+    await waitUntil(
+      () => screen.view.downloads.length > 0,
+      handOffMs,
+      'The page started no download',
+    );
+
+    expect(screen.view.downloads).toEqual([
+      { url: shopUrl(invoicePath), hasGesture: false },
+    ]);
+    expect(lines()).toContain(
+      `Download without a tap not handed off: ${shopUrl(invoicePath)}`,
+    );
+    await pageStays(shopUrl('/invoice-by-script'));
+    expect(launchMock).not.toHaveBeenCalled();
   });
 });
 
