@@ -4,7 +4,11 @@
 // 1: the home page could not be loaded; 2: the audit itself could not run; 130: Ctrl-C, 143:
 // SIGTERM (what was found is still reported).
 import path from 'node:path';
-import { homeUrl as builtHomeUrl } from '../src/config';
+import {
+  homeUrl as builtHomeUrl,
+  language as appLanguage,
+} from '../src/config';
+import { auditTexts } from './audit/audit_texts';
 import { writeHtmlReport } from './audit/html_report';
 import { parseAuditArguments, usage, UsageError } from './audit/options';
 import { runAudit } from './audit/run_audit';
@@ -62,11 +66,12 @@ async function main(args: string[]): Promise<number> {
     return 0;
   }
   const { options } = parsed;
+  const texts = auditTexts(options.language ?? appLanguage);
+  // The command's own lines, in the report's language; on a terminal, without the runs' marks.
+  const say = (line: string) => console.error(printable(line));
   if (options.homeUrl !== builtHomeUrl) {
     // Said first, before the table: otherwise an audit of one address reads as the app's verdict on another.
-    console.error(
-      `audit: WARNING: ${options.homeUrl} is not the home URL of src/config.ts, ${builtHomeUrl}; the app is built with that one, so this audit shows what an app built with ${options.homeUrl} would do.`,
-    );
+    say(texts.otherHomeWarning(options.homeUrl, builtHomeUrl));
   }
   // npm runs the script from the project root; a relative folder is meant from where the
   // owner typed the command.
@@ -87,11 +92,7 @@ async function main(args: string[]): Promise<number> {
       process.exit(signal === 'SIGINT' ? 130 : 143);
     }
     stoppedBy = signal;
-    progress.say(
-      `Stopping; ${
-        signal === 'SIGINT' ? 'Ctrl-C' : 'SIGTERM'
-      } again quits at once.`,
-    );
+    progress.say(texts.stopping(signal === 'SIGINT' ? 'Ctrl-C' : 'SIGTERM'));
     stop.abort();
   };
   process.on('SIGINT', onSignal);
@@ -112,11 +113,9 @@ async function main(args: string[]): Promise<number> {
       const file = writeHtmlReport(outDir, report);
       // Read by the doctor's release summary: how many findings break a purchase.
       writeAuditSummary(outDir, report);
-      console.error(`HTML report: ${file}`);
+      say(texts.htmlReportAt(file));
     } catch (error) {
-      console.error(
-        `audit: the HTML report could not be written: ${errorText(error)}`,
-      );
+      say(texts.htmlNotWritten(errorText(error)));
       return 2;
     }
   }

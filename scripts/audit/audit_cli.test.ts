@@ -82,9 +82,13 @@ test.each([
       ),
     );
     // An audit of another address than the app's warns before anything else.
-    const warning = `audit: WARNING: ${otherShop} is not the home URL of src/config.ts, ${builtHomeUrl}; the app is built with that one`;
+    const warning = withoutMarks(
+      texts.otherHomeWarning(otherShop, builtHomeUrl),
+    );
     if (homeUrl === builtHomeUrl) {
-      expect(run.stderr).not.toContain('WARNING');
+      expect(run.stderr).not.toContain(
+        withoutMarks(texts.otherHomeWarning(homeUrl, builtHomeUrl)),
+      );
     } else {
       expect(run.stderr.startsWith(warning)).toBe(true);
     }

@@ -3,6 +3,8 @@
 // answers each page with the redirects given, as the audit's Chromium reports them.
 import { homeUrl, otherShopHosts } from '../../src/config';
 import { Crawl } from './crawl';
+import { withoutMarks } from './audit_texts';
+import { findingTexts } from './finding_texts';
 import { hostRedirectsOf } from './host_redirects';
 import { problemTexts } from './problem_texts';
 import { newReport } from './model';
@@ -18,45 +20,57 @@ const twinListed = (otherShopHosts as readonly string[]).includes(twin);
 describe('which hops are between the shop hosts', () => {
   const home = 'https://www.rosewater.ir';
   const bare = 'https://rosewater.ir';
-  test.each<[string, string[], readonly string[], RegExp[]]>([
-    [
-      'home host to an unlisted twin: handed to the browser',
-      [`${home}/`, `${bare}/`],
-      [],
-      [
-        /redirects to rosewater\.ir, its twin host, which the app does not count/,
-        /list 'rosewater\.ir' in otherShopHosts/,
-      ],
+  // What each hop says, in each language: the hosts, and what to set, as code to copy.
+  const cases = {
+    en: [
+      /redirects to rosewater\.ir, its twin host, which the app does not count/,
+      /list 'rosewater\.ir' in otherShopHosts/,
+      /redirects to the shop's other host rosewater\.ir: the app stays in the shop/,
+      /set homeUrl to https:\/\/rosewater\.ir and otherShopHosts to \['www\.rosewater\.ir'\]/,
+      /the shop's other host rosewater\.ir redirects to www\.rosewater\.ir: the app stays in the shop/,
     ],
-    [
-      'home host to the listed other host: a redirect on every such page',
-      [`${home}/a`, `${bare}/a`],
-      ['rosewater.ir'],
-      [
-        /redirects to the shop's other host rosewater\.ir: the app stays in the shop/,
-        /set homeUrl to https:\/\/rosewater\.ir and otherShopHosts to \['www\.rosewater\.ir'\]/,
-      ],
+    fa: [
+      /به rosewater\.ir، میزبان همزاد خود، تغییر مسیر می‌دهد که برنامه آن را از فروشگاه نمی‌شمارد/,
+      /'rosewater\.ir' را در otherShopHosts در src\/config\.ts بیفزایید/,
+      /به میزبان دیگر فروشگاه، rosewater\.ir، تغییر مسیر می‌دهد: برنامه در فروشگاه می‌ماند/,
+      /homeUrl را https:\/\/rosewater\.ir و otherShopHosts را \['www\.rosewater\.ir'\] بگذارید/,
+      /میزبان دیگر فروشگاه، rosewater\.ir، به www\.rosewater\.ir تغییر مسیر می‌دهد: برنامه در فروشگاه می‌ماند/,
     ],
-    [
-      'the other host to home, after a hop elsewhere in the shop',
-      [`${bare}/a`, `${bare}/b`, `${home}/b`],
-      ['rosewater.ir'],
+  } as const;
+  describe.each(['en', 'fa'] as const)('in %s', lang => {
+    const said = cases[lang];
+    test.each<[string, string[], readonly string[], readonly RegExp[]]>([
       [
-        /the shop's other host rosewater\.ir redirects to www\.rosewater\.ir: the app stays in the shop/,
+        'home host to an unlisted twin: handed to the browser',
+        [`${home}/`, `${bare}/`],
+        [],
+        [said[0], said[1]],
       ],
-    ],
-  ])('%s', (_case, chain, others, texts) => {
-    const hops = hostRedirectsOf(chain, home, others);
-    expect(hops).toHaveLength(1);
-    expect(hops[0]).toEqual(
-      expect.objectContaining({
-        from: chain[chain.length - 2],
-        to: chain[chain.length - 1],
-      }),
-    );
-    for (const text of texts) {
-      expect(hops[0].text).toMatch(text);
-    }
+      [
+        'home host to the listed other host: a redirect on every such page',
+        [`${home}/a`, `${bare}/a`],
+        ['rosewater.ir'],
+        [said[2], said[3]],
+      ],
+      [
+        'the other host to home, after a hop elsewhere in the shop',
+        [`${bare}/a`, `${bare}/b`, `${home}/b`],
+        ['rosewater.ir'],
+        [said[4]],
+      ],
+    ])('%s', (_case, chain, others, texts) => {
+      const hops = hostRedirectsOf(chain, home, others, findingTexts(lang));
+      expect(hops).toHaveLength(1);
+      expect(hops[0]).toEqual(
+        expect.objectContaining({
+          from: chain[chain.length - 2],
+          to: chain[chain.length - 1],
+        }),
+      );
+      for (const text of texts) {
+        expect(withoutMarks(hops[0].text)).toMatch(text);
+      }
+    });
   });
 
   test.each<[string, string[]]>([
@@ -68,7 +82,9 @@ describe('which hops are between the shop hosts', () => {
     ],
     ['no redirect', [`${home}/a`]],
   ])('none %s', (_case, chain) => {
-    expect(hostRedirectsOf(chain, home, ['rosewater.ir'])).toEqual([]);
+    expect(
+      hostRedirectsOf(chain, home, ['rosewater.ir'], findingTexts('en')),
+    ).toEqual([]);
   });
 });
 
@@ -112,6 +128,7 @@ describe('the crawl, with the twin host of the app settings', () => {
       [`${homeUrl}/`, `https://${twin}/`],
       homeUrl,
       otherShopHosts,
+      findingTexts(report.language),
     )[0].text;
     expect(report.warnings).toContainEqual(
       expect.objectContaining({

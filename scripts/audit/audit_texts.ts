@@ -127,6 +127,12 @@ export type AuditTexts = {
   handlerNotRead(element: string, cutAt?: number): string;
   frameNotLoaded(frame: string, host: string): string;
   stillChanging(endless: boolean): string;
+  // The command's own lines on standard error.
+  otherHomeWarning(audited: string, built: string): string;
+  htmlReportAt(file: string): string;
+  htmlNotWritten(why: string): string;
+  /** `key`: what stopped it, Ctrl-C or SIGTERM; the same again quits at once. */
+  stopping(key: string): string;
 };
 
 const english: AuditTexts = {
@@ -302,6 +308,17 @@ const english: AuditTexts = {
     endless
       ? 'the page kept growing as it was scrolled (an endless list): what comes further down is not in this report. On a phone, scroll to the end and check its links'
       : 'the page was still changing when the wait ended: links it draws later are not in this report. On a phone, wait on the page and check what appears',
+  otherHomeWarning: (audited, built) =>
+    `audit: WARNING: ${ltr(audited)} is not the home URL of ${ltr(
+      'src/config.ts',
+    )}, ${ltr(
+      built,
+    )}; the app is built with that one, so this audit shows what an app built with ${ltr(
+      audited,
+    )} would do.`,
+  htmlReportAt: file => `HTML report: ${ltr(file)}`,
+  htmlNotWritten: why => `audit: the HTML report could not be written: ${why}`,
+  stopping: key => `Stopping; ${ltr(key)} again quits at once.`,
 };
 
 const persian: AuditTexts = {
@@ -490,6 +507,19 @@ const persian: AuditTexts = {
     endless
       ? 'صفحه با پایین رفتن پیوسته بلندتر شد (فهرست بی‌پایان): آنچه پایین‌تر می‌آید در این گزارش نیست. روی گوشی تا پایان بروید و پیوندهای آن را بررسی کنید'
       : 'صفحه در پایان زمان انتظار هنوز در حال تغییر بود: پیوندهایی که دیرتر می‌کشد در این گزارش نیستند. روی گوشی کمی روی صفحه بمانید و آنچه می‌آید را بررسی کنید',
+  otherHomeWarning: (audited, built) =>
+    `${ltr('audit')}: هشدار: ${ltr(audited)} نشانی خانه در ${ltr(
+      'src/config.ts',
+    )} نیست، که ${ltr(
+      built,
+    )} است؛ برنامه با آن ساخته می‌شود، پس این بررسی نشان می‌دهد برنامه‌ای ساخته‌شده با ${ltr(
+      audited,
+    )} چه می‌کرد.`,
+  htmlReportAt: file => `گزارش صفحهٔ وب: ${ltr(file)}`,
+  htmlNotWritten: why =>
+    `${ltr('audit')}: گزارش صفحهٔ وب نوشته نشد: ${ltr(why)}`,
+  stopping: key =>
+    `بررسی متوقف می‌شود؛ ${ltr(key)} دوباره، بی‌درنگ بیرونش می‌برد.`,
 };
 
 const persianDigits = '۰۱۲۳۴۵۶۷۸۹';

@@ -4,8 +4,9 @@
 // request only.
 import { PatternGuard, patternOf } from './address_patterns';
 import { auditTexts, withoutMarks } from './audit_texts';
-import { problemTexts, type ProblemTexts } from './problem_texts';
+import { problemTexts } from './problem_texts';
 import { settingsFor } from './decide';
+import { findingTexts } from './finding_texts';
 import { Findings, pageKey, type RoutedTarget, routeTarget } from './findings';
 import { hostRedirectsOf } from './host_redirects';
 import { type AuditReport, examplePages, warningGroupOrder } from './model';
@@ -133,11 +134,7 @@ export class Crawl {
     if (home === undefined) {
       return;
     }
-    const failure = homeFailure(
-      home,
-      homeUrl,
-      problemTexts(this.report.language),
-    );
+    const failure = homeFailure(home, this.report);
     if (failure !== undefined) {
       this.homeFailed(failure);
       return;
@@ -306,7 +303,7 @@ export class Crawl {
     if (visit.failure !== undefined || (visit.problem ?? '') !== '') {
       this.settings.problem(`${url}: ${problem}`);
     }
-    for (const hop of shopHostRedirects(url, visit, this.report.homeUrl)) {
+    for (const hop of shopHostRedirects(url, visit, this.report)) {
       this.findings.warn(
         'redirect between the shop hosts',
         hop.to,
@@ -474,27 +471,29 @@ function problemOf(visit: PageVisit, report: AuditReport): string | undefined {
 }
 
 /** The redirects of a visit between homeUrl's host and its www./bare twin. */
-function shopHostRedirects(url: string, visit: PageVisit, homeUrl: string) {
+function shopHostRedirects(url: string, visit: PageVisit, report: AuditReport) {
   return hostRedirectsOf(
     [url, ...visit.redirects],
-    homeUrl,
-    settingsFor(homeUrl).otherShopHosts ?? [],
+    report.homeUrl,
+    settingsFor(report.homeUrl).otherShopHosts ?? [],
+    findingTexts(report.language),
   );
 }
 
 /** Why the home page leaves nothing to audit, if it does. */
 function homeFailure(
   visit: PageVisit,
-  homeUrl: string,
-  says: ProblemTexts,
+  report: AuditReport,
 ): string | undefined {
+  const { homeUrl } = report;
+  const says = problemTexts(report.language);
   if (visit.failure !== undefined) {
     return says.homeNotLoaded(visit.failure);
   }
   if (visit.status !== undefined && visit.status >= 400) {
     return says.homeAnswered(visit.status);
   }
-  const twin = shopHostRedirects(homeUrl, visit, homeUrl).find(
+  const twin = shopHostRedirects(homeUrl, visit, report).find(
     hop => hop.to === visit.stoppedAt?.url,
   );
   if (visit.stoppedAt !== undefined && twin !== undefined) {

@@ -28,6 +28,10 @@ export type FindingTexts = {
   shopPageOverHttp(route: string): string;
   otherPort(port: string): string;
   mixedContent(type: string): string;
+  /** homeUrl's host redirects to its www./bare twin; `listed`: the twin is in otherShopHosts. */
+  redirectToTwin(home: string, twin: string, listed: boolean): string;
+  /** The twin redirects to homeUrl's host. */
+  redirectFromTwin(twin: string, home: string, listed: boolean): string;
 };
 
 const english: FindingTexts = {
@@ -111,6 +115,38 @@ const english: FindingTexts = {
     `the page asks for this ${type} over ${ltr(
       'http:',
     )}, which the web view blocks: on the phone the page is without it`,
+  redirectToTwin: (home, twin, listed) =>
+    listed
+      ? `${ltr(home)} redirects to the shop's other host ${ltr(
+          twin,
+        )}: the app stays in the shop, but each page of ${ltr(
+          home,
+        )} (its home page at every start, if this is it) loads through this redirect; if the shop answers on ${ltr(
+          twin,
+        )} only, set ${ltr('homeUrl')} to ${ltr(`https://${twin}`)} and ${ltr(
+          'otherShopHosts',
+        )} to ${ltr(`['${home}']`)}`
+      : `${ltr(home)} redirects to ${ltr(
+          twin,
+        )}, its twin host, which the app does not count as the shop: on a phone the app hands the page to the browser (if this is the home page, at every start); set ${ltr(
+          'homeUrl',
+        )} to ${ltr(`https://${twin}`)}, or list ${ltr(`'${twin}'`)} in ${ltr(
+          'otherShopHosts',
+        )} of ${ltr('src/config.ts')}`,
+  redirectFromTwin: (twin, home, listed) =>
+    listed
+      ? `the shop's other host ${ltr(twin)} redirects to ${ltr(
+          home,
+        )}: the app stays in the shop; links that name ${ltr(
+          home,
+        )} save the redirect`
+      : `${ltr(twin)} redirects to ${ltr(home)}; the app does not count ${ltr(
+          twin,
+        )} as the shop, so it hands links to ${ltr(
+          twin,
+        )} to the browser unless ${ltr(`'${twin}'`)} is listed in ${ltr(
+          'otherShopHosts',
+        )} of ${ltr('src/config.ts')}`,
 };
 
 const persianTypes: Readonly<Record<string, string>> = {
@@ -200,6 +236,38 @@ const persian: FindingTexts = {
     `صفحه این ${persianTypes[type] ?? ltr(type)} را با ${ltr(
       'http:',
     )} می‌خواهد، که وب‌ویو جلوی آن را می‌گیرد: روی گوشی صفحه بدون آن است`,
+  redirectToTwin: (home, twin, listed) =>
+    listed
+      ? `${ltr(home)} به میزبان دیگر فروشگاه، ${ltr(
+          twin,
+        )}، تغییر مسیر می‌دهد: برنامه در فروشگاه می‌ماند، ولی هر صفحهٔ ${ltr(
+          home,
+        )} (اگر این صفحهٔ خانه است، در هر بار آغاز برنامه) از راه این تغییر مسیر بارگذاری می‌شود؛ اگر فروشگاه تنها روی ${ltr(
+          twin,
+        )} پاسخ می‌دهد، ${ltr('homeUrl')} را ${ltr(`https://${twin}`)} و ${ltr(
+          'otherShopHosts',
+        )} را ${ltr(`['${home}']`)} بگذارید`
+      : `${ltr(home)} به ${ltr(
+          twin,
+        )}، میزبان همزاد خود، تغییر مسیر می‌دهد که برنامه آن را از فروشگاه نمی‌شمارد: روی گوشی برنامه صفحه را به مرورگر می‌دهد (اگر این صفحهٔ خانه است، در هر بار آغاز برنامه)؛ ${ltr(
+          'homeUrl',
+        )} را ${ltr(`https://${twin}`)} بگذارید، یا ${ltr(
+          `'${twin}'`,
+        )} را در ${ltr('otherShopHosts')} در ${ltr('src/config.ts')} بیفزایید`,
+  redirectFromTwin: (twin, home, listed) =>
+    listed
+      ? `میزبان دیگر فروشگاه، ${ltr(twin)}، به ${ltr(
+          home,
+        )} تغییر مسیر می‌دهد: برنامه در فروشگاه می‌ماند؛ پیوندهایی که ${ltr(
+          home,
+        )} را نام می‌برند این تغییر مسیر را ندارند`
+      : `${ltr(twin)} به ${ltr(home)} تغییر مسیر می‌دهد؛ برنامه ${ltr(
+          twin,
+        )} را از فروشگاه نمی‌شمارد، پس پیوندهای ${ltr(
+          twin,
+        )} را به مرورگر می‌دهد، مگر آنکه ${ltr(`'${twin}'`)} در ${ltr(
+          'otherShopHosts',
+        )} در ${ltr('src/config.ts')} آمده باشد`,
 };
 
 const textsByLanguage: Readonly<Record<AuditLanguage, FindingTexts>> = {

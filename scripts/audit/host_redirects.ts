@@ -3,6 +3,7 @@
 // app hands every page that redirects there to the browser, its home page at every start; where
 // it is, the app stays in the shop, and each such page costs a redirect.
 import { twinHost } from '../doctor/other_host_check';
+import type { FindingTexts } from './finding_texts';
 
 export type HostRedirect = {
   /** The address that redirects, and the one it redirects to. */
@@ -26,6 +27,7 @@ export function hostRedirectsOf(
   chain: readonly string[],
   homeUrl: string,
   otherShopHosts: readonly string[],
+  says: FindingTexts,
 ): HostRedirect[] {
   const homeHost = hostOf(homeUrl);
   if (homeHost === undefined) {
@@ -41,17 +43,13 @@ export function hostRedirectsOf(
       redirects.push({
         from,
         to,
-        text: listed
-          ? `${homeHost} redirects to the shop's other host ${twin}: the app stays in the shop, but each page of ${homeHost} (its home page at every start, if this is it) loads through this redirect; if the shop answers on ${twin} only, set homeUrl to https://${twin} and otherShopHosts to ['${homeHost}']`
-          : `${homeHost} redirects to ${twin}, its twin host, which the app does not count as the shop: on a phone the app hands the page to the browser (if this is the home page, at every start); set homeUrl to https://${twin}, or list '${twin}' in otherShopHosts of src/config.ts`,
+        text: says.redirectToTwin(homeHost, twin, listed),
       });
     } else if (fromHost === twin && toHost === homeHost) {
       redirects.push({
         from,
         to,
-        text: listed
-          ? `the shop's other host ${twin} redirects to ${homeHost}: the app stays in the shop; links that name ${homeHost} save the redirect`
-          : `${twin} redirects to ${homeHost}; the app does not count ${twin} as the shop, so it hands links to ${twin} to the browser unless '${twin}' is listed in otherShopHosts of src/config.ts`,
+        text: says.redirectFromTwin(twin, homeHost, listed),
       });
     }
   }

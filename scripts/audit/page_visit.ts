@@ -4,7 +4,7 @@
 import type { Frame } from 'playwright-core';
 import { withTimeout } from '../../src/platform/timeout';
 import { findTapScripts, type TapScript } from './click_listeners';
-import { failureText, seconds } from './failure_text';
+import { failureText } from './failure_text';
 import {
   locationTargets,
   type PageReading,
@@ -62,12 +62,12 @@ export async function readLoadedPage(
     const took = Date.now() - (visit.sentAt ?? deadline - waitMs);
     if (took > slowPageMs) {
       loaded.problems.push(
-        says.slow((took / 1000).toFixed(1), seconds(slowPageMs)),
+        says.slow((took / 1000).toFixed(1), says.duration(slowPageMs)),
       );
     }
   } catch {
     finished = false;
-    loaded.problems.push(says.didNotFinish(seconds(waitMs)));
+    loaded.problems.push(says.didNotFinish(says.duration(waitMs)));
     // What has arrived is what the phone would show by then; the rest is not waited for.
     await tab.session.send('Page.stopLoading').catch(() => {});
   }
@@ -87,9 +87,7 @@ export async function readLoadedPage(
   } catch (error) {
     loaded.reading = first;
     if (first === undefined) {
-      loaded.problems.push(
-        `could not be read (${failureText(error, scriptMs)})`,
-      );
+      loaded.problems.push(says.notRead(failureText(error, scriptMs, says)));
     }
   }
   for (const frame of tab.page.frames()) {
@@ -124,7 +122,7 @@ export async function readLoadedPage(
     }
   } catch (error) {
     loaded.problems.push(
-      `its tap listeners could not be read (${failureText(error, scriptMs)})`,
+      says.listenersNotRead(failureText(error, scriptMs, says)),
     );
   }
   return loaded;

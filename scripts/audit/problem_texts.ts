@@ -1,5 +1,6 @@
 // What kept a page from loading or being read in full, in one line, in each language the app
-// ships. Chromium's own failures (a refused connection, a certificate) are said by failureText.
+// ships. Chromium's own failures (a refused connection, a certificate) are explained beside
+// Chromium's exact error code, which stays as it is so that the owner can search for it.
 import { faDigits, ltr } from './audit_texts';
 import type { AuditLanguage } from './model';
 
@@ -32,7 +33,33 @@ export type ProblemTexts = {
   otherHomeUrl(built: string, audited: string): string;
   allowedHosts(hosts: string): string;
   strayRequests(requests: string): string;
+  // Chromium's failures, and the audit's own time-outs.
+  /** A wait, as "3 s" or "500 ms". */
+  duration(ms: number): string;
+  noAnswerWithin(within: string): string;
+  certificate(code: string): string;
+  /** What Chromium's error code means; the code itself is said beside it. */
+  readonly chromiumErrors: Readonly<Record<ChromiumErrorCode, string>>;
+  withCode(meaning: string, code: string): string;
+  notLoaded(code: string): string;
+  /** A failure Chromium says in its own words: kept as it is. */
+  otherFailure(text: string): string;
+  notRead(failure: string): string;
+  listenersNotRead(failure: string): string;
+  noScreenshot(failure: string): string;
 };
+
+export const chromiumErrorCodes = [
+  'ERR_NAME_NOT_RESOLVED',
+  'ERR_CONNECTION_REFUSED',
+  'ERR_CONNECTION_RESET',
+  'ERR_CONNECTION_CLOSED',
+  'ERR_CONNECTION_TIMED_OUT',
+  'ERR_ADDRESS_UNREACHABLE',
+  'ERR_EMPTY_RESPONSE',
+  'ERR_TOO_MANY_REDIRECTS',
+] as const;
+export type ChromiumErrorCode = (typeof chromiumErrorCodes)[number];
 
 const english: ProblemTexts = {
   answered: status => `answered ${status}`,
@@ -76,6 +103,27 @@ const english: ProblemTexts = {
     `Styles, images, fonts, scripts and frames of ${hosts} loaded (--allow-host); nothing else of them`,
   strayRequests: requests =>
     `The audit stopped requests that no page of the app would send: of new windows (the app opens none) and WebSockets to other hosts: ${requests}`,
+  duration: ms => (ms % 1000 === 0 ? `${ms / 1000} s` : `${ms} ms`),
+  noAnswerWithin: within => `no answer within ${within}`,
+  certificate: code =>
+    `its certificate is not accepted (${code}); for a staging server with a self-signed certificate, add --insecure`,
+  chromiumErrors: {
+    ERR_NAME_NOT_RESOLVED: 'its host name does not resolve',
+    ERR_CONNECTION_REFUSED: 'the server refuses the connection',
+    ERR_CONNECTION_RESET: 'the server dropped the connection',
+    ERR_CONNECTION_CLOSED: 'the server closed the connection',
+    ERR_CONNECTION_TIMED_OUT: 'the server does not answer',
+    ERR_ADDRESS_UNREACHABLE: 'the server cannot be reached',
+    ERR_EMPTY_RESPONSE: 'the server sent nothing',
+    ERR_TOO_MANY_REDIRECTS: 'too many redirects',
+  },
+  withCode: (meaning, code) => `${meaning} (${code})`,
+  notLoaded: code => `it could not be loaded (${code})`,
+  otherFailure: text => text,
+  notRead: failure => `could not be read (${failure})`,
+  listenersNotRead: failure =>
+    `its tap listeners could not be read (${failure})`,
+  noScreenshot: failure => `no screenshot (${failure})`,
 };
 
 const persian: ProblemTexts = {
@@ -86,8 +134,8 @@ const persian: ProblemTexts = {
     )} (دنبال نشد)`,
   redirectLoop: chain => `تغییر مسیر چرخشی: ${ltr(chain)}`,
   slow: (seconds, over) =>
-    `کند: بارگذاری آن ${faDigits(seconds)} ثانیه طول کشید، بیش از ${ltr(over)}`,
-  didNotFinish: within => `بارگذاری آن در ${ltr(within)} به پایان نرسید`,
+    `کند: بارگذاری آن ${faDigits(seconds)} ثانیه طول کشید، بیش از ${over}`,
+  didNotFinish: within => `بارگذاری آن در ${within} به پایان نرسید`,
   interrupted: `ناتمام: ${ltr('Ctrl-C')} بررسی را هنگام بارگذاری آن متوقف کرد`,
   redirectsOut: (url, route) =>
     `به ${ltr(url)} تغییر مسیر می‌دهد، جایی که برنامه در آن نمی‌ماند (${ltr(
@@ -153,6 +201,33 @@ const persian: ProblemTexts = {
     `بررسی درخواست‌هایی را متوقف کرد که هیچ صفحه‌ای از برنامه نمی‌فرستد: از پنجره‌های تازه (برنامه هیچ پنجره‌ای باز نمی‌کند) و WebSocketها به میزبان‌های دیگر: ${ltr(
       requests,
     )}`,
+  duration: ms =>
+    ms % 1000 === 0
+      ? `${faDigits(ms / 1000)} ثانیه`
+      : `${faDigits(ms)} میلی‌ثانیه`,
+  noAnswerWithin: within => `در ${within} پاسخی نیامد`,
+  certificate: code =>
+    `گواهی امنیتی آن پذیرفته نمی‌شود (${ltr(
+      code,
+    )})؛ برای کارساز آزمایشی با گواهی خودامضا، ${ltr(
+      '--insecure',
+    )} را بیفزایید`,
+  chromiumErrors: {
+    ERR_NAME_NOT_RESOLVED: 'نام میزبان آن پیدا نمی‌شود',
+    ERR_CONNECTION_REFUSED: 'کارساز اتصال را نمی‌پذیرد',
+    ERR_CONNECTION_RESET: 'کارساز اتصال را قطع کرد',
+    ERR_CONNECTION_CLOSED: 'کارساز اتصال را بست',
+    ERR_CONNECTION_TIMED_OUT: 'کارساز پاسخ نمی‌دهد',
+    ERR_ADDRESS_UNREACHABLE: 'به کارساز نمی‌توان رسید',
+    ERR_EMPTY_RESPONSE: 'کارساز چیزی نفرستاد',
+    ERR_TOO_MANY_REDIRECTS: 'تغییر مسیرها بیش از اندازه است',
+  },
+  withCode: (meaning, code) => `${meaning} (${ltr(code)})`,
+  notLoaded: code => `بارگذاری نشد (${ltr(code)})`,
+  otherFailure: text => ltr(text),
+  notRead: failure => `خوانده نشد (${failure})`,
+  listenersNotRead: failure => `رویدادهای لمس آن خوانده نشد (${failure})`,
+  noScreenshot: failure => `بدون تصویر (${failure})`,
 };
 
 const textsByLanguage: Readonly<Record<AuditLanguage, ProblemTexts>> = {

@@ -1,12 +1,14 @@
 // The picture of a loaded page for the HTML report: what the phone's screen shows of it.
 import type { Page } from 'playwright-core';
 import { failureText } from './failure_text';
+import type { ProblemTexts } from './problem_texts';
 
 const screenshotMs = 10_000;
 
 /** The screenshot, or why there is none. */
 export async function takeScreenshot(
   page: Page,
+  says: ProblemTexts,
 ): Promise<{ picture?: Buffer; problem?: string }> {
   try {
     return {
@@ -19,7 +21,7 @@ export async function takeScreenshot(
     };
   } catch (error) {
     return {
-      problem: `no screenshot (${failureText(error, screenshotMs)})`,
+      problem: says.noScreenshot(failureText(error, screenshotMs, says)),
     };
   }
 }

@@ -142,7 +142,7 @@ export class ShopBrowser {
           rules: allowEverything,
           notice: this.says.robotsUnreadable(
             url,
-            failureText(error, this.settings.pageWaitMs),
+            failureText(error, this.settings.pageWaitMs, this.says),
           ),
         };
       }
@@ -183,7 +183,7 @@ export class ShopBrowser {
         } else if (visit.notHtml) {
           result.notHtml = visit.notHtml;
         } else {
-          result.failure = failureText(error, waitMs);
+          result.failure = failureText(error, waitMs, this.says);
         }
         return result;
       }
@@ -207,7 +207,7 @@ export class ShopBrowser {
       result.reading = loaded.reading;
       result.frameReadings = loaded.frames;
       result.tapScripts = loaded.tapScripts;
-      const shot = await takeScreenshot(tab.page);
+      const shot = await takeScreenshot(tab.page, this.says);
       result.screenshot = shot.picture;
       if (shot.problem !== undefined) {
         problems.push(shot.problem);
@@ -230,7 +230,9 @@ export class ShopBrowser {
         });
       } catch (error) {
         if (visit.status === undefined) {
-          return { failure: failureText(error, this.settings.pageWaitMs) };
+          return {
+            failure: failureText(error, this.settings.pageWaitMs, this.says),
+          };
         }
       }
       return { status: visit.status, location: visit.location };

@@ -612,7 +612,7 @@ describe('npm run audit', () => {
     );
     expect(run.stderr()).toContain(`[0/3] ${shopUrl('/')}\n`);
     expect(run.stderr()).toContain(
-      `HTML report: ${path.join(folder, 'index.html')}`,
+      withoutMarks(texts.htmlReportAt(path.join(folder, 'index.html'))),
     );
     expect(readFileSync(path.join(folder, 'index.html'), 'utf8')).toContain(
       'data:image/jpeg;base64,',
