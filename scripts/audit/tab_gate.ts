@@ -348,6 +348,9 @@ export class Tab {
     }
     if (frame && visit.blockedFrames.length < 100) {
       visit.blockedFrames.push(url);
+      // The frame has a line of its own (not loaded, or a payment page in a frame): it is not
+      // counted again among the hosts stopped. Past the cap, the hosts' line still counts it.
+      return this.fail(event, 'BlockedByClient');
     }
     const host = hostOf(url);
     visit.blockedResources.set(

@@ -159,6 +159,10 @@ test.each([
   );
   // What a closed root holds is not listed as if it had been read.
   expect(targetOf(plain.report, closedUrl)).toBeUndefined();
+  // A frame not loaded is named once: not again among the hosts stopped.
+  expect(plain.report.blockedTypes.get(widgetHost)?.has('Document')).not.toBe(
+    true,
+  );
 });
 
 test.each(['en', 'fa'] as const)(
