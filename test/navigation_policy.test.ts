@@ -70,7 +70,7 @@ const rows: Row[] = [
   ],
   [
     'a frame loading about:blank',
-    { route: 'foreign', scheme: 'data', isForMainFrame: false },
+    { route: 'foreign', scheme: 'about', isForMainFrame: false },
     'allow',
   ],
   [
@@ -102,7 +102,7 @@ const rows: Row[] = [
   ],
   [
     'a load start of about:blank',
-    { source: 'load-start', route: 'foreign', scheme: 'data' },
+    { source: 'load-start', route: 'foreign', scheme: 'about' },
     'allow',
   ],
   // The native fence: nothing of the request was fetched, the page under it stays.
@@ -140,7 +140,7 @@ const rows: Row[] = [
   ],
   [
     'an outside javascript: link',
-    { source: 'outside-link', route: 'foreign', scheme: 'data' },
+    { source: 'outside-link', route: 'foreign', scheme: 'javascript' },
     'cancel',
   ],
   // Downloads.
@@ -180,7 +180,8 @@ describe('the navigation policy', () => {
       const quiet =
         facts.route === 'no-url' ||
         facts.badgeLoading === true ||
-        (facts.scheme === 'data' &&
+        (facts.scheme !== undefined &&
+          schemeKindOf(facts.scheme) === 'page' &&
           facts.source !== 'download' &&
           facts.isForMainFrame !== false);
       if (
