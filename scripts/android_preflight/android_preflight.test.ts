@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { javaMajorVersion } from './jdk_check';
 import { checkMachine } from './run_preflight';
+import { exitCodeOf } from '../doctor/doctor_trees';
 
 const repository = path.resolve(__dirname, '..', '..');
 // tsx run by this Node itself, so that the made-up PATH needs no node on it.
@@ -297,12 +298,7 @@ function runPreflight(machine: Machine, args: string[]): Promise<Run> {
       { cwd: machine.root, env: { ...machine.env, HOME: machine.home } },
       (error, stdout, stderr) =>
         resolve({
-          code:
-            error === null
-              ? 0
-              : typeof error.code === 'number'
-              ? error.code
-              : null,
+          code: exitCodeOf(error),
           stdout,
           stderr,
         }),

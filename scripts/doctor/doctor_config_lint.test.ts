@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import * as config from '../../src/config';
+import { exitCodeOf } from './doctor_trees';
 
 const repository = path.resolve(__dirname, '..', '..');
 const lintSetup = [
@@ -61,12 +62,7 @@ function lintIn(dir: string, files: Record<string, string>): Promise<LintRun> {
       },
       (error, stdout, stderr) =>
         resolve({
-          code:
-            error === null
-              ? 0
-              : typeof error.code === 'number'
-              ? error.code
-              : null,
+          code: exitCodeOf(error),
           output: stdout + stderr,
         }),
     );

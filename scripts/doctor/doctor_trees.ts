@@ -1,6 +1,6 @@
 // Project trees for the doctor's tests: a shop's own settings, build files and upload key in a
 // temporary folder, independent of this repository's settings.
-import { execFile } from 'node:child_process';
+import { type ExecFileException, execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -118,6 +118,15 @@ export type KeystoreSpec = {
 
 type Run = { code: number | null; stdout: string; stderr: string };
 
+/** A finished child's exit status as execFile reports it: null where it never ran or was killed. */
+export function exitCodeOf(error: ExecFileException | null): number | null {
+  return error === null
+    ? 0
+    : typeof error.code === 'number'
+    ? error.code
+    : null;
+}
+
 function run(
   file: string,
   args: string[],
@@ -126,9 +135,7 @@ function run(
 ): Promise<Run> {
   return new Promise(resolve => {
     execFile(file, args, { cwd, env }, (error, stdout, stderr) => {
-      const code =
-        error === null ? 0 : typeof error.code === 'number' ? error.code : null;
-      resolve({ code, stdout, stderr });
+      resolve({ code: exitCodeOf(error), stdout, stderr });
     });
   });
 }
